@@ -1,0 +1,33 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { appDefines } from './tools/build/settings';
+
+// Unit and component tests run in jsdom beside the code; tools run in node.
+// Chain tests (*.chain.test.ts) talk JSON-RPC to a local node that their global setup starts.
+export default defineConfig({
+  plugins: [react()],
+  define: appDefines({ mode: 'test', extension: false }),
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.chain.test.ts'],
+          setupFiles: ['tools/test/setup-dom.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'tools',
+          environment: 'node',
+          include: ['tools/**/*.test.ts'],
+        },
+      },
+    ],
+    benchmark: { include: ['src/**/*.bench.ts', 'tools/**/*.bench.ts'] },
+  },
+});
