@@ -8,6 +8,15 @@ const FIXED_NAMES: Record<string, string> = {
   background: 'background.js',
 };
 
+const WEB_ENTRIES: Record<string, string> = {
+  index: 'index.html',
+  'service-worker': 'src/shell/asset-cache-worker.ts',
+};
+const EXTENSION_ENTRIES: Record<string, string> = {
+  popup: 'popup.html',
+  background: 'src/background.ts',
+};
+
 /** Writes asset-manifest.json ({files, entrypoints}) that the asset cache worker reads at install. */
 function assetManifest(): Plugin {
   return {
@@ -49,9 +58,7 @@ export default defineConfig(({ mode }) => {
       sourcemap: true,
       chunkSizeWarningLimit: 2000,
       rollupOptions: {
-        input: extension
-          ? { popup: 'popup.html', background: 'src/background.ts' }
-          : { index: 'index.html', 'service-worker': 'src/shell/asset-cache-worker.ts' },
+        input: extension ? EXTENSION_ENTRIES : WEB_ENTRIES,
         output: {
           entryFileNames: (chunk) => FIXED_NAMES[chunk.name] ?? 'assets/[name]-[hash].js',
         },

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { zh } from '../src/shell/strings/zh';
+
+const appUrl = inject('appUrl');
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  // A fresh profile for every test.
+  context = await browser.newContext({ viewport: { width: 1024, height: 800 } });
+  page = await context.newPage();
+});
+afterEach(async () => {
+  await context.close();
+});
+
+describe('start-up in the browser', () => {
+  it('has the page title and the English header on a first start, and stores the language', async () => {
+    await page.goto(appUrl);
+    expect(await page.title()).toBe('Velmora Wallet');
+    await expect.poll(() => page.locator('h1').textContent()).toBe('Velmora Wallet');
+    expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('en');
+  });
+
+  it('restores a stored language after a reload', async () => {
+    await page.goto(appUrl);
+    await page.evaluate(() => localStorage.setItem('lang', 'zh'));
+    await page.reload();
+    await expect.poll(() => page.locator('h1').textContent()).toBe(zh.applicationName);
+    expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('zh');
+  });
+
+  it('treats an unknown stored language as none and stores English', async () => {
+    await page.goto(appUrl);
+    await page.evaluate(() => localStorage.setItem('lang', 'fr'));
+    await page.reload();
+    await expect.poll(() => page.locator('h1').textContent()).toBe('Velmora Wallet');
+    expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('en');
+  });
+
+  it('stays blank inside a frame', async () => {
+    await page.setContent(`<iframe id="app" src="${appUrl}" width="800" height="700"></iframe>`);
+    const frame = page.frameLocator('#app');
+    await frame.locator('#root').waitFor({ state: 'attached' });
+    // Give the app time to start, then check it rendered nothing.
+    await page.waitForTimeout(1000);
+    expect(await frame.locator('#root').innerHTML()).toBe('');
+  });
+
+  it('ships the install manifest', async () => {
+    const response = await page.request.get(new URL('manifest.webmanifest', appUrl).href);
+    const manifest = await response.json();
+    expect(manifest).toMatchObject({
+      name: 'Travik',
+      short_name: 'Travik',
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: '/',
+    });
+  });
+});

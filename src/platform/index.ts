@@ -1,0 +1,3 @@
+export { PlatformProvider, usePlatform, type PlatformServices } from './platform-context';
+export * from './extension';
+export * from './phone-shell';

@@ -1,0 +1,3 @@
+export * from './phone-shell';
+export { cordovaShellHost } from './cordova-shell';
+export { FakePhoneShell } from './fake-shell';

@@ -1,0 +1,13 @@
+import type { AppTab } from './tab-context';
+
+/**
+ * Places of the pieces the main page hosts: the tab bodies (wallet, marketplace, staking,
+ * connections, referral) and the dApp request page. A place stays empty while its piece is absent.
+ */
+export function TabBodySlot({ tab }: { tab: AppTab }) {
+  return <div data-tab-body={tab} />;
+}
+
+export function DappRequestSlot() {
+  return <div data-page="dapp-request" />;
+}

@@ -1,0 +1,2 @@
+export { renderApp } from './render-app';
+export { AppRoot } from './app-root';

@@ -1,0 +1,38 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import { IS_EXTENSION_BUILD } from '../wallet_core/utils';
+import { currentWallet } from '../wallet_core/wallet-state';
+import { usePlatform } from '../platform';
+import { OnboardingGate } from './onboarding';
+import { useCurrentTab, type AppTab } from './tab-context';
+import { TabBar, type TabEnvironment } from './tab-bar';
+import { DappRequestSlot, TabBodySlot } from './hosted-slots';
+
+function hashType(): string | null {
+  return new URLSearchParams(window.location.hash.replace(/^#/, '')).get('type');
+}
+
+/** Chooses the page: onboarding without a wallet, the request page for a popup, else the tabs. */
+export function MainPage() {
+  const wallet = currentWallet();
+  const [tab, setTab] = useCurrentTab();
+  const { phoneShell } = usePlatform();
+  // Read once per mount: a later hash change does not switch pages.
+  const [isRequestPopup] = useState(() => hashType() === 'popup');
+
+  if (wallet === null) return <OnboardingGate />;
+  if (isRequestPopup) return <DappRequestSlot />;
+
+  const env: TabEnvironment = {
+    extensionBuild: IS_EXTENSION_BUILD,
+    shellPlatform: phoneShell?.platformId ?? null,
+  };
+  return (
+    <>
+      <Box sx={{ pb: '64px' }}>
+        <TabBodySlot tab={tab} />
+      </Box>
+      <TabBar env={env} tab={tab} onChange={(next: AppTab) => setTab(next)} />
+    </>
+  );
+}

@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+
+/**
+ * Places of the root's providers that the wallet core and the dApp connection fill: the persisted
+ * query cache, the chain connection, the token registry list, the wallet state and the connected
+ * dApps. Until a provider lands its place passes its children through.
+ */
+type Slot = (props: { children: ReactNode }) => ReactNode;
+
+const passThrough: Slot = ({ children }) => children;
+
+export const QueryCacheSlot: Slot = passThrough;
+export const ChainConnectionSlot: Slot = passThrough;
+export const RegistryListSlot: Slot = passThrough;
+export const WalletStateSlot: Slot = passThrough;
+export const ConnectedDappsSlot: Slot = passThrough;

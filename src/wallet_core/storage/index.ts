@@ -1,0 +1,11 @@
+export {
+  createLocalStorageEmulation,
+  createExtensionAreaStorage,
+  POLYFILL_KEY,
+  POLYFILL_EVENT,
+  UNSUPPORTED_VALUE,
+  type ExtensionStorage as ExtensionStorageFacade,
+  type StorageChangeNotice,
+  type StorageListener,
+} from './extension-storage';
+export { appStorage, ExtensionStorage } from './app-storage';

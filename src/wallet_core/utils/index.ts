@@ -1,0 +1,26 @@
+export {
+  IS_EXTENSION_BUILD,
+  IS_EXTENSION_POPUP,
+  SUPPRESS_INSTALL_PROMPT,
+  runsInstalled,
+} from './flags';
+export {
+  VELM_DECIMALS,
+  DISPLAY_LOCALE,
+  formatBaseUnits,
+  formatCoinAmount,
+  parseDecimalAmount,
+  amountFormatter,
+  type AmountFormatOptions,
+} from './amount';
+export { shortAddress, shortenMiddle } from './text';
+export { shuffleList, sleep } from './random';
+export { decodePrivateKeyText, type KeyPairBytes } from './private-key-text';
+export {
+  useIsNarrowScreen,
+  useDebounced,
+  useTimeout,
+  useEventRerender,
+  useStableValue,
+  type NamedEventSource,
+} from './hooks';

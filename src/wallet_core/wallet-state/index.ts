@@ -1,0 +1,1 @@
+export { WalletStateContext, currentWallet, type OpenWallet, type WalletStateValue } from './wallet-state-context';
