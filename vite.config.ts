@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { appDefines } from './tools/build/settings';
+import { appDefines } from './tools/build/settings.ts';
 
 // Entries whose file names other parts of the system rely on (the manifest, a host registering the worker).
 const FIXED_NAMES: Record<string, string> = {

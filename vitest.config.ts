@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { appDefines } from './tools/build/settings';
+import { appDefines } from './tools/build/settings.ts';
 
 // Unit and component tests run in jsdom beside the code; tools run in node.
 // Chain tests (*.chain.test.ts) talk JSON-RPC to a local node that their global setup starts.

@@ -14,7 +14,13 @@ const NO_PLATFORM: PlatformServices = { phoneShell: null, extension: null };
 
 const PlatformContext = createContext<PlatformServices>(NO_PLATFORM);
 
-export function PlatformProvider({ services, children }: { services: PlatformServices; children: ReactNode }) {
+export function PlatformProvider({
+  services,
+  children,
+}: {
+  services: PlatformServices;
+  children: ReactNode;
+}) {
   return <PlatformContext.Provider value={services}>{children}</PlatformContext.Provider>;
 }
 

@@ -48,7 +48,11 @@ export function AppRoot() {
   restoreLanguage();
 
   const dapps = (children: ReactNode) =>
-    IS_EXTENSION_BUILD || phoneShell ? <ConnectedDappsSlot>{children}</ConnectedDappsSlot> : children;
+    IS_EXTENSION_BUILD || phoneShell ? (
+      <ConnectedDappsSlot>{children}</ConnectedDappsSlot>
+    ) : (
+      children
+    );
 
   return (
     <MemoryRouter>

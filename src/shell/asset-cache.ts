@@ -32,7 +32,10 @@ async function precacheUrls(scope: AssetCacheScope): Promise<string[]> {
   const response = await scope.fetch(relative(ASSET_MANIFEST));
   if (!response.ok) throw new Error(`Cannot read ${ASSET_MANIFEST}: ${response.status}`);
   const manifest = (await response.json()) as AssetManifest;
-  const urls = [...PRECACHE_ENTRIES.map((entry) => entry.url), ...(manifest.entrypoints ?? []).map(relative)];
+  const urls = [
+    ...PRECACHE_ENTRIES.map((entry) => entry.url),
+    ...(manifest.entrypoints ?? []).map(relative),
+  ];
   return [...new Set(urls.map((url) => new URL(url, scope.location.href).href))];
 }
 
@@ -53,7 +56,9 @@ export function attachAssetCache(scope: AssetCacheScope): void {
     event.waitUntil(
       (async () => {
         const names = await scope.caches.keys();
-        await Promise.all(names.filter((name) => name !== CACHE_NAME).map((name) => scope.caches.delete(name)));
+        await Promise.all(
+          names.filter((name) => name !== CACHE_NAME).map((name) => scope.caches.delete(name)),
+        );
         await scope.clients.claim();
       })(),
     );
@@ -71,7 +76,9 @@ export function attachAssetCache(scope: AssetCacheScope): void {
     // Compare whole origins: a prefix test would let https://app.example.evil through.
     if (origin !== scope.location.origin) return;
     event.respondWith(
-      scope.caches.open(CACHE_NAME).then(async (cache) => (await cache.match(request)) ?? scope.fetch(request)),
+      scope.caches
+        .open(CACHE_NAME)
+        .then(async (cache) => (await cache.match(request)) ?? scope.fetch(request)),
     );
   });
 }

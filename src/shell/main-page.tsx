@@ -16,7 +16,7 @@ function hashType(): string | null {
 export function MainPage() {
   const wallet = currentWallet();
   const [tab, setTab] = useCurrentTab();
-  const { phoneShell } = usePlatform();
+  const { phoneShell, extension } = usePlatform();
   // Read once per mount: a later hash change does not switch pages.
   const [isRequestPopup] = useState(() => hashType() === 'popup');
 
@@ -24,7 +24,8 @@ export function MainPage() {
   if (isRequestPopup) return <DappRequestSlot />;
 
   const env: TabEnvironment = {
-    extensionBuild: IS_EXTENSION_BUILD,
+    // The extension runtime is there exactly in the extension build.
+    extensionBuild: IS_EXTENSION_BUILD || extension !== null,
     shellPlatform: phoneShell?.platformId ?? null,
   };
   return (

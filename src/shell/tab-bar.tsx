@@ -34,7 +34,8 @@ const TAB_ENTRIES: readonly TabEntry[] = [
     tab: 'connections',
     label: 'Connections',
     icon: <LinkIcon />,
-    shown: (env) => env.extensionBuild || (env.shellPlatform !== null && env.shellPlatform !== 'ios'),
+    shown: (env) =>
+      env.extensionBuild || (env.shellPlatform !== null && env.shellPlatform !== 'ios'),
   },
   { tab: 'referral', label: 'Me', icon: <PersonIcon />, shown: always },
 ];
@@ -53,10 +54,22 @@ export function TabBar({
   onChange: (tab: AppTab) => void;
 }) {
   return (
-    <Paper sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, zIndex: (t) => t.zIndex.appBar }} elevation={3}>
-      <BottomNavigation showLabels value={tab} onChange={(_event, value: AppTab) => onChange(value)}>
+    <Paper
+      sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, zIndex: (t) => t.zIndex.appBar }}
+      elevation={3}
+    >
+      <BottomNavigation
+        showLabels
+        value={tab}
+        onChange={(_event, value: AppTab) => onChange(value)}
+      >
         {visibleTabs(env).map((entry) => (
-          <BottomNavigationAction key={entry.tab} value={entry.tab} label={entry.label} icon={entry.icon} />
+          <BottomNavigationAction
+            key={entry.tab}
+            value={entry.tab}
+            label={entry.label}
+            icon={entry.icon}
+          />
         ))}
       </BottomNavigation>
     </Paper>

@@ -15,49 +15,181 @@ const LOOPBACK = 'http://127.0.0.1';
 
 export const SETTINGS: readonly SettingDefinition[] = [
   // Chain nodes and explorer.
-  { name: 'NODE_URL', defaultValue: `${LOOPBACK}:8899`, doc: 'JSON-RPC of the default node (the testnet entry of the network list)' },
-  { name: 'MAINNET_NODE_URL', defaultValue: `${LOOPBACK}:8899`, doc: 'JSON-RPC of the mainnet node' },
+  {
+    name: 'NODE_URL',
+    defaultValue: `${LOOPBACK}:8899`,
+    doc: 'JSON-RPC of the default node (the testnet entry of the network list)',
+  },
+  {
+    name: 'MAINNET_NODE_URL',
+    defaultValue: `${LOOPBACK}:8899`,
+    doc: 'JSON-RPC of the mainnet node',
+  },
   { name: 'DEVNET_NODE_URL', defaultValue: `${LOOPBACK}:8899`, doc: 'JSON-RPC of the devnet node' },
-  { name: 'EXPLORER_URL', defaultValue: `${LOOPBACK}:8920`, doc: 'block explorer base; pages are /tx/<signature> and /account/<address>' },
+  {
+    name: 'EXPLORER_URL',
+    defaultValue: `${LOOPBACK}:8920`,
+    doc: 'block explorer base; pages are /tx/<signature> and /account/<address>',
+  },
   // Backends of the maker.
-  { name: 'STAKING_URL', defaultValue: `${LOOPBACK}:8910`, doc: 'default staking backend (users may change it in the app)' },
-  { name: 'AIRDROP_URL', defaultValue: `${LOOPBACK}:8911`, doc: 'airdrop service (device registration)' },
+  {
+    name: 'STAKING_URL',
+    defaultValue: `${LOOPBACK}:8910`,
+    doc: 'default staking backend (users may change it in the app)',
+  },
+  {
+    name: 'AIRDROP_URL',
+    defaultValue: `${LOOPBACK}:8911`,
+    doc: 'airdrop service (device registration)',
+  },
   { name: 'USDT_BRIDGE_URL', defaultValue: `${LOOPBACK}:8912`, doc: 'USDT bridge service' },
-  { name: 'USDT_BRIDGE_SERVICE_ADDRESS', defaultValue: 'GF8T2AR4YU4ieibHQw9Ju8CXLT3LsoSuGXZpXgMw2eWr', doc: 'chain address receiving USDT sent out to the other network' },
+  {
+    name: 'USDT_BRIDGE_SERVICE_ADDRESS',
+    defaultValue: 'GF8T2AR4YU4ieibHQw9Ju8CXLT3LsoSuGXZpXgMw2eWr',
+    doc: 'chain address receiving USDT sent out to the other network',
+  },
   { name: 'BTC_BRIDGE_URL', defaultValue: `${LOOPBACK}:8913`, doc: 'BTC bridge service' },
-  { name: 'BTC_BRIDGE_SERVICE_ADDRESS', defaultValue: '4keEU8fb2xK6E9cGLbf9eA5FKYV1PKUfCVN7uMb7dL3a', doc: 'chain address receiving BTC tokens withdrawn to Bitcoin' },
-  { name: 'REFERRAL_BACKEND_URL', defaultValue: `${LOOPBACK}:8910`, doc: 'users and referral backend (usually the staking backend)' },
-  { name: 'REFERRAL_BASE_URL', defaultValue: `${LOOPBACK}:5173/`, doc: 'start of referral links, followed by ?ref=<address>' },
-  { name: 'SHOP_BACKEND_URL', defaultValue: `${LOOPBACK}:8914`, doc: 'shop and exchange backend (/v1/exchange/..., /v1/miners/...)' },
-  { name: 'EXCHANGE_RECEIVING_ACCOUNT', defaultValue: 'PTfgjWwFVNEJPeYtndGM7hvBXBji7br7L27ub8TNVbh', doc: 'chain address receiving every USDT payment to the exchange and shop' },
-  { name: 'SWAP_SERVICE_URL', defaultValue: `${LOOPBACK}:8915/api/`, doc: 'swap service base, ending in /api/' },
-  { name: 'STAKING_OWNERSHIP_TEXT', defaultValue: 'velmora-ownership', doc: 'the 17-character text signed to prove ownership to the staking backend' },
+  {
+    name: 'BTC_BRIDGE_SERVICE_ADDRESS',
+    defaultValue: '4keEU8fb2xK6E9cGLbf9eA5FKYV1PKUfCVN7uMb7dL3a',
+    doc: 'chain address receiving BTC tokens withdrawn to Bitcoin',
+  },
+  {
+    name: 'REFERRAL_BACKEND_URL',
+    defaultValue: `${LOOPBACK}:8910`,
+    doc: 'users and referral backend (usually the staking backend)',
+  },
+  {
+    name: 'REFERRAL_BASE_URL',
+    defaultValue: `${LOOPBACK}:5173/`,
+    doc: 'start of referral links, followed by ?ref=<address>',
+  },
+  {
+    name: 'SHOP_BACKEND_URL',
+    defaultValue: `${LOOPBACK}:8914`,
+    doc: 'shop and exchange backend (/v1/exchange/..., /v1/miners/...)',
+  },
+  {
+    name: 'EXCHANGE_RECEIVING_ACCOUNT',
+    defaultValue: 'PTfgjWwFVNEJPeYtndGM7hvBXBji7br7L27ub8TNVbh',
+    doc: 'chain address receiving every USDT payment to the exchange and shop',
+  },
+  {
+    name: 'SWAP_SERVICE_URL',
+    defaultValue: `${LOOPBACK}:8915/api/`,
+    doc: 'swap service base, ending in /api/',
+  },
+  {
+    name: 'STAKING_OWNERSHIP_TEXT',
+    defaultValue: 'velmora-ownership',
+    doc: 'the 17-character text signed to prove ownership to the staking backend',
+  },
   // Captcha.
-  { name: 'HCAPTCHA_SITE_KEY', defaultValue: '10000000-ffff-ffff-ffff-000000000001', doc: 'captcha site key (UUID form)' },
-  { name: 'HCAPTCHA_SCRIPT_URL', defaultValue: 'https://js.hcaptcha.com/1/api.js?render=explicit', doc: 'captcha widget script' },
+  {
+    name: 'HCAPTCHA_SITE_KEY',
+    defaultValue: '10000000-ffff-ffff-ffff-000000000001',
+    doc: 'captcha site key (UUID form)',
+  },
+  {
+    name: 'HCAPTCHA_SCRIPT_URL',
+    defaultValue: 'https://js.hcaptcha.com/1/api.js?render=explicit',
+    doc: 'captcha widget script',
+  },
   // Token lists and logos.
-  { name: 'TOKEN_REGISTRY_URL', defaultValue: `${LOOPBACK}:8917/tokenlist.json`, doc: 'public token registry list (a bundled list is the fallback)' },
-  { name: 'VERIFIED_TOKEN_LIST_URL', defaultValue: `${LOOPBACK}:8917/verified.json`, doc: 'verified token list document' },
+  {
+    name: 'TOKEN_REGISTRY_URL',
+    defaultValue: `${LOOPBACK}:8917/tokenlist.json`,
+    doc: 'public token registry list (a bundled list is the fallback)',
+  },
+  {
+    name: 'VERIFIED_TOKEN_LIST_URL',
+    defaultValue: `${LOOPBACK}:8917/verified.json`,
+    doc: 'verified token list document',
+  },
   { name: 'DEFAULT_COIN_LOGO_URL', defaultValue: '/velm-logo.svg', doc: 'default VELM logo image' },
-  { name: 'COINGECKO_API_URL', defaultValue: `${LOOPBACK}:8916`, doc: 'base of the CoinGecko public API' },
+  {
+    name: 'COINGECKO_API_URL',
+    defaultValue: `${LOOPBACK}:8916`,
+    doc: 'base of the CoinGecko public API',
+  },
   // Name service.
-  { name: 'NAME_SERVICE_PROGRAM_ID', defaultValue: 'namesLPneVptA9Z5rqUDD9tMTWEJwofgaYwp8cawRkX', doc: 'name service program' },
-  { name: 'VELM_NAME_ROOT', defaultValue: '58PwtjSDuFHuUkYjH9BYnnQKHfwo9reZhC2zMJv9JPkx', doc: 'parent under which .velm names are looked up' },
-  { name: 'TWITTER_ROOT_PARENT_KEY', defaultValue: '4YcexoW3r78zz16J2qo2yxmMQbx8z4BS4d4uEcmHbfRZ', doc: 'parent of the Twitter-handle registry' },
-  { name: 'TWITTER_VERIFICATION_AUTHORITY', defaultValue: 'FvPH7PrVrLGKPfqaf3xJodFTjZriqrAXXLTVWEorTFBi', doc: 'class of the Twitter-handle registry entries' },
+  {
+    name: 'NAME_SERVICE_PROGRAM_ID',
+    defaultValue: 'namesLPneVptA9Z5rqUDD9tMTWEJwofgaYwp8cawRkX',
+    doc: 'name service program',
+  },
+  {
+    name: 'VELM_NAME_ROOT',
+    defaultValue: '58PwtjSDuFHuUkYjH9BYnnQKHfwo9reZhC2zMJv9JPkx',
+    doc: 'parent under which .velm names are looked up',
+  },
+  {
+    name: 'TWITTER_ROOT_PARENT_KEY',
+    defaultValue: '4YcexoW3r78zz16J2qo2yxmMQbx8z4BS4d4uEcmHbfRZ',
+    doc: 'parent of the Twitter-handle registry',
+  },
+  {
+    name: 'TWITTER_VERIFICATION_AUTHORITY',
+    defaultValue: 'FvPH7PrVrLGKPfqaf3xJodFTjZriqrAXXLTVWEorTFBi',
+    doc: 'class of the Twitter-handle registry entries',
+  },
   // Outside pages the app opens.
-  { name: 'AIRDROP_PAGE_URL', defaultValue: `${LOOPBACK}:8921/airdrop`, doc: 'the maker airdrop page (opened with ?recipient=)' },
-  { name: 'BSCSCAN_URL', defaultValue: 'https://bscscan.com', doc: 'BscScan base for the USDT contract link' },
-  { name: 'ETHERSCAN_URL', defaultValue: 'https://etherscan.io', doc: 'Etherscan base for transaction links' },
-  { name: 'PORTAL_BRIDGE_URL', defaultValue: 'https://portalbridge.com', doc: 'Wormhole Portal Bridge page' },
-  { name: 'PAY_SERVICE_URL', defaultValue: `${LOOPBACK}:8922/pay`, doc: 'outside pay service request page' },
-  { name: 'WEB_APP_URL', defaultValue: `${LOOPBACK}:5173/`, doc: 'the web app (opened for MetaMask conversions)' },
-  { name: 'METAMASK_DOWNLOAD_URL', defaultValue: 'https://metamask.io/download/', doc: 'MetaMask download page' },
+  {
+    name: 'AIRDROP_PAGE_URL',
+    defaultValue: `${LOOPBACK}:8921/airdrop`,
+    doc: 'the maker airdrop page (opened with ?recipient=)',
+  },
+  {
+    name: 'BSCSCAN_URL',
+    defaultValue: 'https://bscscan.com',
+    doc: 'BscScan base for the USDT contract link',
+  },
+  {
+    name: 'ETHERSCAN_URL',
+    defaultValue: 'https://etherscan.io',
+    doc: 'Etherscan base for transaction links',
+  },
+  {
+    name: 'PORTAL_BRIDGE_URL',
+    defaultValue: 'https://portalbridge.com',
+    doc: 'Wormhole Portal Bridge page',
+  },
+  {
+    name: 'PAY_SERVICE_URL',
+    defaultValue: `${LOOPBACK}:8922/pay`,
+    doc: 'outside pay service request page',
+  },
+  {
+    name: 'WEB_APP_URL',
+    defaultValue: `${LOOPBACK}:5173/`,
+    doc: 'the web app (opened for MetaMask conversions)',
+  },
+  {
+    name: 'METAMASK_DOWNLOAD_URL',
+    defaultValue: 'https://metamask.io/download/',
+    doc: 'MetaMask download page',
+  },
   { name: 'NFT_CREATOR_URL', defaultValue: `${LOOPBACK}:8923/`, doc: 'the maker NFT-creator page' },
-  { name: 'ASSOCIATED_ACCOUNTS_INFO_URL', defaultValue: `${LOOPBACK}:8924/associated-accounts`, doc: 'page explaining associated token accounts' },
-  { name: 'EXCHANGE_LISTING_URL', defaultValue: `${LOOPBACK}:8925/trade/VELM_USDT`, doc: 'trading page of the outside exchange listing VELM' },
-  { name: 'OFFICIAL_DAPP_URL_1', defaultValue: `${LOOPBACK}:8926/`, doc: 'first official dApp (https in production)' },
-  { name: 'OFFICIAL_DAPP_URL_2', defaultValue: `${LOOPBACK}:8927/`, doc: 'second official dApp (plain http)' },
+  {
+    name: 'ASSOCIATED_ACCOUNTS_INFO_URL',
+    defaultValue: `${LOOPBACK}:8924/associated-accounts`,
+    doc: 'page explaining associated token accounts',
+  },
+  {
+    name: 'EXCHANGE_LISTING_URL',
+    defaultValue: `${LOOPBACK}:8925/trade/VELM_USDT`,
+    doc: 'trading page of the outside exchange listing VELM',
+  },
+  {
+    name: 'OFFICIAL_DAPP_URL_1',
+    defaultValue: `${LOOPBACK}:8926/`,
+    doc: 'first official dApp (https in production)',
+  },
+  {
+    name: 'OFFICIAL_DAPP_URL_2',
+    defaultValue: `${LOOPBACK}:8927/`,
+    doc: 'second official dApp (plain http)',
+  },
   // Flags.
   { name: 'DEBUG_SKIP_PWA_INSTALL', defaultValue: '', doc: '"true" skips the install-app prompt' },
 ];
@@ -72,7 +204,8 @@ export function resolveSettings(target: BuildTarget, root = process.cwd()): Reco
   const fromFiles = loadEnv(target.mode, root, '');
   const values: Record<string, string> = {};
   for (const setting of SETTINGS) {
-    values[setting.name] = process.env[setting.name] ?? fromFiles[setting.name] ?? setting.defaultValue;
+    values[setting.name] =
+      process.env[setting.name] ?? fromFiles[setting.name] ?? setting.defaultValue;
   }
   return values;
 }

@@ -31,7 +31,10 @@ export interface MessageSender {
 }
 
 /** Answers one message; `undefined` leaves it to other handlers. */
-export type MessageHandler = (message: unknown, sender: MessageSender) => Promise<unknown> | undefined;
+export type MessageHandler = (
+  message: unknown,
+  sender: MessageSender,
+) => Promise<unknown> | undefined;
 
 export interface ExtensionRuntime {
   /** This extension's own id. */

@@ -1,4 +1,10 @@
-import type { InAppBrowserWindow, PhoneShell, PhoneShellHost, QrScanner, QrScannerStatus } from './phone-shell';
+import type {
+  InAppBrowserWindow,
+  PhoneShell,
+  PhoneShellHost,
+  QrScanner,
+  QrScannerStatus,
+} from './phone-shell';
 
 /** The members of the shell's globals that the wallet uses. */
 interface ShellGlobals {
@@ -9,7 +15,12 @@ interface ShellGlobals {
   navigator: Navigator & {
     splashscreen?: { hide(): void };
     notification?: {
-      confirm(message: string, callback: (index: number) => void, title: string, labels: string[]): void;
+      confirm(
+        message: string,
+        callback: (index: number) => void,
+        title: string,
+        labels: string[],
+      ): void;
     };
   };
   device?: { uuid?: string };
@@ -35,7 +46,9 @@ function qrScannerOf(g: ShellGlobals): QrScanner | null {
         plugin.prepare((error, status) => (error ? reject(error) : resolve(status))),
       ),
     scan: () =>
-      new Promise((resolve, reject) => plugin.scan((error, text) => (error ? reject(error) : resolve(text)))),
+      new Promise((resolve, reject) =>
+        plugin.scan((error, text) => (error ? reject(error) : resolve(text))),
+      ),
     show: () => done((cb) => plugin.show(cb)),
     hide: () => done((cb) => plugin.hide(cb)),
     cancelScan: () => done((cb) => plugin.cancelScan(cb)),

@@ -29,8 +29,14 @@ export interface InAppBrowserEvent {
 }
 
 export interface InAppBrowserWindow {
-  addEventListener(type: 'loadstop' | 'loaderror' | 'message' | 'exit', listener: (event: InAppBrowserEvent) => void): void;
-  removeEventListener(type: 'loadstop' | 'loaderror' | 'message' | 'exit', listener: (event: InAppBrowserEvent) => void): void;
+  addEventListener(
+    type: 'loadstop' | 'loaderror' | 'message' | 'exit',
+    listener: (event: InAppBrowserEvent) => void,
+  ): void;
+  removeEventListener(
+    type: 'loadstop' | 'loaderror' | 'message' | 'exit',
+    listener: (event: InAppBrowserEvent) => void,
+  ): void;
   executeScript(details: { code: string }): Promise<unknown>;
   close(): void;
 }

@@ -68,7 +68,13 @@ export function NoticeProvider({
       {children}
       <Stack
         spacing={1}
-        sx={{ position: 'fixed', left: 16, bottom: 80, zIndex: (theme) => theme.zIndex.snackbar, maxWidth: 'calc(100% - 32px)' }}
+        sx={{
+          position: 'fixed',
+          left: 16,
+          bottom: 80,
+          zIndex: (theme) => theme.zIndex.snackbar,
+          maxWidth: 'calc(100% - 32px)',
+        }}
       >
         {visible.map((notice) => (
           <NoticeItem

@@ -9,7 +9,10 @@ import {
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function getAsync(storage: ReturnType<typeof createLocalStorageEmulation>, keys: string | string[]) {
+function getAsync(
+  storage: ReturnType<typeof createLocalStorageEmulation>,
+  keys: string | string[],
+) {
   return new Promise<Record<string, unknown>>((resolve) => storage.get(keys, resolve));
 }
 
@@ -42,19 +45,22 @@ describe('local emulation of the storage facade', () => {
     expect(JSON.parse(localStorage.getItem(POLYFILL_KEY) ?? '')).toEqual({ a: 1, b: 2 });
   });
 
-  it.each([['text'], [42], [null], [[1, 2]]])('refuses to set %j and changes nothing', async (value) => {
-    const storage = createLocalStorageEmulation();
-    storage.set({ kept: true });
-    const listener = vi.fn();
-    await nextTask();
-    storage.onChanged.addListener(listener);
-    expect(() => storage.set(value as unknown as Record<string, unknown>)).toThrow(
-      'Unsupported storage value',
-    );
-    await nextTask();
-    expect(listener).not.toHaveBeenCalled();
-    expect(await getAsync(storage, 'kept')).toEqual({ kept: true });
-  });
+  it.each([['text'], [42], [null], [[1, 2]]])(
+    'refuses to set %j and changes nothing',
+    async (value) => {
+      const storage = createLocalStorageEmulation();
+      storage.set({ kept: true });
+      const listener = vi.fn();
+      await nextTask();
+      storage.onChanged.addListener(listener);
+      expect(() => storage.set(value as unknown as Record<string, unknown>)).toThrow(
+        'Unsupported storage value',
+      );
+      await nextTask();
+      expect(listener).not.toHaveBeenCalled();
+      expect(await getAsync(storage, 'kept')).toEqual({ kept: true });
+    },
+  );
 
   it('removes a key and names it in the notice', async () => {
     const storage = createLocalStorageEmulation();
@@ -120,6 +126,8 @@ describe('the facade over the extension storage area', () => {
       { connectedWallets: { oldValue: undefined, newValue: { a: 1 } } },
       { connectedWallets: { oldValue: { a: 1 } } },
     ]);
-    expect(() => storage.set('x' as unknown as Record<string, unknown>)).toThrow('Unsupported storage value');
+    expect(() => storage.set('x' as unknown as Record<string, unknown>)).toThrow(
+      'Unsupported storage value',
+    );
   });
 });

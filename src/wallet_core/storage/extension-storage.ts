@@ -28,7 +28,10 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** The facade over the page's local storage, for every build but the extension. */
-export function createLocalStorageEmulation(storage: Storage = window.localStorage, target: EventTarget = window): ExtensionStorage {
+export function createLocalStorageEmulation(
+  storage: Storage = window.localStorage,
+  target: EventTarget = window,
+): ExtensionStorage {
   const registrations: { callback: StorageListener; handler: EventListener }[] = [];
 
   function readAll(): Record<string, unknown> {
@@ -47,7 +50,10 @@ export function createLocalStorageEmulation(storage: Storage = window.localStora
   }
 
   function notifyLater(changes: StorageChangeNotice): void {
-    setTimeout(() => target.dispatchEvent(new CustomEvent(POLYFILL_EVENT, { detail: { changes } })), 0);
+    setTimeout(
+      () => target.dispatchEvent(new CustomEvent(POLYFILL_EVENT, { detail: { changes } })),
+      0,
+    );
   }
 
   return {

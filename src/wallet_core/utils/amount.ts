@@ -22,12 +22,14 @@ export function formatBaseUnits(
   decimals: number,
   options: AmountFormatOptions = {},
 ): string {
-  if (!Number.isInteger(decimals) || decimals < 0) throw new RangeError('decimals must be a whole number');
+  if (!Number.isInteger(decimals) || decimals < 0)
+    throw new RangeError('decimals must be a whole number');
   const negative = baseUnits < 0n;
   const digits = (negative ? -baseUnits : baseUnits).toString().padStart(decimals + 1, '0');
   const whole = digits.slice(0, digits.length - decimals);
   let fraction = decimals > 0 ? digits.slice(digits.length - decimals) : '';
-  if (options.maxFractionDigits !== undefined) fraction = fraction.slice(0, options.maxFractionDigits);
+  if (options.maxFractionDigits !== undefined)
+    fraction = fraction.slice(0, options.maxFractionDigits);
   fraction = fraction.replace(/0+$/, '');
   const wholeText = options.grouping === false ? whole : groupThousands(whole);
   const text = fraction ? `${wholeText}.${fraction}` : wholeText;

@@ -12,7 +12,8 @@ function hashParams(): URLSearchParams {
  * True when the extension build runs in its request popup window: the background opens that
  * window with the hash parameter `type=popup`.
  */
-export const IS_EXTENSION_POPUP: boolean = IS_EXTENSION_BUILD && hashParams().get('type') === 'popup';
+export const IS_EXTENSION_POPUP: boolean =
+  IS_EXTENSION_BUILD && hashParams().get('type') === 'popup';
 
 /** True when the app already runs installed, where an install prompt makes no sense. */
 export function runsInstalled(): boolean {

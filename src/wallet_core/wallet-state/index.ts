@@ -1,1 +1,6 @@
-export { WalletStateContext, currentWallet, type OpenWallet, type WalletStateValue } from './wallet-state-context';
+export {
+  WalletStateContext,
+  currentWallet,
+  type OpenWallet,
+  type WalletStateValue,
+} from './wallet-state-context';
