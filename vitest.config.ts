@@ -17,6 +17,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.chain.test.ts'],
           setupFiles: ['tools/test/setup-dom.ts'],
+          benchmark: { include: ['src/**/*.bench.ts'] },
         },
       },
       {
@@ -25,9 +26,9 @@ export default defineConfig({
           name: 'tools',
           environment: 'node',
           include: ['tools/**/*.test.ts'],
+          benchmark: { include: ['tools/**/*.bench.ts'] },
         },
       },
     ],
-    benchmark: { include: ['src/**/*.bench.ts', 'tools/**/*.bench.ts'] },
   },
 });
