@@ -4,6 +4,6 @@ export {
   useNotices,
   type NoticeApi,
   type NoticeKey,
-  type NoticeOptions,
+  type EnqueueOptions,
   type NoticeVariant,
 } from './notice-queue';

@@ -13,7 +13,7 @@ import Stack from '@mui/material/Stack';
 
 export type NoticeVariant = 'default' | 'info' | 'success' | 'warning' | 'error';
 
-export interface NoticeOptions {
+export interface EnqueueOptions {
   readonly variant?: NoticeVariant;
   /** Stays until closed. */
   readonly persist?: boolean;
@@ -26,11 +26,11 @@ export interface NoticeOptions {
 export type NoticeKey = number;
 
 export interface NoticeApi {
-  enqueueNotice(message: ReactNode, options?: NoticeOptions): NoticeKey;
+  enqueueNotice(message: ReactNode, options?: EnqueueOptions): NoticeKey;
   closeNotice(key: NoticeKey): void;
 }
 
-interface Notice extends NoticeOptions {
+interface Notice extends EnqueueOptions {
   readonly key: NoticeKey;
   readonly message: ReactNode;
 }
@@ -54,7 +54,7 @@ export function NoticeProvider({
     setNotices((list) => list.filter((n) => n.key !== key));
   }, []);
 
-  const enqueueNotice = useCallback((message: ReactNode, options: NoticeOptions = {}) => {
+  const enqueueNotice = useCallback((message: ReactNode, options: EnqueueOptions = {}) => {
     const key = nextKey.current++;
     setNotices((list) => [...list, { ...options, key, message }]);
     return key;
