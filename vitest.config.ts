@@ -26,7 +26,17 @@ export default defineConfig({
           name: 'tools',
           environment: 'node',
           include: ['tools/**/*.test.ts'],
+          exclude: ['**/*.chain.test.ts'],
           benchmark: { include: ['tools/**/*.bench.ts'] },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'chain',
+          environment: 'node',
+          include: ['src/**/*.chain.test.ts', 'tools/devnode/**/*.chain.test.ts'],
+          globalSetup: ['tools/devnode/vitest-global-setup.ts'],
         },
       },
     ],

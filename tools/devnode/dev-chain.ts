@@ -1,0 +1,356 @@
+import { EventEmitter } from 'node:events';
+import {
+  AddressLookupTableAccount,
+  EpochSchedule,
+  Keypair,
+  PublicKey,
+  SystemProgram,
+  Transaction,
+  VersionedTransaction,
+} from '@solana/web3.js';
+import bs58 from 'bs58';
+import { Account, Clock, FailedTransactionMetadata, LiteSvm, type TransactionMetadata } from 'litesvm/dist/internal';
+import { BlockhashRegistry } from './blockhash-registry';
+import type { ChainAccount, ParseContext } from './chain-account';
+import { ChainClock, SLOT_MS, type ClockReading, type TimeStep } from './chain-clock';
+import { feeForMessage } from './fee-for-message';
+import { loadChainPrograms } from './load-programs';
+import { isTokenProgram, MEMO_PROGRAM } from './program-ids';
+import { INVALID_PARAMS, RpcError } from './rpc-error';
+import { decodeMint, decodeTokenAccount, MINT_SIZE, uiTokenAmount } from './token-layouts';
+import {
+  BLOCKHASH_NOT_FOUND,
+  describeTransactionError,
+  landsInBlock,
+  type DescribedTransactionError,
+} from './transaction-errors';
+import { TransactionHistory } from './transaction-history';
+import type { RecordedInstruction, TokenBalance, TransactionRecord } from './transaction-record';
+
+const FAUCET_LAMPORTS = 1_000_000_000_000_000_000n;
+const MAX_WIRE_BYTES = 1232;
+const ALT_PROGRAM = 'AddressLookupTab1e1111111111111111111111111';
+
+export interface SimulationOutcome {
+  readonly err: DescribedTransactionError | null;
+  readonly logs: readonly string[];
+  readonly unitsConsumed: bigint;
+  readonly returnData: { programId: string; data: Uint8Array } | null;
+  readonly innerInstructions: TransactionRecord['innerInstructions'];
+  readonly postAccounts: ReadonlyMap<string, ChainAccount>;
+}
+
+interface ChainEvents {
+  slot: [number];
+  accounts: [readonly string[]];
+  transaction: [TransactionRecord];
+}
+
+const toChainAccount = (a: Account): ChainAccount =>
+  Object.freeze({
+    lamports: a.lamports(),
+    owner: new PublicKey(a.owner()),
+    data: a.data(),
+    executable: a.executable(),
+    rentEpoch: a.rentEpoch(),
+  });
+
+/** The chain behind the node: litesvm with this chain's programs, wall-clock time and a history. */
+export class DevChain implements ParseContext {
+  readonly events = new EventEmitter<ChainEvents>();
+  readonly history = new TransactionHistory();
+  readonly clock: ChainClock;
+  readonly genesisHash: string;
+  /** Pays airdrops and fixture transactions; lives only in this process. */
+  readonly faucet = Keypair.generate();
+  private readonly svm = new LiteSvm();
+  private readonly blockhashes: BlockhashRegistry;
+  private syncedSlot = -1;
+  private readonly timer: NodeJS.Timeout;
+
+  constructor(now: () => number = Date.now) {
+    this.svm.setBlockhashCheck(false); // blockhashes age by slot here, see BlockhashRegistry
+    loadChainPrograms(this.svm);
+    const s = this.svm.getEpochSchedule();
+    const schedule = new EpochSchedule(
+      Number(s.slotsPerEpoch),
+      Number(s.leaderScheduleSlotOffset),
+      s.warmup,
+      Number(s.firstNormalEpoch),
+      Number(s.firstNormalSlot),
+    );
+    this.clock = new ChainClock(schedule, now);
+    const genesis = Keypair.generate().publicKey.toBytes();
+    this.genesisHash = bs58.encode(genesis);
+    this.blockhashes = new BlockhashRegistry(genesis);
+    this.putAccount(this.faucet.publicKey, {
+      lamports: FAUCET_LAMPORTS,
+      owner: SystemProgram.programId,
+      data: new Uint8Array(0),
+      executable: false,
+      rentEpoch: 0n,
+    });
+    this.sync();
+    this.timer = setInterval(() => this.sync(), SLOT_MS);
+    this.timer.unref();
+  }
+
+  close(): void {
+    clearInterval(this.timer);
+    this.events.removeAllListeners();
+  }
+
+  /** Brings the runtime's clock up to chain time; every request calls it first. */
+  sync(): ClockReading {
+    const reading = this.clock.read();
+    if (reading.slot !== this.syncedSlot) {
+      this.svm.warpToSlot(BigInt(reading.slot));
+      this.svm.setClock(
+        new Clock(
+          BigInt(reading.slot),
+          BigInt(reading.epochStartTimestamp),
+          BigInt(reading.epoch),
+          BigInt(reading.leaderScheduleEpoch),
+          BigInt(reading.unixTimestamp),
+        ),
+      );
+      this.syncedSlot = reading.slot;
+      this.events.emit('slot', reading.slot);
+    }
+    return reading;
+  }
+
+  advance(step: TimeStep): ClockReading {
+    this.clock.advance(step);
+    return this.sync();
+  }
+
+  latestBlockhash(): { blockhash: string; lastValidBlockHeight: number } {
+    return this.blockhashes.issue(this.sync().slot);
+  }
+
+  isBlockhashValid(blockhash: string): boolean {
+    return this.blockhashes.validSlot(blockhash, this.sync().slot) !== undefined;
+  }
+
+  getAccount(address: PublicKey): ChainAccount | null {
+    const a = this.svm.getAccount(address.toBytes());
+    // An account drained to zero lamports no longer exists.
+    return a && a.lamports() > 0n ? toChainAccount(a) : null;
+  }
+
+  programAccounts(owner: PublicKey): { pubkey: PublicKey; account: ChainAccount }[] {
+    return this.svm
+      .getProgramAccounts(owner.toBytes())
+      .map((e) => ({ pubkey: new PublicKey(e.address), account: toChainAccount(e.account()) }))
+      .filter((e) => e.account.lamports > 0n);
+  }
+
+  setAccount(address: PublicKey, account: ChainAccount): void {
+    this.putAccount(address, account);
+    this.events.emit('accounts', [address.toBase58()]);
+  }
+
+  private putAccount(address: PublicKey, a: ChainAccount): void {
+    this.svm.setAccount(address.toBytes(), new Account(a.lamports, a.data, a.owner.toBytes(), a.executable, a.rentEpoch));
+  }
+
+  minimumBalance(dataLength: number): bigint {
+    return this.svm.minimumBalanceForRentExemption(BigInt(dataLength));
+  }
+
+  mintDecimals(mint: PublicKey, program: string): number | null {
+    const account = this.getAccount(mint);
+    if (!account || account.owner.toBase58() !== program || account.data.length !== MINT_SIZE) return null;
+    return decodeMint(account.data)?.decimals ?? null;
+  }
+
+  /** Sends a transaction from the faucet: airdrops and fixtures. */
+  sendFromFaucet(build: (tx: Transaction) => void, signers: Keypair[] = []): string {
+    const tx = new Transaction({ feePayer: this.faucet.publicKey, ...this.latestBlockhash() });
+    build(tx);
+    tx.sign(this.faucet, ...signers);
+    return this.send(tx.serialize(), { skipPreflight: false });
+  }
+
+  airdrop(to: PublicKey, lamports: bigint): string {
+    return this.sendFromFaucet((tx) => tx.add(SystemProgram.transfer({ fromPubkey: this.faucet.publicKey, toPubkey: to, lamports })));
+  }
+
+  /** Sends a wire transaction; preflight failures throw the RPC's error, later ones are recorded or dropped. */
+  send(wire: Uint8Array, options: { skipPreflight: boolean }): string {
+    const tx = decodeWireTransaction(wire);
+    const signature = bs58.encode(tx.signatures[0] ?? new Uint8Array(64));
+    const slot = this.sync().slot;
+    const blockhashOk = this.blockhashes.validSlot(tx.message.recentBlockhash, slot) !== undefined;
+    if (!options.skipPreflight) {
+      const sim = this.simulate(wire, { sigVerify: true });
+      if (sim.err?.json === 'SignatureFailure') throw new RpcError(-32003, 'Transaction signature verification failure');
+      if (sim.err) {
+        throw new RpcError(-32002, `Transaction simulation failed: ${sim.err.message}`, {
+          err: sim.err.json,
+          logs: sim.logs,
+          accounts: null,
+          unitsConsumed: sim.unitsConsumed,
+          returnData: null,
+          innerInstructions: null,
+          replacementBlockhash: null,
+        });
+      }
+    }
+    if (!blockhashOk) return signature; // the cluster drops it; the client's confirmation times out
+    const keys = this.accountKeys(tx);
+    const pre = this.balances(keys);
+    const result = this.svm.sendVersionedTransaction(wire);
+    const failed = result instanceof FailedTransactionMetadata ? describeTransactionError(result.err()) : null;
+    if (failed && !landsInBlock(failed.json)) return signature;
+    const meta = result instanceof FailedTransactionMetadata ? result.meta() : result;
+    const post = this.balances(keys);
+    const record: TransactionRecord = Object.freeze({
+      signature,
+      slot,
+      blockTime: this.clock.timestampOf(slot),
+      wire: new Uint8Array(wire),
+      transaction: tx,
+      accountKeys: keys.all,
+      loadedAddresses: keys.loaded,
+      err: failed?.json ?? null,
+      fee: feeForMessage(tx.message),
+      preBalances: pre.lamports,
+      postBalances: post.lamports,
+      preTokenBalances: pre.tokens,
+      postTokenBalances: post.tokens,
+      ...executionDetails(meta),
+      memo: memoOf(tx, keys.all),
+    });
+    this.history.add(record);
+    const written = keys.all.filter((_, i) => (failed ? i === 0 : tx.message.isAccountWritable(i)));
+    this.events.emit('accounts', written.map((k) => k.toBase58()));
+    this.events.emit('transaction', record);
+    return signature;
+  }
+
+  simulate(wire: Uint8Array, options: { sigVerify: boolean }): SimulationOutcome {
+    const tx = decodeWireTransaction(wire);
+    if (this.blockhashes.validSlot(tx.message.recentBlockhash, this.sync().slot) === undefined) {
+      return { err: BLOCKHASH_NOT_FOUND, logs: [], unitsConsumed: 0n, returnData: null, innerInstructions: [], postAccounts: new Map() };
+    }
+    return this.simulateAnyBlockhash(wire, options.sigVerify);
+  }
+
+  /** Simulates without looking at the blockhash (the caller has replaced or checked it). */
+  simulateAnyBlockhash(wire: Uint8Array, sigVerify: boolean): SimulationOutcome {
+    this.svm.setSigverify(sigVerify);
+    let result;
+    try {
+      result = this.svm.simulateVersionedTransaction(wire);
+    } finally {
+      this.svm.setSigverify(true);
+    }
+    const details = executionDetails(result.meta());
+    const postAccounts = new Map<string, ChainAccount>();
+    let err: DescribedTransactionError | null = null;
+    if (result instanceof FailedTransactionMetadata) err = describeTransactionError(result.err());
+    else for (const e of result.postAccounts()) postAccounts.set(new PublicKey(e.address).toBase58(), toChainAccount(e.account()));
+    return {
+      err,
+      logs: details.logs,
+      unitsConsumed: details.computeUnitsConsumed,
+      returnData: details.returnData,
+      innerInstructions: details.innerInstructions,
+      postAccounts,
+    };
+  }
+
+  private accountKeys(tx: VersionedTransaction) {
+    const lookups = tx.message.addressTableLookups.map((l) => {
+      const account = this.getAccount(l.accountKey);
+      if (!account || account.owner.toBase58() !== ALT_PROGRAM) return null;
+      return new AddressLookupTableAccount({ key: l.accountKey, state: AddressLookupTableAccount.deserialize(account.data) });
+    });
+    try {
+      if (lookups.some((l) => l === null)) throw new Error('missing lookup table');
+      const keys = tx.message.getAccountKeys({ addressLookupTableAccounts: lookups as AddressLookupTableAccount[] });
+      const loaded = { writable: keys.accountKeysFromLookups?.writable ?? [], readonly: keys.accountKeysFromLookups?.readonly ?? [] };
+      return { all: [...keys.staticAccountKeys, ...loaded.writable, ...loaded.readonly], loaded };
+    } catch {
+      return { all: [...tx.message.staticAccountKeys], loaded: { writable: [], readonly: [] } };
+    }
+  }
+
+  private balances(keys: { all: readonly PublicKey[] }): { lamports: bigint[]; tokens: TokenBalance[] } {
+    const lamports: bigint[] = [];
+    const tokens: TokenBalance[] = [];
+    keys.all.forEach((key, accountIndex) => {
+      const account = this.getAccount(key);
+      lamports.push(account?.lamports ?? 0n);
+      const programId = account?.owner.toBase58() ?? '';
+      if (!account || !isTokenProgram(programId)) return;
+      const token = decodeTokenAccount(account.data);
+      const decimals = token && token.state !== 'uninitialized' ? this.mintDecimals(token.mint, programId) : null;
+      if (!token || decimals === null) return;
+      tokens.push({
+        accountIndex,
+        mint: token.mint.toBase58(),
+        owner: token.owner.toBase58(),
+        programId,
+        uiTokenAmount: uiTokenAmount(token.amount, decimals),
+      });
+    });
+    return { lamports, tokens };
+  }
+}
+
+/** Decodes a wire transaction, refusing oversized and malformed ones as the RPC does. */
+export function decodeWireTransaction(wire: Uint8Array): VersionedTransaction {
+  if (wire.length > MAX_WIRE_BYTES) {
+    throw new RpcError(
+      INVALID_PARAMS,
+      `base64 encoded solana_transaction::versioned::VersionedTransaction too large: ${Math.ceil(wire.length / 3) * 4} bytes (max: encoded/raw 1644/${MAX_WIRE_BYTES})`,
+    );
+  }
+  try {
+    const tx = VersionedTransaction.deserialize(wire);
+    if (tx.signatures.length === 0 || tx.signatures.length !== tx.message.header.numRequiredSignatures) {
+      throw new Error('signature count does not match the message header');
+    }
+    return tx;
+  } catch (e) {
+    if (e instanceof RpcError) throw e;
+    throw new RpcError(
+      INVALID_PARAMS,
+      `failed to deserialize solana_transaction::versioned::VersionedTransaction: ${e instanceof Error ? e.message : String(e)}`,
+    );
+  }
+}
+
+function executionDetails(meta: TransactionMetadata) {
+  const innerInstructions = meta
+    .innerInstructions()
+    .map((list, index) => ({
+      index,
+      instructions: list.map(
+        (inner): RecordedInstruction => ({
+          programIdIndex: inner.instruction().programIdIndex(),
+          accounts: [...inner.instruction().accounts()],
+          data: inner.instruction().data(),
+          stackHeight: inner.stackHeight(),
+        }),
+      ),
+    }))
+    .filter((e) => e.instructions.length > 0);
+  const rd = meta.returnData();
+  const returnData = rd.data().length > 0 ? { programId: new PublicKey(rd.programId()).toBase58(), data: rd.data() } : null;
+  return { logs: meta.logs(), innerInstructions, computeUnitsConsumed: meta.computeUnitsConsumed(), returnData };
+}
+
+/** The memo column of signature lists: each memo as "[length] text", joined by "; ". */
+function memoOf(tx: VersionedTransaction, keys: readonly PublicKey[]): string | null {
+  const memos: string[] = [];
+  for (const ix of tx.message.compiledInstructions) {
+    if (keys[ix.programIdIndex]?.toBase58() !== MEMO_PROGRAM) continue;
+    const text = new TextDecoder().decode(ix.data);
+    memos.push(`[${ix.data.length}] ${text}`);
+  }
+  return memos.length ? memos.join('; ') : null;
+}

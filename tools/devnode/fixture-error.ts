@@ -1,0 +1,16 @@
+export type FixtureErrorCode = 'MINT_NOT_FOUND' | 'ACCOUNT_EXISTS' | 'NOT_A_TOKEN_ACCOUNT' | 'BAD_DECIMALS' | 'AMOUNT_OUT_OF_RANGE';
+
+const MESSAGES: Record<FixtureErrorCode, string> = {
+  MINT_NOT_FOUND: 'No mint of that token program at this address',
+  ACCOUNT_EXISTS: 'An account already exists at this address',
+  NOT_A_TOKEN_ACCOUNT: 'Not a token account of this mint',
+  BAD_DECIMALS: 'Decimals must be a whole number from 0 to 255',
+  AMOUNT_OUT_OF_RANGE: 'Amount is outside the range of a 64-bit token amount',
+};
+
+export class FixtureError extends Error {
+  constructor(readonly code: FixtureErrorCode) {
+    super(MESSAGES[code]);
+    this.name = 'FixtureError';
+  }
+}
