@@ -1,0 +1,34 @@
+/**
+ * `npm start`: the local chain node on 127.0.0.1:8899 (websocket 8900) and the wallet's dev server.
+ * The development build's default network is that node, so the wallet works offline.
+ */
+import { createServer } from 'vite';
+import { DEFAULT_RPC_PORT, startDevnode, type Devnode } from './devnode';
+
+async function startNode(): Promise<Devnode | undefined> {
+  try {
+    return await startDevnode({ port: DEFAULT_RPC_PORT, wsPort: DEFAULT_RPC_PORT + 1 });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      console.log(`Port ${DEFAULT_RPC_PORT} is taken: using the chain node that already runs there.`);
+      return undefined;
+    }
+    throw error;
+  }
+}
+
+const node = await startNode();
+if (node) console.log(`Chain node  ${node.rpcUrl}  (websocket ${node.wsUrl})`);
+
+const server = await createServer({ configFile: 'vite.config.ts' });
+await server.listen();
+server.printUrls();
+console.log('Fund an address:  npx tsx tools/devnode/cli.ts fund <address> <VELM>');
+
+const stop = async () => {
+  await server.close();
+  await node?.close();
+  process.exit(0);
+};
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());
