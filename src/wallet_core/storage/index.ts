@@ -9,3 +9,8 @@ export {
   type StorageListener,
 } from './extension-storage';
 export { appStorage, ExtensionStorage } from './app-storage';
+export {
+  useLocalStorageState,
+  readLocalStorageState,
+  writeLocalStorageState,
+} from './local-storage-state';

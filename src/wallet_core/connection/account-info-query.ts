@@ -1,0 +1,72 @@
+import type { Buffer } from 'buffer';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { PublicKey, type AccountInfo, type Connection } from '@solana/web3.js';
+import { PERSIST_META, persistedValueTypes, sharedQueryClient } from '../query';
+
+/** An account as the node reports it, or null when it does not exist. */
+export type AccountInfoValue = AccountInfo<Buffer> | null;
+
+/** The parts of a chain connection that account-info reads use. */
+export type AccountInfoSource = Pick<Connection, 'rpcEndpoint' | 'getAccountInfo'>;
+
+export const ACCOUNT_MIRROR_PREFIX = 'accountInfo::';
+
+export const accountInfoKey = (key: string, endpoint: string) =>
+  ['accountInfo', key, endpoint] as const;
+
+/**
+ * The last fetched info of `key` on any endpoint, or undefined when none is kept. It lets an
+ * address show its last known state before the node answers.
+ */
+export function readAccountMirror(key: string): AccountInfoValue | undefined {
+  const text = localStorage.getItem(ACCOUNT_MIRROR_PREFIX + key);
+  if (text === null) return undefined;
+  try {
+    return persistedValueTypes.parse(text) as AccountInfoValue;
+  } catch {
+    return undefined;
+  }
+}
+
+function writeAccountMirror(key: string, info: AccountInfoValue): void {
+  try {
+    localStorage.setItem(ACCOUNT_MIRROR_PREFIX + key, persistedValueTypes.stringify(info));
+  } catch {
+    // A full storage loses only the head start; the read itself succeeded.
+  }
+}
+
+/** The stored query of one account's info on the connection's endpoint; each fetch refreshes the mirror. */
+export function accountInfoQuery(connection: AccountInfoSource, key: string) {
+  return queryOptions({
+    queryKey: accountInfoKey(key, connection.rpcEndpoint),
+    queryFn: async (): Promise<AccountInfoValue> => {
+      const info = await connection.getAccountInfo(new PublicKey(key));
+      writeAccountMirror(key, info);
+      return info;
+    },
+    meta: PERSIST_META,
+  });
+}
+
+/** Reads the account again from the node, dropping a read already under way. */
+export async function reloadAccountInfo(
+  connection: AccountInfoSource,
+  key: PublicKey,
+  client: QueryClient = sharedQueryClient,
+): Promise<void> {
+  const options = accountInfoQuery(connection, key.toBase58());
+  await client.cancelQueries({ queryKey: options.queryKey, exact: true });
+  await client.fetchQuery({ ...options, staleTime: 0 });
+}
+
+/** Offers an info read elsewhere; it is taken only when the query holds no value yet. */
+export function primeAccountInfo(
+  connection: AccountInfoSource,
+  key: PublicKey,
+  info: AccountInfoValue,
+  client: QueryClient = sharedQueryClient,
+): void {
+  const { queryKey } = accountInfoQuery(connection, key.toBase58());
+  if (client.getQueryData(queryKey) === undefined) client.setQueryData(queryKey, info);
+}

@@ -1,0 +1,66 @@
+import { DEVNET_NODE_URL, MAINNET_NODE_URL, NODE_URL } from '../config';
+import { readLocalStorageState, writeLocalStorageState } from '../storage';
+import { ConnectionError } from './connection-error';
+import { isUsableEndpoint } from './endpoint-url';
+
+/** One network the user can choose. */
+export interface ClusterRecord {
+  readonly name: string;
+  readonly apiUrl: string;
+  readonly label: string;
+  /** The cluster by which the token registry list is filtered; null for the custom network. */
+  readonly clusterSlug: string | null;
+}
+
+export const LOCALNET_URL = 'http://127.0.0.1:8899';
+
+/** Local-storage key of the one custom network (JSON text). */
+export const CUSTOM_CLUSTER_KEY = 'customClusterConfig';
+
+const cluster = (name: string, apiUrl: string, label: string): ClusterRecord =>
+  Object.freeze({ name, apiUrl, label, clusterSlug: name });
+
+export const BUILT_IN_CLUSTERS: readonly ClusterRecord[] = Object.freeze([
+  cluster('mainnet', MAINNET_NODE_URL, 'Velmora Mainnet'),
+  cluster('testnet', NODE_URL, 'Velmora Testnet'),
+  cluster('devnet', DEVNET_NODE_URL, 'Velmora Devnet'),
+  cluster('localnet', LOCALNET_URL, 'Velmora (Local)'),
+]);
+
+/** The stored custom network, or none when absent, damaged or not pointing at an http(s) URL. */
+function storedCustomCluster(): ClusterRecord | null {
+  const stored = readLocalStorageState<unknown>(CUSTOM_CLUSTER_KEY, null);
+  if (typeof stored !== 'object' || stored === null) return null;
+  const { name, apiUrl } = stored as Partial<Record<keyof ClusterRecord, unknown>>;
+  if (typeof name !== 'string' || !isUsableEndpoint(apiUrl)) return null;
+  return Object.freeze({ name, label: name, apiUrl, clusterSlug: null });
+}
+
+/** The built-in networks, then the custom one when stored; read afresh at every call. */
+export function listClusters(): readonly ClusterRecord[] {
+  const custom = storedCustomCluster();
+  return custom ? [...BUILT_IN_CLUSTERS, custom] : BUILT_IN_CLUSTERS;
+}
+
+/** The first network whose URL is exactly `endpoint`. */
+export function findClusterByUrl(endpoint: string): ClusterRecord | undefined {
+  return listClusters().find((entry) => entry.apiUrl === endpoint);
+}
+
+/** Stores the custom network, replacing an earlier one; the URL must be absolute http(s). */
+export function saveCustomCluster(name: string, url: string): void {
+  if (!isUsableEndpoint(url)) throw new ConnectionError('INVALID_ENDPOINT');
+  const record: ClusterRecord = { name, label: name, apiUrl: url, clusterSlug: null };
+  writeLocalStorageState(CUSTOM_CLUSTER_KEY, record);
+}
+
+export function hasCustomCluster(): boolean {
+  return storedCustomCluster() !== null;
+}
+
+export const ClusterCatalog = Object.freeze({
+  listClusters,
+  findClusterByUrl,
+  saveCustomCluster,
+  hasCustomCluster,
+});

@@ -1,0 +1,43 @@
+export {
+  ChainConnectionProvider,
+  currentConnection,
+  useEndpointSetting,
+  isConfiguredNode,
+  explorerClusterSuffix,
+  CONNECTION_COMMITMENT,
+  type ChainConnectionState,
+} from './chain-connection-provider';
+export { ConnectionError, type ConnectionErrorCode } from './connection-error';
+export { DEFAULT_ENDPOINT, ENDPOINT_STORAGE_KEY, isUsableEndpoint } from './endpoint-url';
+export {
+  ClusterCatalog,
+  BUILT_IN_CLUSTERS,
+  LOCALNET_URL,
+  CUSTOM_CLUSTER_KEY,
+  listClusters,
+  findClusterByUrl,
+  saveCustomCluster,
+  hasCustomCluster,
+  type ClusterRecord,
+} from './cluster-catalog';
+export { clusterSuffixFor } from './explorer-cluster-suffix';
+export {
+  accountInfoKey,
+  reloadAccountInfo,
+  primeAccountInfo,
+  ACCOUNT_MIRROR_PREFIX,
+  type AccountInfoValue,
+} from './account-info-query';
+export { watchedAccountInfo } from './watched-account-info';
+export {
+  fetchMultipleAccounts,
+  MAX_KEYS_PER_CALL,
+  type FetchedAccount,
+} from './fetch-multiple-accounts';
+export {
+  useProgramTokenAccounts,
+  tokenAccountsKey,
+  TOKEN_ACCOUNTS_REFETCH_MS,
+  type ParsedTokenAccount,
+  type ParsedTokenAmount,
+} from './program-token-accounts';

@@ -1,0 +1,63 @@
+import { skipToken, useQuery } from '@tanstack/react-query';
+import { PublicKey, type Connection } from '@solana/web3.js';
+import { PERSIST_META } from '../query';
+import { currentWallet } from '../wallet-state';
+import { currentConnection } from './chain-connection-provider';
+
+/** A token amount as the node's parsed encoding gives it; `amount` is base units in decimal text. */
+export interface ParsedTokenAmount {
+  readonly amount: string;
+  readonly decimals: number;
+  readonly uiAmount: number | null;
+  readonly uiAmountString: string;
+}
+
+/** One token account of the node's parsed listing by owner. */
+export interface ParsedTokenAccount {
+  readonly pubkey: PublicKey;
+  readonly account: {
+    readonly data: {
+      readonly parsed: {
+        readonly info: {
+          readonly mint: string;
+          readonly owner: string;
+          readonly tokenAmount: ParsedTokenAmount;
+        };
+      };
+    };
+    readonly lamports: number;
+    readonly owner: PublicKey;
+  };
+}
+
+export const TOKEN_ACCOUNTS_REFETCH_MS = 30_000;
+
+export const tokenAccountsKey = (wallet: string, endpoint: string, program: string) =>
+  ['tokenAccounts', wallet, endpoint, program] as const;
+
+/** The parsed token accounts of `owner` under one token program. */
+export async function fetchProgramTokenAccounts(
+  connection: Pick<Connection, 'getParsedTokenAccountsByOwner'>,
+  owner: PublicKey,
+  program: PublicKey,
+): Promise<ParsedTokenAccount[]> {
+  const { value } = await connection.getParsedTokenAccountsByOwner(owner, { programId: program });
+  return value as unknown as ParsedTokenAccount[];
+}
+
+/**
+ * The open wallet's token accounts under `program` on the current endpoint, read again every 30 s
+ * and kept across starts.
+ */
+export function useProgramTokenAccounts(program: PublicKey) {
+  const connection = currentConnection();
+  const wallet = currentWallet()?.publicKey.toBase58() ?? null;
+  return useQuery({
+    queryKey: tokenAccountsKey(wallet ?? '', connection.rpcEndpoint, program.toBase58()),
+    queryFn: wallet
+      ? () => fetchProgramTokenAccounts(connection, new PublicKey(wallet), program)
+      : skipToken,
+    refetchInterval: TOKEN_ACCOUNTS_REFETCH_MS,
+    meta: PERSIST_META,
+  });
+}

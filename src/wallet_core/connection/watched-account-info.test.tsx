@@ -1,0 +1,201 @@
+import { Buffer } from 'buffer';
+import { describe, expect, it } from 'vitest';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { useQuery } from '@tanstack/react-query';
+import { PublicKey, type AccountInfo } from '@solana/web3.js';
+import { connectionWrapper, fakeConnection, testQueryClient } from './fake-connection.test-helper';
+import { primeAccountInfo, reloadAccountInfo } from './account-info-query';
+import { watchedAccountInfo } from './watched-account-info';
+
+const key = new PublicKey(Uint8Array.from({ length: 32 }, (_, i) => i + 40));
+const owner = new PublicKey(Uint8Array.from({ length: 32 }, (_, i) => 90 - i));
+const mirrorKey = `accountInfo::${key.toBase58()}`;
+
+const info = (lamports: number, bytes: number[] = [1, 2, 3]): AccountInfo<Buffer> => ({
+  executable: false,
+  owner,
+  lamports,
+  data: Buffer.from(bytes),
+});
+
+function setup() {
+  const chain = fakeConnection();
+  const client = testQueryClient();
+  const wrapper = connectionWrapper(client, chain.connection);
+  return { ...chain, client, wrapper };
+}
+
+describe('watchedAccountInfo', () => {
+  it('without a key sends nothing and gives [null, false]', () => {
+    const { fake, wrapper } = setup();
+    const { result } = renderHook(() => watchedAccountInfo(null), { wrapper });
+    expect(result.current).toEqual([null, false]);
+    expect(fake.getAccountInfo).not.toHaveBeenCalled();
+    expect(fake.onAccountChange).not.toHaveBeenCalled();
+  });
+
+  it('reads the account and keeps it in the mirror as extended JSON', async () => {
+    const { fake, wrapper } = setup();
+    fake.getAccountInfo.mockResolvedValue(info(5000));
+    const { result } = renderHook(() => watchedAccountInfo(key), { wrapper });
+    await waitFor(() => expect(result.current[1]).toBe(true));
+    expect(result.current[0]?.lamports).toBe(5000);
+    expect(fake.getAccountInfo.mock.calls[0]?.[0].toBase58()).toBe(key.toBase58());
+    expect(JSON.parse(localStorage.getItem(mirrorKey) ?? '')).toEqual({
+      executable: false,
+      owner: { $type: 'PublicKey', $value: owner.toBase58() },
+      lamports: 5000,
+      data: { $type: 'Buffer', $value: [1, 2, 3] },
+    });
+  });
+
+  it('gives null for an account that does not exist and mirrors null', async () => {
+    const { fake, wrapper } = setup();
+    fake.getAccountInfo.mockResolvedValue(null);
+    const { result } = renderHook(() => watchedAccountInfo(key), { wrapper });
+    await waitFor(() => expect(result.current[1]).toBe(true));
+    expect(result.current[0]).toBeNull();
+    expect(localStorage.getItem(mirrorKey)).toBe('null');
+  });
+
+  it('starts from the mirror, whichever endpoint wrote it, until the node answers', async () => {
+    localStorage.setItem(
+      mirrorKey,
+      JSON.stringify({
+        executable: false,
+        owner: { $type: 'PublicKey', $value: owner.toBase58() },
+        lamports: 7,
+        data: { $type: 'Buffer', $value: [9] },
+      }),
+    );
+    const { fake, wrapper } = setup();
+    let answer: (value: AccountInfo<Buffer>) => void = () => undefined;
+    fake.getAccountInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { result } = renderHook(() => watchedAccountInfo(key), { wrapper });
+    expect(result.current[1]).toBe(false);
+    expect(result.current[0]?.lamports).toBe(7);
+    expect(result.current[0]?.owner.equals(owner)).toBe(true);
+    act(() => answer(info(8)));
+    await waitFor(() =>
+      expect(result.current).toEqual([expect.objectContaining({ lamports: 8 }), true]),
+    );
+  });
+
+  it('takes a change notice at once, without a new read and without touching the mirror', async () => {
+    const { fake, wrapper, notify } = setup();
+    fake.getAccountInfo.mockResolvedValue(info(100));
+    const { result } = renderHook(() => watchedAccountInfo(key), { wrapper });
+    await waitFor(() => expect(result.current[0]?.lamports).toBe(100));
+    const mirrored = localStorage.getItem(mirrorKey);
+
+    act(() => notify(key, info(250, [4, 5])));
+    await waitFor(() => expect(result.current[0]?.lamports).toBe(250));
+    expect([...(result.current[0]?.data ?? [])]).toEqual([4, 5]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fake.getAccountInfo).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem(mirrorKey)).toBe(mirrored);
+  });
+
+  it('reads the token-account lists and queries keyed by the account again on a notice', async () => {
+    const { fake, wrapper, notify, client, connection } = setup();
+    fake.getAccountInfo.mockResolvedValue(info(100));
+    const reads: string[] = [];
+    const reader = (name: string) => async () => {
+      reads.push(name);
+      return name;
+    };
+    const { result } = renderHook(
+      () => {
+        useQuery({
+          queryKey: ['tokenAccounts', 'Wallet', connection.rpcEndpoint, 'Program'],
+          queryFn: reader('own list'),
+        });
+        useQuery({
+          queryKey: ['tokenAccounts', 'Wallet', 'http://other.test', 'Program'],
+          queryFn: reader('other endpoint'),
+        });
+        useQuery({
+          queryKey: ['stakeRewards', key.toBase58()],
+          queryFn: reader('keyed by account'),
+        });
+        useQuery({ queryKey: ['supportedTokens'], queryFn: reader('unrelated') });
+        return watchedAccountInfo(key);
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current[1]).toBe(true));
+    await waitFor(() => expect(reads).toHaveLength(4));
+    reads.length = 0;
+
+    act(() => notify(key, info(1)));
+    await waitFor(() => expect(reads.sort()).toEqual(['keyed by account', 'own list']));
+    expect(
+      client.getQueryState(['tokenAccounts', 'Wallet', 'http://other.test', 'Program'])
+        ?.isInvalidated,
+    ).toBe(false);
+    expect(fake.getAccountInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the same object while lamports and data stay the same', async () => {
+    const { fake, wrapper, notify } = setup();
+    fake.getAccountInfo.mockResolvedValue(info(100));
+    const { result } = renderHook(() => watchedAccountInfo(key), { wrapper });
+    await waitFor(() => expect(result.current[1]).toBe(true));
+    const first = result.current[0];
+    act(() => notify(key, { ...info(100), rentEpoch: 99 }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(result.current[0]).toBe(first);
+    act(() => notify(key, info(100, [1, 2, 4])));
+    await waitFor(() => expect(result.current[0]).not.toBe(first));
+    expect([...(result.current[0]?.data ?? [])]).toEqual([1, 2, 4]);
+  });
+
+  it('drops its subscription on unmount and moves it when the key changes', async () => {
+    const { fake, wrapper, subscriptions } = setup();
+    fake.getAccountInfo.mockResolvedValue(null);
+    const other = new PublicKey(Uint8Array.from({ length: 32 }, () => 5));
+    const { rerender, unmount } = renderHook(({ k }) => watchedAccountInfo(k), {
+      wrapper,
+      initialProps: { k: key },
+    });
+    expect([...subscriptions.values()].map((s) => s.key)).toEqual([key.toBase58()]);
+    rerender({ k: other });
+    expect([...subscriptions.values()].map((s) => s.key)).toEqual([other.toBase58()]);
+    unmount();
+    expect(subscriptions.size).toBe(0);
+  });
+});
+
+describe('primeAccountInfo and reloadAccountInfo', () => {
+  it('primes only an empty query', () => {
+    const { client, connection } = setup();
+    const queryKey = ['accountInfo', key.toBase58(), connection.rpcEndpoint];
+    primeAccountInfo(connection, key, info(1), client);
+    primeAccountInfo(connection, key, info(2), client);
+    expect(client.getQueryData<AccountInfo<Buffer>>(queryKey)?.lamports).toBe(1);
+  });
+
+  it('reloads from the node into the query and the mirror', async () => {
+    const { client, connection, fake } = setup();
+    primeAccountInfo(connection, key, info(1), client);
+    fake.getAccountInfo.mockResolvedValue(info(3));
+    await reloadAccountInfo(connection, key, client);
+    expect(
+      client.getQueryData<AccountInfo<Buffer>>([
+        'accountInfo',
+        key.toBase58(),
+        connection.rpcEndpoint,
+      ])?.lamports,
+    ).toBe(3);
+    expect(JSON.parse(localStorage.getItem(mirrorKey) ?? '').lamports).toBe(3);
+  });
+
+  it('a reload wins over a read already under way', async () => {
+    const { client, connection, fake, wrapper } = setup();
+    fake.getAccountInfo.mockReturnValueOnce(new Promise(() => undefined));
+    const { result } = renderHook(() => watchedAccountInfo(key), { wrapper });
+    fake.getAccountInfo.mockResolvedValue(info(4));
+    await act(() => reloadAccountInfo(connection, key, client));
+    await waitFor(() => expect(result.current[0]?.lamports).toBe(4));
+  });
+});
