@@ -35,6 +35,7 @@ export class BlockhashRegistry {
 
   private prune(height: number): void {
     if (this.issued.size < 512) return;
-    for (const [hash, slot] of this.issued) if (slot + MAX_PROCESSING_AGE < height) this.issued.delete(hash);
+    for (const [hash, slot] of this.issued)
+      if (slot + MAX_PROCESSING_AGE < height) this.issued.delete(hash);
   }
 }

@@ -62,13 +62,17 @@ export class ChainClock {
   private leaderScheduleEpoch(slot: number, epoch: number): number {
     const s = this.schedule;
     if (slot < s.firstNormalSlot) return epoch + 1;
-    return s.firstNormalEpoch + Math.floor((slot - s.firstNormalSlot + s.leaderScheduleSlotOffset) / s.slotsPerEpoch);
+    return (
+      s.firstNormalEpoch +
+      Math.floor((slot - s.firstNormalSlot + s.leaderScheduleSlotOffset) / s.slotsPerEpoch)
+    );
   }
 
   /** Moves time forward; `epochs` lands on the first slot of a later epoch. */
   advance(step: TimeStep): ClockReading {
     for (const [name, n] of Object.entries(step)) {
-      if (n !== undefined && (!Number.isSafeInteger(n) || n < 0)) throw new RangeError(`${name} must be a whole number ≥ 0`);
+      if (n !== undefined && (!Number.isSafeInteger(n) || n < 0))
+        throw new RangeError(`${name} must be a whole number ≥ 0`);
     }
     const { seconds = 0, slots = 0, epochs = 0 } = step;
     this.skewMs += seconds * 1000 + slots * SLOT_MS;

@@ -1,5 +1,8 @@
 /** `--name value` flags and the remaining positional words. */
-export function parseArgs(argv: readonly string[]): { flags: Map<string, string>; words: string[] } {
+export function parseArgs(argv: readonly string[]): {
+  flags: Map<string, string>;
+  words: string[];
+} {
   const flags = new Map<string, string>();
   const words: string[] = [];
   for (let i = 0; i < argv.length; i++) {
@@ -22,7 +25,8 @@ export function portFlag(flags: Map<string, string>, name: string): number | und
   const v = flags.get(name);
   if (v === undefined) return undefined;
   const port = Number(v);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--${name} must be a port number`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`--${name} must be a port number`);
   return port;
 }
 
@@ -32,5 +36,7 @@ export function parseCoinAmount(text: string, decimals: number): bigint {
   if (!m) throw new Error(`not an amount: ${text}`);
   const fraction = m[2] ?? '';
   if (fraction.length > decimals) throw new Error(`at most ${decimals} decimal places: ${text}`);
-  return BigInt(m[1] as string) * 10n ** BigInt(decimals) + BigInt(fraction.padEnd(decimals, '0') || '0');
+  return (
+    BigInt(m[1] as string) * 10n ** BigInt(decimals) + BigInt(fraction.padEnd(decimals, '0') || '0')
+  );
 }

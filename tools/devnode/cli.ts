@@ -58,13 +58,21 @@ async function run(argv: string[]): Promise<string> {
         associated: flags.get('associated') === 'yes',
       });
     case 'mint-to':
-      await fixtures.mintTo({ mint: need(flags, 'mint'), account: need(flags, 'account'), amount: parseCoinAmount(need(flags, 'amount'), 0) });
+      await fixtures.mintTo({
+        mint: need(flags, 'mint'),
+        account: need(flags, 'account'),
+        amount: parseCoinAmount(need(flags, 'amount'), 0),
+      });
       return 'ok';
     case 'create-vote-account':
       return fixtures.createVoteAccount({ commission: whole(flags, 'commission') });
     case 'advance':
       return JSON.stringify(
-        await fixtures.advanceTime({ seconds: whole(flags, 'seconds'), slots: whole(flags, 'slots'), epochs: whole(flags, 'epochs') }),
+        await fixtures.advanceTime({
+          seconds: whole(flags, 'seconds'),
+          slots: whole(flags, 'slots'),
+          epochs: whole(flags, 'epochs'),
+        }),
       );
     default:
       throw new Error(USAGE);

@@ -1,6 +1,7 @@
 import { EventEmitter } from 'node:events';
 import {
   AddressLookupTableAccount,
+  ComputeBudgetProgram,
   EpochSchedule,
   Keypair,
   PublicKey,
@@ -9,7 +10,13 @@ import {
   VersionedTransaction,
 } from '@solana/web3.js';
 import bs58 from 'bs58';
-import { Account, Clock, FailedTransactionMetadata, LiteSvm, type TransactionMetadata } from 'litesvm/dist/internal';
+import {
+  Account,
+  Clock,
+  FailedTransactionMetadata,
+  LiteSvm,
+  type TransactionMetadata,
+} from 'litesvm/dist/internal';
 import { BlockhashRegistry } from './blockhash-registry';
 import type { ChainAccount, ParseContext } from './chain-account';
 import { ChainClock, SLOT_MS, type ClockReading, type TimeStep } from './chain-clock';
@@ -152,7 +159,10 @@ export class DevChain implements ParseContext {
   }
 
   private putAccount(address: PublicKey, a: ChainAccount): void {
-    this.svm.setAccount(address.toBytes(), new Account(a.lamports, a.data, a.owner.toBytes(), a.executable, a.rentEpoch));
+    this.svm.setAccount(
+      address.toBytes(),
+      new Account(a.lamports, a.data, a.owner.toBytes(), a.executable, a.rentEpoch),
+    );
   }
 
   minimumBalance(dataLength: number): bigint {
@@ -161,20 +171,29 @@ export class DevChain implements ParseContext {
 
   mintDecimals(mint: PublicKey, program: string): number | null {
     const account = this.getAccount(mint);
-    if (!account || account.owner.toBase58() !== program || account.data.length !== MINT_SIZE) return null;
+    if (!account || account.owner.toBase58() !== program || account.data.length !== MINT_SIZE)
+      return null;
     return decodeMint(account.data)?.decimals ?? null;
   }
 
   /** Sends a transaction from the faucet: airdrops and fixtures. */
   sendFromFaucet(build: (tx: Transaction) => void, signers: Keypair[] = []): string {
-    const tx = new Transaction({ feePayer: this.faucet.publicKey, ...this.latestBlockhash() });
-    build(tx);
-    tx.sign(this.faucet, ...signers);
-    return this.send(tx.serialize(), { skipPreflight: false });
+    // The same request twice in one slot would be the same transaction; a compute-unit limit of
+    // its own tells the repeat apart.
+    for (let repeat = 0; ; repeat++) {
+      const tx = new Transaction({ feePayer: this.faucet.publicKey, ...this.latestBlockhash() });
+      if (repeat > 0) tx.add(ComputeBudgetProgram.setComputeUnitLimit({ units: 200_000 + repeat }));
+      build(tx);
+      tx.sign(this.faucet, ...signers);
+      if (!this.history.get(bs58.encode(tx.signature as Buffer)))
+        return this.send(tx.serialize(), { skipPreflight: false });
+    }
   }
 
   airdrop(to: PublicKey, lamports: bigint): string {
-    return this.sendFromFaucet((tx) => tx.add(SystemProgram.transfer({ fromPubkey: this.faucet.publicKey, toPubkey: to, lamports })));
+    return this.sendFromFaucet((tx) =>
+      tx.add(SystemProgram.transfer({ fromPubkey: this.faucet.publicKey, toPubkey: to, lamports })),
+    );
   }
 
   /** Sends a wire transaction; preflight failures throw the RPC's error, later ones are recorded or dropped. */
@@ -185,7 +204,8 @@ export class DevChain implements ParseContext {
     const blockhashOk = this.blockhashes.validSlot(tx.message.recentBlockhash, slot) !== undefined;
     if (!options.skipPreflight) {
       const sim = this.simulate(wire, { sigVerify: true });
-      if (sim.err?.json === 'SignatureFailure') throw new RpcError(-32003, 'Transaction signature verification failure');
+      if (sim.err?.json === 'SignatureFailure')
+        throw new RpcError(-32003, 'Transaction signature verification failure');
       if (sim.err) {
         throw new RpcError(-32002, `Transaction simulation failed: ${sim.err.message}`, {
           err: sim.err.json,
@@ -202,7 +222,8 @@ export class DevChain implements ParseContext {
     const keys = this.accountKeys(tx);
     const pre = this.balances(keys);
     const result = this.svm.sendVersionedTransaction(wire);
-    const failed = result instanceof FailedTransactionMetadata ? describeTransactionError(result.err()) : null;
+    const failed =
+      result instanceof FailedTransactionMetadata ? describeTransactionError(result.err()) : null;
     if (failed && !landsInBlock(failed.json)) return signature;
     const meta = result instanceof FailedTransactionMetadata ? result.meta() : result;
     const post = this.balances(keys);
@@ -225,7 +246,10 @@ export class DevChain implements ParseContext {
     });
     this.history.add(record);
     const written = keys.all.filter((_, i) => (failed ? i === 0 : tx.message.isAccountWritable(i)));
-    this.events.emit('accounts', written.map((k) => k.toBase58()));
+    this.events.emit(
+      'accounts',
+      written.map((k) => k.toBase58()),
+    );
     this.events.emit('transaction', record);
     return signature;
   }
@@ -233,7 +257,14 @@ export class DevChain implements ParseContext {
   simulate(wire: Uint8Array, options: { sigVerify: boolean }): SimulationOutcome {
     const tx = decodeWireTransaction(wire);
     if (this.blockhashes.validSlot(tx.message.recentBlockhash, this.sync().slot) === undefined) {
-      return { err: BLOCKHASH_NOT_FOUND, logs: [], unitsConsumed: 0n, returnData: null, innerInstructions: [], postAccounts: new Map() };
+      return {
+        err: BLOCKHASH_NOT_FOUND,
+        logs: [],
+        unitsConsumed: 0n,
+        returnData: null,
+        innerInstructions: [],
+        postAccounts: new Map(),
+      };
     }
     return this.simulateAnyBlockhash(wire, options.sigVerify);
   }
@@ -251,7 +282,9 @@ export class DevChain implements ParseContext {
     const postAccounts = new Map<string, ChainAccount>();
     let err: DescribedTransactionError | null = null;
     if (result instanceof FailedTransactionMetadata) err = describeTransactionError(result.err());
-    else for (const e of result.postAccounts()) postAccounts.set(new PublicKey(e.address).toBase58(), toChainAccount(e.account()));
+    else
+      for (const e of result.postAccounts())
+        postAccounts.set(new PublicKey(e.address).toBase58(), toChainAccount(e.account()));
     return {
       err,
       logs: details.logs,
@@ -266,19 +299,30 @@ export class DevChain implements ParseContext {
     const lookups = tx.message.addressTableLookups.map((l) => {
       const account = this.getAccount(l.accountKey);
       if (!account || account.owner.toBase58() !== ALT_PROGRAM) return null;
-      return new AddressLookupTableAccount({ key: l.accountKey, state: AddressLookupTableAccount.deserialize(account.data) });
+      return new AddressLookupTableAccount({
+        key: l.accountKey,
+        state: AddressLookupTableAccount.deserialize(account.data),
+      });
     });
     try {
       if (lookups.some((l) => l === null)) throw new Error('missing lookup table');
-      const keys = tx.message.getAccountKeys({ addressLookupTableAccounts: lookups as AddressLookupTableAccount[] });
-      const loaded = { writable: keys.accountKeysFromLookups?.writable ?? [], readonly: keys.accountKeysFromLookups?.readonly ?? [] };
+      const keys = tx.message.getAccountKeys({
+        addressLookupTableAccounts: lookups as AddressLookupTableAccount[],
+      });
+      const loaded = {
+        writable: keys.accountKeysFromLookups?.writable ?? [],
+        readonly: keys.accountKeysFromLookups?.readonly ?? [],
+      };
       return { all: [...keys.staticAccountKeys, ...loaded.writable, ...loaded.readonly], loaded };
     } catch {
       return { all: [...tx.message.staticAccountKeys], loaded: { writable: [], readonly: [] } };
     }
   }
 
-  private balances(keys: { all: readonly PublicKey[] }): { lamports: bigint[]; tokens: TokenBalance[] } {
+  private balances(keys: { all: readonly PublicKey[] }): {
+    lamports: bigint[];
+    tokens: TokenBalance[];
+  } {
     const lamports: bigint[] = [];
     const tokens: TokenBalance[] = [];
     keys.all.forEach((key, accountIndex) => {
@@ -287,7 +331,8 @@ export class DevChain implements ParseContext {
       const programId = account?.owner.toBase58() ?? '';
       if (!account || !isTokenProgram(programId)) return;
       const token = decodeTokenAccount(account.data);
-      const decimals = token && token.state !== 'uninitialized' ? this.mintDecimals(token.mint, programId) : null;
+      const decimals =
+        token && token.state !== 'uninitialized' ? this.mintDecimals(token.mint, programId) : null;
       if (!token || decimals === null) return;
       tokens.push({
         accountIndex,
@@ -311,7 +356,10 @@ export function decodeWireTransaction(wire: Uint8Array): VersionedTransaction {
   }
   try {
     const tx = VersionedTransaction.deserialize(wire);
-    if (tx.signatures.length === 0 || tx.signatures.length !== tx.message.header.numRequiredSignatures) {
+    if (
+      tx.signatures.length === 0 ||
+      tx.signatures.length !== tx.message.header.numRequiredSignatures
+    ) {
       throw new Error('signature count does not match the message header');
     }
     return tx;
@@ -329,19 +377,25 @@ function executionDetails(meta: TransactionMetadata) {
     .innerInstructions()
     .map((list, index) => ({
       index,
-      instructions: list.map(
-        (inner): RecordedInstruction => ({
-          programIdIndex: inner.instruction().programIdIndex(),
-          accounts: [...inner.instruction().accounts()],
-          data: inner.instruction().data(),
-          stackHeight: inner.stackHeight(),
-        }),
-      ),
+      instructions: list.map((inner): RecordedInstruction => ({
+        programIdIndex: inner.instruction().programIdIndex(),
+        accounts: [...inner.instruction().accounts()],
+        data: inner.instruction().data(),
+        stackHeight: inner.stackHeight(),
+      })),
     }))
     .filter((e) => e.instructions.length > 0);
   const rd = meta.returnData();
-  const returnData = rd.data().length > 0 ? { programId: new PublicKey(rd.programId()).toBase58(), data: rd.data() } : null;
-  return { logs: meta.logs(), innerInstructions, computeUnitsConsumed: meta.computeUnitsConsumed(), returnData };
+  const returnData =
+    rd.data().length > 0
+      ? { programId: new PublicKey(rd.programId()).toBase58(), data: rd.data() }
+      : null;
+  return {
+    logs: meta.logs(),
+    innerInstructions,
+    computeUnitsConsumed: meta.computeUnitsConsumed(),
+    returnData,
+  };
 }
 
 /** The memo column of signature lists: each memo as "[length] text", joined by "; ". */

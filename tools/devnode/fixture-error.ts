@@ -1,4 +1,9 @@
-export type FixtureErrorCode = 'MINT_NOT_FOUND' | 'ACCOUNT_EXISTS' | 'NOT_A_TOKEN_ACCOUNT' | 'BAD_DECIMALS' | 'AMOUNT_OUT_OF_RANGE';
+export type FixtureErrorCode =
+  | 'MINT_NOT_FOUND'
+  | 'ACCOUNT_EXISTS'
+  | 'NOT_A_TOKEN_ACCOUNT'
+  | 'BAD_DECIMALS'
+  | 'AMOUNT_OUT_OF_RANGE';
 
 const MESSAGES: Record<FixtureErrorCode, string> = {
   MINT_NOT_FOUND: 'No mint of that token program at this address',

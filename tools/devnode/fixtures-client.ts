@@ -31,7 +31,10 @@ export class DevnodeFixtures implements DevnodeFixtureApi {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ jsonrpc: '2.0', id: this.nextId++, method, params }),
     });
-    const reply = (await response.json()) as { result?: T; error?: { code: number; message: string } };
+    const reply = (await response.json()) as {
+      result?: T;
+      error?: { code: number; message: string };
+    };
     if (reply.error) throw new DevnodeRpcError(reply.error.code, reply.error.message);
     return reply.result as T;
   }

@@ -12,7 +12,8 @@ export function jsonText(value: unknown): string {
     case 'string':
       return JSON.stringify(value);
     case 'object': {
-      if (Array.isArray(value)) return `[${value.map((v) => (v === undefined ? 'null' : jsonText(v))).join(',')}]`;
+      if (Array.isArray(value))
+        return `[${value.map((v) => (v === undefined ? 'null' : jsonText(v))).join(',')}]`;
       const parts: string[] = [];
       for (const [k, v] of Object.entries(value)) {
         if (v !== undefined) parts.push(`${JSON.stringify(k)}:${jsonText(v)}`);

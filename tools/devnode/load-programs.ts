@@ -34,7 +34,8 @@ function rewritten(binary: Uint8Array, pairs: readonly (readonly [string, string
     pairs.map(([from, to]) => ({ from: key(from), to: key(to) })),
   );
   result.counts.forEach((count, i) => {
-    if (count.words + count.raw === 0) throw new Error(`id ${pairs[i]?.[0]} not found in the program binary`);
+    if (count.words + count.raw === 0)
+      throw new Error(`id ${pairs[i]?.[0]} not found in the program binary`);
   });
   return result.binary;
 }

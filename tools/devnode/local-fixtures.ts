@@ -13,7 +13,14 @@ import type {
 } from './fixture-api';
 import { FixtureError } from './fixture-error';
 import { ASSOCIATED_ACCOUNT_PROGRAM } from './program-ids';
-import { decodeMint, decodeTokenAccount, encodeMint, encodeTokenAccount, MINT_SIZE, TOKEN_ACCOUNT_SIZE } from './token-layouts';
+import {
+  decodeMint,
+  decodeTokenAccount,
+  encodeMint,
+  encodeTokenAccount,
+  MINT_SIZE,
+  TOKEN_ACCOUNT_SIZE,
+} from './token-layouts';
 
 const U64_MAX = 0xffffffffffffffffn;
 const DEFAULT_COMMISSION = 10;
@@ -39,11 +46,18 @@ export class LocalFixtures implements DevnodeFixtureApi {
   }
 
   private plant(at: PublicKey, owner: PublicKey, data: Uint8Array): void {
-    this.chain.setAccount(at, { lamports: this.chain.minimumBalance(data.length), owner, data, executable: false, rentEpoch: 0n });
+    this.chain.setAccount(at, {
+      lamports: this.chain.minimumBalance(data.length),
+      owner,
+      data,
+      executable: false,
+      rentEpoch: 0n,
+    });
   }
 
   async createMint(o: CreateMintOptions): Promise<Address> {
-    if (!Number.isInteger(o.decimals) || o.decimals < 0 || o.decimals > 255) throw new FixtureError('BAD_DECIMALS');
+    if (!Number.isInteger(o.decimals) || o.decimals < 0 || o.decimals > 255)
+      throw new FixtureError('BAD_DECIMALS');
     const at = this.freshAddress(o.address);
     const data = encodeMint({
       mintAuthority: o.mintAuthority === undefined ? null : key(o.mintAuthority),
@@ -57,7 +71,10 @@ export class LocalFixtures implements DevnodeFixtureApi {
 
   private mintOf(mint: PublicKey, program: PublicKey) {
     const account = this.chain.getAccount(mint);
-    const state = account && account.owner.equals(program) && account.data.length === MINT_SIZE ? decodeMint(account.data) : null;
+    const state =
+      account && account.owner.equals(program) && account.data.length === MINT_SIZE
+        ? decodeMint(account.data)
+        : null;
     if (!account || !state?.isInitialized) throw new FixtureError('MINT_NOT_FOUND');
     return { account, state };
   }
@@ -77,7 +94,10 @@ export class LocalFixtures implements DevnodeFixtureApi {
     const owner = key(o.owner);
     this.mintOf(mint, program);
     const address = o.associated
-      ? PublicKey.findProgramAddressSync([owner.toBytes(), program.toBytes(), mint.toBytes()], key(ASSOCIATED_ACCOUNT_PROGRAM))[0].toBase58()
+      ? PublicKey.findProgramAddressSync(
+          [owner.toBytes(), program.toBytes(), mint.toBytes()],
+          key(ASSOCIATED_ACCOUNT_PROGRAM),
+        )[0].toBase58()
       : o.address;
     const at = this.freshAddress(address);
     this.growSupply(mint, program, o.amount);
@@ -89,8 +109,12 @@ export class LocalFixtures implements DevnodeFixtureApi {
     checkAmount(o.amount);
     const at = key(o.account);
     const account = this.chain.getAccount(at);
-    const token = account && account.data.length === TOKEN_ACCOUNT_SIZE ? decodeTokenAccount(account.data) : null;
-    if (!account || !token || !token.mint.equals(key(o.mint))) throw new FixtureError('NOT_A_TOKEN_ACCOUNT');
+    const token =
+      account && account.data.length === TOKEN_ACCOUNT_SIZE
+        ? decodeTokenAccount(account.data)
+        : null;
+    if (!account || !token || !token.mint.equals(key(o.mint)))
+      throw new FixtureError('NOT_A_TOKEN_ACCOUNT');
     const amount = token.amount + o.amount;
     checkAmount(amount);
     this.growSupply(token.mint, account.owner, o.amount);
@@ -109,7 +133,12 @@ export class LocalFixtures implements DevnodeFixtureApi {
           VoteProgram.createAccount({
             fromPubkey: faucet,
             votePubkey: vote.publicKey,
-            voteInit: new VoteInit(node.publicKey, faucet, faucet, options.commission ?? DEFAULT_COMMISSION),
+            voteInit: new VoteInit(
+              node.publicKey,
+              faucet,
+              faucet,
+              options.commission ?? DEFAULT_COMMISSION,
+            ),
             lamports: Number(this.chain.minimumBalance(VoteProgram.space)),
           }),
         ),
@@ -137,4 +166,3 @@ export class LocalFixtures implements DevnodeFixtureApi {
     return this.advanceTime({ slots: MAX_PROCESSING_AGE + 1 });
   }
 }
-

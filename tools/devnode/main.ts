@@ -3,7 +3,10 @@ import { DEFAULT_RPC_PORT, startDevnode } from './start-devnode';
 
 // tsx tools/devnode/main.ts [--port 8899] [--ws-port 8900]
 const { flags } = parseArgs(process.argv.slice(2));
-const node = await startDevnode({ port: portFlag(flags, 'port') ?? DEFAULT_RPC_PORT, wsPort: portFlag(flags, 'ws-port') });
+const node = await startDevnode({
+  port: portFlag(flags, 'port') ?? DEFAULT_RPC_PORT,
+  wsPort: portFlag(flags, 'ws-port'),
+});
 console.log(`devnode RPC     ${node.rpcUrl}`);
 console.log(`devnode PubSub  ${node.wsUrl}`);
 const stop = () => void node.close().then(() => process.exit(0));

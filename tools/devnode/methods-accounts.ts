@@ -6,7 +6,17 @@ import type { DevChain } from './dev-chain';
 import { isTokenProgram } from './program-ids';
 import { invalidParams } from './rpc-error';
 import { withContext, type RpcMethodTable } from './rpc-method';
-import { configAt, dataSliceOf, optionalBoolean, oneOf, pubkey, pubkeyAt, requireCount, wrongType, type Config } from './rpc-params';
+import {
+  configAt,
+  dataSliceOf,
+  optionalBoolean,
+  oneOf,
+  pubkey,
+  pubkeyAt,
+  requireCount,
+  wrongType,
+  type Config,
+} from './rpc-params';
 import { decodeTokenAccount, TOKEN_ACCOUNT_SIZE, uiTokenAmount } from './token-layouts';
 
 const MAX_MULTIPLE_ACCOUNTS = 100;
@@ -18,17 +28,22 @@ type Filter = (data: Uint8Array) => boolean;
 function encoder(chain: DevChain, config: Config, fallback: AccountEncoding) {
   const encoding = oneOf(config, 'encoding', ACCOUNT_ENCODINGS, fallback);
   const slice = dataSliceOf(config);
-  return (account: ChainAccount | null) => (account ? encodeAccount(account, encoding, chain, slice) : null);
+  return (account: ChainAccount | null) =>
+    account ? encodeAccount(account, encoding, chain, slice) : null;
 }
 
 function memcmpFilter(spec: unknown): Filter {
   if (typeof spec !== 'object' || spec === null) throw wrongType(spec, 'struct Memcmp');
   const { offset, bytes, encoding = 'base58' } = spec as Config;
-  if (typeof offset !== 'number' || !Number.isSafeInteger(offset) || offset < 0) throw wrongType(offset, 'usize');
+  if (typeof offset !== 'number' || !Number.isSafeInteger(offset) || offset < 0)
+    throw wrongType(offset, 'usize');
   if (typeof bytes !== 'string') throw wrongType(bytes, 'a string');
   let want: Uint8Array;
   if (encoding === 'base58') {
-    if (bytes.length > 175) throw invalidParams('Invalid param: encoded binary (base 58) data should be less than 129 bytes');
+    if (bytes.length > 175)
+      throw invalidParams(
+        'Invalid param: encoded binary (base 58) data should be less than 129 bytes',
+      );
     try {
       want = bs58.decode(bytes);
     } catch {
@@ -37,22 +52,28 @@ function memcmpFilter(spec: unknown): Filter {
   } else if (encoding === 'base64') {
     want = Buffer.from(bytes, 'base64');
   } else {
-    throw invalidParams(`Invalid params: unknown variant \`${String(encoding)}\`, expected \`base58\` or \`base64\`.`);
+    throw invalidParams(
+      `Invalid params: unknown variant \`${String(encoding)}\`, expected \`base58\` or \`base64\`.`,
+    );
   }
-  if (want.length > MAX_MEMCMP_BYTES) throw invalidParams('Invalid param: encoded binary data should be less than 129 bytes');
-  return (data) => data.length >= offset + want.length && want.every((b, i) => data[offset + i] === b);
+  if (want.length > MAX_MEMCMP_BYTES)
+    throw invalidParams('Invalid param: encoded binary data should be less than 129 bytes');
+  return (data) =>
+    data.length >= offset + want.length && want.every((b, i) => data[offset + i] === b);
 }
 
 function filtersOf(config: Config): Filter[] {
   const raw = config.filters;
   if (raw === undefined || raw === null) return [];
   if (!Array.isArray(raw)) throw wrongType(raw, 'a sequence');
-  if (raw.length > MAX_FILTERS) throw invalidParams(`Too many filters provided; max ${MAX_FILTERS}`);
+  if (raw.length > MAX_FILTERS)
+    throw invalidParams(`Too many filters provided; max ${MAX_FILTERS}`);
   return raw.map((f: unknown): Filter => {
     const spec = (typeof f === 'object' && f !== null ? f : {}) as Config;
     if ('dataSize' in spec) {
       const size = spec.dataSize;
-      if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) throw wrongType(size, 'u64');
+      if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0)
+        throw wrongType(size, 'u64');
       return (data) => data.length === size;
     }
     if ('memcmp' in spec) return memcmpFilter(spec.memcmp);
@@ -61,7 +82,12 @@ function filtersOf(config: Config): Filter[] {
 }
 
 /** Token accounts of an owner under the given token programs, optionally of one mint. */
-function tokenAccountsOf(chain: DevChain, owner: PublicKey, programs: readonly string[], mint?: PublicKey) {
+function tokenAccountsOf(
+  chain: DevChain,
+  owner: PublicKey,
+  programs: readonly string[],
+  mint?: PublicKey,
+) {
   const out: { pubkey: PublicKey; account: ChainAccount }[] = [];
   for (const program of programs) {
     for (const entry of chain.programAccounts(pubkey(program))) {
@@ -75,7 +101,10 @@ function tokenAccountsOf(chain: DevChain, owner: PublicKey, programs: readonly s
   return out;
 }
 
-function tokenFilterPrograms(chain: DevChain, filter: unknown): { programs: readonly string[]; mint?: PublicKey } {
+function tokenFilterPrograms(
+  chain: DevChain,
+  filter: unknown,
+): { programs: readonly string[]; mint?: PublicKey } {
   const spec = (typeof filter === 'object' && filter !== null ? filter : {}) as Config;
   if (typeof spec.mint === 'string') {
     const mint = pubkey(spec.mint);
@@ -85,10 +114,13 @@ function tokenFilterPrograms(chain: DevChain, filter: unknown): { programs: read
   }
   if (typeof spec.programId === 'string') {
     const program = pubkey(spec.programId).toBase58();
-    if (!isTokenProgram(program)) throw invalidParams('Invalid param: unrecognized Token program id');
+    if (!isTokenProgram(program))
+      throw invalidParams('Invalid param: unrecognized Token program id');
     return { programs: [program] };
   }
-  throw invalidParams('Invalid params: data did not match any variant of untagged enum RpcTokenAccountsFilter.');
+  throw invalidParams(
+    'Invalid params: data did not match any variant of untagged enum RpcTokenAccountsFilter.',
+  );
 }
 
 export const accountMethods: RpcMethodTable = {
@@ -101,13 +133,17 @@ export const accountMethods: RpcMethodTable = {
     requireCount(params, 1);
     const list = params[0];
     if (!Array.isArray(list)) throw wrongType(list, 'a sequence');
-    if (list.length > MAX_MULTIPLE_ACCOUNTS) throw invalidParams(`Too many inputs provided; max ${MAX_MULTIPLE_ACCOUNTS}`);
+    if (list.length > MAX_MULTIPLE_ACCOUNTS)
+      throw invalidParams(`Too many inputs provided; max ${MAX_MULTIPLE_ACCOUNTS}`);
     const keys = list.map((k: unknown) => {
       if (typeof k !== 'string') throw wrongType(k, 'a string');
       return pubkey(k);
     });
     const encode = encoder(chain, configAt(params, 1), 'base64');
-    return withContext(chain, keys.map((k) => encode(chain.getAccount(k))));
+    return withContext(
+      chain,
+      keys.map((k) => encode(chain.getAccount(k))),
+    );
   },
   getBalance: (params, chain) => {
     const key = pubkeyAt(params, 0);
@@ -130,7 +166,10 @@ export const accountMethods: RpcMethodTable = {
     requireCount(params, 2);
     const { programs, mint } = tokenFilterPrograms(chain, params[1]);
     const encode = encoder(chain, configAt(params, 2), 'binary');
-    const list = tokenAccountsOf(chain, owner, programs, mint).map((e) => ({ pubkey: e.pubkey.toBase58(), account: encode(e.account) }));
+    const list = tokenAccountsOf(chain, owner, programs, mint).map((e) => ({
+      pubkey: e.pubkey.toBase58(),
+      account: encode(e.account),
+    }));
     return withContext(chain, list);
   },
   getTokenAccountBalance: (params, chain) => {
@@ -139,7 +178,8 @@ export const accountMethods: RpcMethodTable = {
     const account = chain.getAccount(key);
     const program = account?.owner.toBase58() ?? '';
     const token = account && isTokenProgram(program) ? decodeTokenAccount(account.data) : null;
-    if (!token || token.state === 'uninitialized') throw invalidParams('Invalid param: not a Token account');
+    if (!token || token.state === 'uninitialized')
+      throw invalidParams('Invalid param: not a Token account');
     const decimals = chain.mintDecimals(token.mint, program);
     if (decimals === null) throw invalidParams('Invalid param: mint could not be unpacked');
     return withContext(chain, uiTokenAmount(token.amount, decimals));

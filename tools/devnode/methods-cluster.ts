@@ -35,7 +35,10 @@ export const clusterMethods: RpcMethodTable = {
   getVersion: () => ({ 'solana-core': NODE_VERSION, 'feature-set': FEATURE_SET }),
   getGenesisHash: (_params, chain) => chain.genesisHash,
   getHealth: () => 'ok',
-  getLatestBlockhash: (params, chain) => (configAt(params, 0), withContext(chain, chain.latestBlockhash())),
+  getLatestBlockhash: (params, chain) => (
+    configAt(params, 0),
+    withContext(chain, chain.latestBlockhash())
+  ),
   isBlockhashValid: (params, chain) => {
     const blockhash = stringAt(params, 0);
     configAt(params, 1);
@@ -50,12 +53,16 @@ export const clusterMethods: RpcMethodTable = {
     } catch {
       throw invalidParams('invalid transaction message: failed to deserialize');
     }
-    return withContext(chain, chain.isBlockhashValid(message.recentBlockhash) ? feeForMessage(message) : null);
+    return withContext(
+      chain,
+      chain.isBlockhashValid(message.recentBlockhash) ? feeForMessage(message) : null,
+    );
   },
   getMinimumBalanceForRentExemption: (params, chain) => {
     requireCount(params, 1);
     const length = params[0];
-    if (typeof length !== 'number' || !Number.isSafeInteger(length) || length < 0) throw wrongType(length, 'usize');
+    if (typeof length !== 'number' || !Number.isSafeInteger(length) || length < 0)
+      throw wrongType(length, 'usize');
     configAt(params, 1);
     return chain.minimumBalance(length);
   },

@@ -3,12 +3,22 @@ import { FixtureError } from './fixture-error';
 import { isTokenProgram, type TokenProgramId } from './program-ids';
 import { invalidParams } from './rpc-error';
 import type { RpcMethod, RpcMethodTable } from './rpc-method';
-import { configAt, optionalBoolean, optionalInteger, optionalString, pubkey, requireCount, stringAt, type Config } from './rpc-params';
+import {
+  configAt,
+  optionalBoolean,
+  optionalInteger,
+  optionalString,
+  pubkey,
+  requireCount,
+  stringAt,
+  type Config,
+} from './rpc-params';
 
 // Amounts travel as decimal strings so no digit is lost in JSON numbers.
 function amount(config: Config, field: string): bigint {
   const v = config[field];
-  if (typeof v !== 'string' || !/^\d{1,20}$/.test(v)) throw invalidParams(`Invalid params: \`${field}\` must be a decimal string.`);
+  if (typeof v !== 'string' || !/^\d{1,20}$/.test(v))
+    throw invalidParams(`Invalid params: \`${field}\` must be a decimal string.`);
   return BigInt(v);
 }
 
@@ -18,7 +28,8 @@ function address(config: Config, field: string): string {
   return pubkey(v).toBase58();
 }
 
-const optionalAddress = (config: Config, field: string) => (config[field] == null ? undefined : address(config, field));
+const optionalAddress = (config: Config, field: string) =>
+  config[field] == null ? undefined : address(config, field);
 
 function program(config: Config): TokenProgramId {
   const p = address(config, 'program');
@@ -73,19 +84,25 @@ export const devMethods: RpcMethodTable = {
   }),
   dev_mintTo: fixture(async (f, params) => {
     const c = configAtRequired(params, 0);
-    await f.mintTo({ mint: address(c, 'mint'), account: address(c, 'account'), amount: amount(c, 'amount') });
+    await f.mintTo({
+      mint: address(c, 'mint'),
+      account: address(c, 'account'),
+      amount: amount(c, 'amount'),
+    });
     return null;
   }),
   dev_createVoteAccount: fixture((f, params) => {
     const commission = optionalInteger(configAt(params, 0), 'commission');
-    if (commission !== undefined && commission > 100) throw invalidParams('Invalid params: `commission` must be at most 100.');
+    if (commission !== undefined && commission > 100)
+      throw invalidParams('Invalid params: `commission` must be at most 100.');
     return f.createVoteAccount({ commission });
   }),
   dev_setAccount: fixture(async (f, params) => {
     const at = pubkey(stringAt(params, 0)).toBase58();
     const c = configAtRequired(params, 1);
     const data = optionalString(c, 'data') ?? '';
-    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data)) throw invalidParams('Invalid params: `data` must be base64.');
+    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data))
+      throw invalidParams('Invalid params: `data` must be base64.');
     await f.setAccount(at, {
       lamports: amount(c, 'lamports'),
       owner: address(c, 'owner'),

@@ -2,7 +2,15 @@ import { StakeProgram, Transaction, TransactionInstruction, VoteProgram } from '
 import type { DevChain } from './dev-chain';
 import { invalidParams, RpcError, INTERNAL_ERROR } from './rpc-error';
 import { withContext, type RpcMethodTable } from './rpc-method';
-import { configAt, optionalInteger, optionalString, pubkey, pubkeyAt, requireCount, wrongType } from './rpc-params';
+import {
+  configAt,
+  optionalInteger,
+  optionalString,
+  pubkey,
+  pubkeyAt,
+  requireCount,
+  wrongType,
+} from './rpc-params';
 import { decodeStakeState, stakeActivation, stakeStatus } from './stake-state';
 import { decodeVoteSummary } from './vote-state';
 
@@ -44,13 +52,20 @@ export const stakeMethods: RpcMethodTable = {
     const config = configAt(params, 1);
     const current = BigInt(chain.sync().epoch);
     const asked = optionalInteger(config, 'epoch');
-    if (asked !== undefined && BigInt(asked) > current) throw invalidParams(`Invalid param: epoch ${asked}`);
+    if (asked !== undefined && BigInt(asked) > current)
+      throw invalidParams(`Invalid param: epoch ${asked}`);
     const account = chain.getAccount(key);
-    const state = account && account.owner.equals(StakeProgram.programId) ? decodeStakeState(account.data) : null;
+    const state =
+      account && account.owner.equals(StakeProgram.programId)
+        ? decodeStakeState(account.data)
+        : null;
     if (!account || !state) throw invalidParams('Invalid param: not a stake account');
     return stakeActivation(state, account.lamports, asked === undefined ? current : BigInt(asked));
   },
-  getStakeMinimumDelegation: (params, chain) => (configAt(params, 0), withContext(chain, stakeMinimumDelegation(chain))),
+  getStakeMinimumDelegation: (params, chain) => (
+    configAt(params, 0),
+    withContext(chain, stakeMinimumDelegation(chain))
+  ),
   getInflationReward: (params, chain) => {
     requireCount(params, 1);
     const list = params[0];
@@ -58,7 +73,10 @@ export const stakeMethods: RpcMethodTable = {
     const config = configAt(params, 1);
     const epoch = optionalInteger(config, 'epoch');
     if (epoch !== undefined && epoch >= chain.sync().epoch) {
-      throw new RpcError(-32004, `Block not available for slot ${chain.clock.schedule.getFirstSlotInEpoch(epoch + 1)}`);
+      throw new RpcError(
+        -32004,
+        `Block not available for slot ${chain.clock.schedule.getFirstSlotInEpoch(epoch + 1)}`,
+      );
     }
     // No rewards are paid on this chain: every address gets none.
     return list.map((a: unknown) => {
@@ -97,4 +115,3 @@ export const stakeMethods: RpcMethodTable = {
     return { current, delinquent: [] };
   },
 };
-

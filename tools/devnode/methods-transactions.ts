@@ -29,7 +29,8 @@ function wireAt(params: Params, config: Config): Uint8Array {
   const text = stringAt(params, 0);
   const encoding = oneOf(config, 'encoding', ['base58', 'base64'] as const, 'base58');
   if (encoding === 'base64') {
-    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text)) throw invalidParams('invalid base64 encoding: InvalidByte');
+    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text))
+      throw invalidParams('invalid base64 encoding: InvalidByte');
     return Buffer.from(text, 'base64');
   }
   try {
@@ -41,7 +42,8 @@ function wireAt(params: Params, config: Config): Uint8Array {
 
 function refuseProcessed(config: Config): void {
   const c = config.commitment;
-  if (c === 'processed' || c === 'recent') throw invalidParams('Method does not support commitment below `confirmed`');
+  if (c === 'processed' || c === 'recent')
+    throw invalidParams('Method does not support commitment below `confirmed`');
 }
 
 function innerJson(sim: SimulationOutcome, tx: VersionedTransaction) {
@@ -51,8 +53,21 @@ function innerJson(sim: SimulationOutcome, tx: VersionedTransaction) {
     instructions: e.instructions.map((ix) => {
       const programId = keys[ix.programIdIndex];
       const accounts = ix.accounts.map((i) => keys[i]);
-      if (!programId || accounts.some((k) => !k)) return { programIdIndex: ix.programIdIndex, accounts: ix.accounts, data: bs58.encode(ix.data), stackHeight: ix.stackHeight };
-      return parseInstruction({ programId, accounts: accounts as NonNullable<(typeof accounts)[number]>[], data: ix.data }, ix.stackHeight);
+      if (!programId || accounts.some((k) => !k))
+        return {
+          programIdIndex: ix.programIdIndex,
+          accounts: ix.accounts,
+          data: bs58.encode(ix.data),
+          stackHeight: ix.stackHeight,
+        };
+      return parseInstruction(
+        {
+          programId,
+          accounts: accounts as NonNullable<(typeof accounts)[number]>[],
+          data: ix.data,
+        },
+        ix.stackHeight,
+      );
     }),
   }));
 }
@@ -60,10 +75,12 @@ function innerJson(sim: SimulationOutcome, tx: VersionedTransaction) {
 function simulatedAccounts(chain: DevChain, sim: SimulationOutcome, config: Config) {
   const spec = config.accounts;
   if (spec === undefined || spec === null) return null;
-  if (typeof spec !== 'object') throw wrongType(spec, 'struct RpcSimulateTransactionAccountsConfig');
+  if (typeof spec !== 'object')
+    throw wrongType(spec, 'struct RpcSimulateTransactionAccountsConfig');
   const { addresses, encoding = 'base64' } = spec as Config;
   if (!Array.isArray(addresses)) throw wrongType(addresses, 'a sequence');
-  if (encoding !== 'base64' && encoding !== 'jsonParsed') throw invalidParams('Invalid params: unsupported encoding for simulated accounts.');
+  if (encoding !== 'base64' && encoding !== 'jsonParsed')
+    throw invalidParams('Invalid params: unsupported encoding for simulated accounts.');
   return addresses.map((a: unknown) => {
     if (typeof a !== 'string') throw wrongType(a, 'a string');
     const key = pubkey(a);
@@ -83,16 +100,24 @@ export const transactionMethods: RpcMethodTable = {
     const wire = wireAt(params, config);
     const sigVerify = optionalBoolean(config, 'sigVerify') ?? false;
     const replace = optionalBoolean(config, 'replaceRecentBlockhash') ?? false;
-    if (sigVerify && replace) throw invalidParams('sigVerify may not be used with replaceRecentBlockhash');
+    if (sigVerify && replace)
+      throw invalidParams('sigVerify may not be used with replaceRecentBlockhash');
     const tx = decodeWireTransaction(wire);
     const replacement = replace ? chain.latestBlockhash() : null;
-    const sim = replace ? chain.simulateAnyBlockhash(wire, false) : chain.simulate(wire, { sigVerify });
+    const sim = replace
+      ? chain.simulateAnyBlockhash(wire, false)
+      : chain.simulate(wire, { sigVerify });
     return withContext(chain, {
       err: sim.err?.json ?? null,
       logs: sim.logs,
       accounts: simulatedAccounts(chain, sim, config),
       unitsConsumed: sim.unitsConsumed,
-      returnData: sim.returnData ? { programId: sim.returnData.programId, data: [Buffer.from(sim.returnData.data).toString('base64'), 'base64'] } : null,
+      returnData: sim.returnData
+        ? {
+            programId: sim.returnData.programId,
+            data: [Buffer.from(sim.returnData.data).toString('base64'), 'base64'],
+          }
+        : null,
       innerInstructions: optionalBoolean(config, 'innerInstructions') ? innerJson(sim, tx) : null,
       replacementBlockhash: replacement,
     });
@@ -101,7 +126,8 @@ export const transactionMethods: RpcMethodTable = {
     requireCount(params, 1);
     const list = params[0];
     if (!Array.isArray(list)) throw wrongType(list, 'a sequence');
-    if (list.length > MAX_STATUSES) throw invalidParams(`Too many inputs provided; max ${MAX_STATUSES}`);
+    if (list.length > MAX_STATUSES)
+      throw invalidParams(`Too many inputs provided; max ${MAX_STATUSES}`);
     configAt(params, 1);
     return withContext(
       chain,
@@ -124,7 +150,8 @@ export const transactionMethods: RpcMethodTable = {
     const config = configAt(params, 1);
     refuseProcessed(config);
     const limit = optionalInteger(config, 'limit') ?? MAX_SIGNATURES_LIMIT;
-    if (limit < 1 || limit > MAX_SIGNATURES_LIMIT) throw invalidParams(`Invalid limit; max ${MAX_SIGNATURES_LIMIT}`);
+    if (limit < 1 || limit > MAX_SIGNATURES_LIMIT)
+      throw invalidParams(`Invalid limit; max ${MAX_SIGNATURES_LIMIT}`);
     const before = optionalString(config, 'before');
     const until = optionalString(config, 'until');
     return chain.history.forAddress(address.toBase58(), { before, until, limit }).map((r) => ({
@@ -157,7 +184,8 @@ export const transactionMethods: RpcMethodTable = {
     const to = pubkeyAt(params, 0);
     requireCount(params, 2);
     const lamports = params[1];
-    if (typeof lamports !== 'number' || !Number.isSafeInteger(lamports) || lamports <= 0) throw wrongType(lamports, 'u64');
+    if (typeof lamports !== 'number' || !Number.isSafeInteger(lamports) || lamports <= 0)
+      throw wrongType(lamports, 'u64');
     configAt(params, 2);
     return chain.airdrop(to, BigInt(lamports));
   },

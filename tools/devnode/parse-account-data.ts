@@ -2,7 +2,13 @@ import { StakeProgram } from '@solana/web3.js';
 import type { ParseContext } from './chain-account';
 import { isTokenProgram } from './program-ids';
 import { decodeStakeState, type StakeMeta } from './stake-state';
-import { decodeMint, decodeTokenAccount, MINT_SIZE, TOKEN_ACCOUNT_SIZE, uiTokenAmount } from './token-layouts';
+import {
+  decodeMint,
+  decodeTokenAccount,
+  MINT_SIZE,
+  TOKEN_ACCOUNT_SIZE,
+  uiTokenAmount,
+} from './token-layouts';
 
 export interface ParsedAccountData {
   readonly program: string;
@@ -51,7 +57,11 @@ function parseToken(program: string, data: Uint8Array, ctx: ParseContext): unkno
 const metaJson = (m: StakeMeta) => ({
   rentExemptReserve: m.rentExemptReserve.toString(),
   authorized: { staker: m.staker.toBase58(), withdrawer: m.withdrawer.toBase58() },
-  lockup: { unixTimestamp: m.lockup.unixTimestamp, epoch: m.lockup.epoch, custodian: m.lockup.custodian.toBase58() },
+  lockup: {
+    unixTimestamp: m.lockup.unixTimestamp,
+    epoch: m.lockup.epoch,
+    custodian: m.lockup.custodian.toBase58(),
+  },
 });
 
 function parseStake(data: Uint8Array): unknown {
@@ -86,7 +96,11 @@ function parseStake(data: Uint8Array): unknown {
 }
 
 /** The `jsonParsed` form of account data, or null where the RPC falls back to base64. */
-export function parseAccountData(owner: string, data: Uint8Array, ctx: ParseContext): ParsedAccountData | null {
+export function parseAccountData(
+  owner: string,
+  data: Uint8Array,
+  ctx: ParseContext,
+): ParsedAccountData | null {
   let parsed: unknown = null;
   let program = '';
   if (isTokenProgram(owner)) {

@@ -14,10 +14,21 @@ function parseAssociated(ix: ResolvedInstruction): ParsedInfo {
   if (kind === 'recoverNested') {
     return {
       type: kind,
-      info: named(ix, ['nestedSource', 'nestedMint', 'destination', 'nestedOwner', 'ownerMint', 'wallet', 'tokenProgram']),
+      info: named(ix, [
+        'nestedSource',
+        'nestedMint',
+        'destination',
+        'nestedOwner',
+        'ownerMint',
+        'wallet',
+        'tokenProgram',
+      ]),
     };
   }
-  return { type: kind, info: named(ix, ['source', 'account', 'wallet', 'mint', 'systemProgram', 'tokenProgram']) };
+  return {
+    type: kind,
+    info: named(ix, ['source', 'account', 'wallet', 'mint', 'systemProgram', 'tokenProgram']),
+  };
 }
 
 const PARSERS: Record<string, readonly [string, (ix: ResolvedInstruction) => unknown]> = {
@@ -28,9 +39,14 @@ const PARSERS: Record<string, readonly [string, (ix: ResolvedInstruction) => unk
 };
 
 /** The `jsonParsed` form of an instruction; unknown or malformed ones stay partially decoded. */
-export function parseInstruction(ix: ResolvedInstruction, stackHeight: number | null): Record<string, unknown> {
+export function parseInstruction(
+  ix: ResolvedInstruction,
+  stackHeight: number | null,
+): Record<string, unknown> {
   const programId = ix.programId.toBase58();
-  const parser = isTokenProgram(programId) ? (['spl-token', parseTokenInstruction] as const) : PARSERS[programId];
+  const parser = isTokenProgram(programId)
+    ? (['spl-token', parseTokenInstruction] as const)
+    : PARSERS[programId];
   if (parser) {
     try {
       return { program: parser[0], programId, parsed: parser[1](ix), stackHeight };
@@ -38,5 +54,10 @@ export function parseInstruction(ix: ResolvedInstruction, stackHeight: number | 
       // falls through to the undecoded form, as the RPC does for data it cannot read
     }
   }
-  return { accounts: ix.accounts.map((k) => k.toBase58()), data: bs58.encode(ix.data), programId, stackHeight };
+  return {
+    accounts: ix.accounts.map((k) => k.toBase58()),
+    data: bs58.encode(ix.data),
+    programId,
+    stackHeight,
+  };
 }

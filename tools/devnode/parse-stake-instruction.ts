@@ -8,7 +8,8 @@ export function parseStakeInstruction(ix: ResolvedInstruction): ParsedInfo {
   const r = new ByteReader(ix.data);
   const tag = r.u32();
   const a = (names: string[]) => named(ix, names);
-  const optionalCustodian = (i: number) => (ix.accounts.length > i ? { custodian: accountAt(ix, i) } : {});
+  const optionalCustodian = (i: number) =>
+    ix.accounts.length > i ? { custodian: accountAt(ix, i) } : {};
   switch (tag) {
     case 0: {
       const staker = r.key().toBase58();
@@ -18,27 +19,55 @@ export function parseStakeInstruction(ix: ResolvedInstruction): ParsedInfo {
       const custodian = r.key().toBase58();
       return {
         type: 'initialize',
-        info: { ...a(['stakeAccount', 'rentSysvar']), authorized: { staker, withdrawer }, lockup: { unixTimestamp, epoch, custodian } },
+        info: {
+          ...a(['stakeAccount', 'rentSysvar']),
+          authorized: { staker, withdrawer },
+          lockup: { unixTimestamp, epoch, custodian },
+        },
       };
     }
     case 1: {
       const newAuthority = r.key().toBase58();
       const authorityType = AUTHORITY[r.u32()];
       if (!authorityType) throw new RangeError('bad authority type');
-      return { type: 'authorize', info: { ...a(['stakeAccount', 'clockSysvar', 'authority']), newAuthority, authorityType, ...optionalCustodian(3) } };
+      return {
+        type: 'authorize',
+        info: {
+          ...a(['stakeAccount', 'clockSysvar', 'authority']),
+          newAuthority,
+          authorityType,
+          ...optionalCustodian(3),
+        },
+      };
     }
     case 2:
       return {
         type: 'delegate',
-        info: a(['stakeAccount', 'voteAccount', 'clockSysvar', 'stakeHistorySysvar', 'stakeConfigAccount', 'stakeAuthority']),
+        info: a([
+          'stakeAccount',
+          'voteAccount',
+          'clockSysvar',
+          'stakeHistorySysvar',
+          'stakeConfigAccount',
+          'stakeAuthority',
+        ]),
       };
     case 3:
-      return { type: 'split', info: { ...a(['stakeAccount', 'newSplitAccount', 'stakeAuthority']), lamports: r.u64() } };
+      return {
+        type: 'split',
+        info: { ...a(['stakeAccount', 'newSplitAccount', 'stakeAuthority']), lamports: r.u64() },
+      };
     case 4:
       return {
         type: 'withdraw',
         info: {
-          ...a(['stakeAccount', 'destination', 'clockSysvar', 'stakeHistorySysvar', 'withdrawAuthority']),
+          ...a([
+            'stakeAccount',
+            'destination',
+            'clockSysvar',
+            'stakeHistorySysvar',
+            'withdrawAuthority',
+          ]),
           lamports: r.u64(),
           ...optionalCustodian(5),
         },
@@ -46,7 +75,10 @@ export function parseStakeInstruction(ix: ResolvedInstruction): ParsedInfo {
     case 5:
       return { type: 'deactivate', info: a(['stakeAccount', 'clockSysvar', 'stakeAuthority']) };
     case 7:
-      return { type: 'merge', info: a(['destination', 'source', 'clockSysvar', 'stakeHistorySysvar', 'stakeAuthority']) };
+      return {
+        type: 'merge',
+        info: a(['destination', 'source', 'clockSysvar', 'stakeHistorySysvar', 'stakeAuthority']),
+      };
     default:
       throw new RangeError('unparsed stake instruction');
   }

@@ -7,9 +7,14 @@ export const MEMO_PROGRAM = 'Memo1UhkJRfHyvLMcVucJwxXeuD728EqVDDwQDxFMNo';
 export const TOKEN_METADATA_PROGRAM = 'MetaXKaVt8cn9dGYns81au23cqBYUH4DU4WpC8tAbhQ';
 export const NATIVE_COIN_MINT = 'So11111111111111111111111111111111111111112';
 
-export const TOKEN_PROGRAMS: readonly string[] = Object.freeze([VPL_TOKEN_PROGRAM, BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM]);
+export const TOKEN_PROGRAMS: readonly string[] = Object.freeze([
+  VPL_TOKEN_PROGRAM,
+  BTC_TOKEN_PROGRAM,
+  USDT_TOKEN_PROGRAM,
+]);
 
-export type TokenProgramId = typeof VPL_TOKEN_PROGRAM | typeof BTC_TOKEN_PROGRAM | typeof USDT_TOKEN_PROGRAM;
+export type TokenProgramId =
+  typeof VPL_TOKEN_PROGRAM | typeof BTC_TOKEN_PROGRAM | typeof USDT_TOKEN_PROGRAM;
 
 export const isTokenProgram = (id: string): id is TokenProgramId => TOKEN_PROGRAMS.includes(id);
 

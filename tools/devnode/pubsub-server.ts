@@ -3,11 +3,22 @@ import { WebSocket, WebSocketServer } from 'ws';
 import { ACCOUNT_ENCODINGS, encodeAccount } from './account-encoding';
 import type { DevChain } from './dev-chain';
 import { jsonText } from './json-text';
-import { INVALID_PARAMS, INVALID_REQUEST, METHOD_NOT_FOUND, PARSE_ERROR, RpcError } from './rpc-error';
+import {
+  INVALID_PARAMS,
+  INVALID_REQUEST,
+  METHOD_NOT_FOUND,
+  PARSE_ERROR,
+  RpcError,
+} from './rpc-error';
 import { configAt, oneOf, pubkeyAt, stringAt, type Params } from './rpc-params';
 
 type Subscription =
-  | { readonly kind: 'account'; readonly socket: WebSocket; readonly address: string; readonly encoding: (typeof ACCOUNT_ENCODINGS)[number] }
+  | {
+      readonly kind: 'account';
+      readonly socket: WebSocket;
+      readonly address: string;
+      readonly encoding: (typeof ACCOUNT_ENCODINGS)[number];
+    }
   | { readonly kind: 'signature'; readonly socket: WebSocket; readonly signature: string }
   | { readonly kind: 'slot'; readonly socket: WebSocket };
 
@@ -31,7 +42,8 @@ export class PubsubServer {
       socket.on('error', () => socket.terminate());
     });
     const onAccounts = (addresses: readonly string[]) => this.accountsChanged(addresses);
-    const onTransaction = (record: { signature: string; slot: number; err: unknown }) => this.landed(record);
+    const onTransaction = (record: { signature: string; slot: number; err: unknown }) =>
+      this.landed(record);
     const onSlot = (slot: number) => this.slot(slot);
     chain.events.on('accounts', onAccounts);
     chain.events.on('transaction', onTransaction);
@@ -62,13 +74,23 @@ export class PubsubServer {
     try {
       request = JSON.parse(text);
     } catch {
-      return this.send(socket, { jsonrpc: '2.0', error: { code: PARSE_ERROR, message: 'Parse error' }, id: null });
+      return this.send(socket, {
+        jsonrpc: '2.0',
+        error: { code: PARSE_ERROR, message: 'Parse error' },
+        id: null,
+      });
     }
-    const r = (typeof request === 'object' && request !== null && !Array.isArray(request) ? request : {}) as Record<string, unknown>;
+    const r = (
+      typeof request === 'object' && request !== null && !Array.isArray(request) ? request : {}
+    ) as Record<string, unknown>;
     if (!('id' in r)) return; // notifications such as the client's keep-alive ping get no answer
     const id = typeof r.id === 'number' || typeof r.id === 'string' ? r.id : null;
     try {
-      if (r.jsonrpc !== '2.0' || typeof r.method !== 'string' || (r.params != null && !Array.isArray(r.params))) {
+      if (
+        r.jsonrpc !== '2.0' ||
+        typeof r.method !== 'string' ||
+        (r.params != null && !Array.isArray(r.params))
+      ) {
         throw new RpcError(INVALID_REQUEST, 'Invalid request');
       }
       const result = this.call(socket, r.method, (r.params as Params | null) ?? []);
@@ -113,7 +135,8 @@ export class PubsubServer {
   private unsubscribe(socket: WebSocket, kind: Kind, params: Params): boolean {
     const id = params[0];
     const sub = typeof id === 'number' ? this.subs.get(id) : undefined;
-    if (!sub || sub.socket !== socket || sub.kind !== kind) throw new RpcError(INVALID_PARAMS, 'Invalid subscription id.');
+    if (!sub || sub.socket !== socket || sub.kind !== kind)
+      throw new RpcError(INVALID_PARAMS, 'Invalid subscription id.');
     this.subs.delete(id as number);
     return true;
   }
@@ -131,7 +154,10 @@ export class PubsubServer {
         rentEpoch: 0n,
       };
       try {
-        this.notify(id, sub, 'accountNotification', { context, value: encodeAccount(account, sub.encoding, this.chain) });
+        this.notify(id, sub, 'accountNotification', {
+          context,
+          value: encodeAccount(account, sub.encoding, this.chain),
+        });
       } catch (e) {
         if (!(e instanceof RpcError)) throw e; // e.g. too large for base58: that subscriber gets nothing
       }
@@ -142,13 +168,21 @@ export class PubsubServer {
     for (const [id, sub] of this.subs) {
       if (sub.kind !== 'signature' || sub.signature !== record.signature) continue;
       this.subs.delete(id);
-      this.notify(id, sub, 'signatureNotification', { context: { slot: record.slot }, value: { err: record.err } });
+      this.notify(id, sub, 'signatureNotification', {
+        context: { slot: record.slot },
+        value: { err: record.err },
+      });
     }
   }
 
   private slot(slot: number): void {
     for (const [id, sub] of this.subs) {
-      if (sub.kind === 'slot') this.notify(id, sub, 'slotNotification', { parent: Math.max(0, slot - 1), root: slot, slot });
+      if (sub.kind === 'slot')
+        this.notify(id, sub, 'slotNotification', {
+          parent: Math.max(0, slot - 1),
+          root: slot,
+          slot,
+        });
     }
   }
 }

@@ -27,15 +27,25 @@ function sameBytes(a: Uint8Array, offset: number, b: Uint8Array): boolean {
   return true;
 }
 
-export function rewriteProgramIds(binary: Uint8Array, rewrites: readonly IdRewrite[]): RewriteResult {
+export function rewriteProgramIds(
+  binary: Uint8Array,
+  rewrites: readonly IdRewrite[],
+): RewriteResult {
   const out = new Uint8Array(binary);
   const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
-  const plans = rewrites.map((r) => ({ r, fromWords: words(r.from), toWords: words(r.to), words: 0, raw: 0 }));
+  const plans = rewrites.map((r) => ({
+    r,
+    fromWords: words(r.from),
+    toWords: words(r.to),
+    words: 0,
+    raw: 0,
+  }));
 
   // Instructions are 8-byte aligned; a word match on a non-`lddw` slot is left alone.
   for (let at = 0; at + 16 <= out.length; at += 8) {
     if (out[at] !== LDDW) continue;
-    const value = BigInt(view.getUint32(at + 4, true)) | (BigInt(view.getUint32(at + 12, true)) << 32n);
+    const value =
+      BigInt(view.getUint32(at + 4, true)) | (BigInt(view.getUint32(at + 12, true)) << 32n);
     for (const plan of plans) {
       const index = plan.fromWords.indexOf(value);
       if (index < 0) continue;

@@ -1,6 +1,12 @@
 import type { DevChain } from './dev-chain';
 import { jsonText } from './json-text';
-import { INTERNAL_ERROR, INVALID_REQUEST, METHOD_NOT_FOUND, PARSE_ERROR, RpcError } from './rpc-error';
+import {
+  INTERNAL_ERROR,
+  INVALID_REQUEST,
+  METHOD_NOT_FOUND,
+  PARSE_ERROR,
+  RpcError,
+} from './rpc-error';
 import { DEV_METHOD_PREFIX, RPC_METHODS } from './rpc-methods';
 
 type Id = string | number | null;
@@ -12,18 +18,29 @@ export interface DispatchOptions {
 
 const errorReply = (id: Id, e: RpcError) => ({
   jsonrpc: '2.0',
-  error: e.data === undefined ? { code: e.code, message: e.message } : { code: e.code, message: e.message, data: e.data },
+  error:
+    e.data === undefined
+      ? { code: e.code, message: e.message }
+      : { code: e.code, message: e.message, data: e.data },
   id,
 });
 
-async function one(request: unknown, chain: DevChain, options: DispatchOptions): Promise<object | null> {
+async function one(
+  request: unknown,
+  chain: DevChain,
+  options: DispatchOptions,
+): Promise<object | null> {
   if (typeof request !== 'object' || request === null || Array.isArray(request)) {
     return errorReply(null, new RpcError(INVALID_REQUEST, 'Invalid request'));
   }
   const r = request as Record<string, unknown>;
   const id: Id = typeof r.id === 'string' || typeof r.id === 'number' ? r.id : null;
   const isNotification = !('id' in r);
-  if (r.jsonrpc !== '2.0' || typeof r.method !== 'string' || (r.params !== undefined && r.params !== null && !Array.isArray(r.params))) {
+  if (
+    r.jsonrpc !== '2.0' ||
+    typeof r.method !== 'string' ||
+    (r.params !== undefined && r.params !== null && !Array.isArray(r.params))
+  ) {
     return errorReply(id, new RpcError(INVALID_REQUEST, 'Invalid request'));
   }
   const method = Object.hasOwn(RPC_METHODS, r.method) ? RPC_METHODS[r.method] : undefined;
@@ -48,7 +65,11 @@ async function one(request: unknown, chain: DevChain, options: DispatchOptions):
 }
 
 /** Answers one JSON-RPC body (single or batch); null when nothing is to be sent back. */
-export async function dispatchRpc(body: string, chain: DevChain, options: DispatchOptions): Promise<string | null> {
+export async function dispatchRpc(
+  body: string,
+  chain: DevChain,
+  options: DispatchOptions,
+): Promise<string | null> {
   let request: unknown;
   try {
     request = JSON.parse(body);
@@ -56,7 +77,8 @@ export async function dispatchRpc(body: string, chain: DevChain, options: Dispat
     return jsonText(errorReply(null, new RpcError(PARSE_ERROR, 'Parse error')));
   }
   if (Array.isArray(request)) {
-    if (request.length === 0) return jsonText(errorReply(null, new RpcError(INVALID_REQUEST, 'Invalid request')));
+    if (request.length === 0)
+      return jsonText(errorReply(null, new RpcError(INVALID_REQUEST, 'Invalid request')));
     const replies: object[] = [];
     for (const item of request) {
       const reply = await one(item, chain, options);

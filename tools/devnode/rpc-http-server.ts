@@ -8,11 +8,19 @@ export const MAX_REQUEST_BYTES = 50 * 1024;
 function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'content-type');
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    req.headers['access-control-request-headers'] ?? 'content-type',
+  );
   res.setHeader('Access-Control-Max-Age', '86400');
 }
 
-function finish(res: ServerResponse, status: number, body: string | null, type = 'application/json'): void {
+function finish(
+  res: ServerResponse,
+  status: number,
+  body: string | null,
+  type = 'application/json',
+): void {
   if (res.writableEnded) return;
   res.statusCode = status;
   if (body !== null) res.setHeader('Content-Type', type);
@@ -25,7 +33,12 @@ export function createRpcServer(chain: DevChain): Server {
     cors(req, res);
     if (req.method === 'OPTIONS') return finish(res, 204, null);
     if (req.method !== 'POST') {
-      return finish(res, 405, 'Used HTTP Method is not allowed. POST or OPTIONS is required', 'text/plain');
+      return finish(
+        res,
+        405,
+        'Used HTTP Method is not allowed. POST or OPTIONS is required',
+        'text/plain',
+      );
     }
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > MAX_REQUEST_BYTES) {

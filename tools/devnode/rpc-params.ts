@@ -5,13 +5,23 @@ import { invalidParams } from './rpc-error';
 export type Params = readonly unknown[];
 export type Config = Readonly<Record<string, unknown>>;
 
-const COMMITMENTS = ['processed', 'confirmed', 'finalized', 'recent', 'single', 'singleGossip', 'root', 'max'];
+const COMMITMENTS = [
+  'processed',
+  'confirmed',
+  'finalized',
+  'recent',
+  'single',
+  'singleGossip',
+  'root',
+  'max',
+];
 
 function describe(v: unknown): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'sequence';
   if (typeof v === 'string') return `string ${JSON.stringify(v)}`;
-  if (typeof v === 'number') return Number.isInteger(v) ? `integer \`${v}\`` : `floating point \`${v}\``;
+  if (typeof v === 'number')
+    return Number.isInteger(v) ? `integer \`${v}\`` : `floating point \`${v}\``;
   if (typeof v === 'boolean') return `boolean \`${v}\``;
   return 'map';
 }
@@ -80,11 +90,18 @@ export function optionalBoolean(config: Config, key: string): boolean | undefine
 }
 
 /** One of the allowed names; absent gives the default. */
-export function oneOf<T extends string>(config: Config, key: string, allowed: readonly T[], fallback: T): T {
+export function oneOf<T extends string>(
+  config: Config,
+  key: string,
+  allowed: readonly T[],
+  fallback: T,
+): T {
   const v = optionalString(config, key);
   if (v === undefined) return fallback;
   if (!allowed.includes(v as T)) {
-    throw invalidParams(`Invalid params: unknown variant \`${v}\`, expected one of ${allowed.map((a) => `\`${a}\``).join(', ')}.`);
+    throw invalidParams(
+      `Invalid params: unknown variant \`${v}\`, expected one of ${allowed.map((a) => `\`${a}\``).join(', ')}.`,
+    );
   }
   return v as T;
 }
@@ -96,6 +113,7 @@ export function dataSliceOf(config: Config): { offset: number; length: number } 
   const slice = v as Config;
   const offset = optionalInteger(slice, 'offset');
   const length = optionalInteger(slice, 'length');
-  if (offset === undefined || length === undefined) throw invalidParams('Invalid params: missing field `offset` or `length`.');
+  if (offset === undefined || length === undefined)
+    throw invalidParams('Invalid params: missing field `offset` or `length`.');
   return { offset, length };
 }

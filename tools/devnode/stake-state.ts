@@ -7,7 +7,11 @@ export interface StakeMeta {
   readonly rentExemptReserve: bigint;
   readonly staker: PublicKey;
   readonly withdrawer: PublicKey;
-  readonly lockup: { readonly unixTimestamp: bigint; readonly epoch: bigint; readonly custodian: PublicKey };
+  readonly lockup: {
+    readonly unixTimestamp: bigint;
+    readonly epoch: bigint;
+    readonly custodian: PublicKey;
+  };
 }
 
 export interface StakeDelegation {
@@ -37,7 +41,11 @@ export function decodeStakeState(data: Uint8Array): StakeState | null {
     rentExemptReserve: dv.getBigUint64(4, true),
     staker: key(12),
     withdrawer: key(44),
-    lockup: { unixTimestamp: dv.getBigInt64(76, true), epoch: dv.getBigUint64(84, true), custodian: key(92) },
+    lockup: {
+      unixTimestamp: dv.getBigInt64(76, true),
+      epoch: dv.getBigUint64(84, true),
+      custodian: key(92),
+    },
   };
   if (tag === 1) return { kind: 'initialized', meta };
   return {
@@ -85,11 +93,18 @@ export function stakeActivation(
   lamports: bigint,
   epoch: bigint,
 ): { state: StakeActivationState; active: bigint; inactive: bigint } {
-  const reserve = state.kind === 'initialized' || state.kind === 'delegated' ? state.meta.rentExemptReserve : 0n;
+  const reserve =
+    state.kind === 'initialized' || state.kind === 'delegated' ? state.meta.rentExemptReserve : 0n;
   const floor0 = (n: bigint) => (n > 0n ? n : 0n);
-  if (state.kind !== 'delegated') return { state: 'inactive', active: 0n, inactive: floor0(lamports - reserve) };
+  if (state.kind !== 'delegated')
+    return { state: 'inactive', active: 0n, inactive: floor0(lamports - reserve) };
   const { effective, activating, deactivating } = stakeStatus(state.delegation, epoch);
-  if (deactivating > 0n) return { state: 'deactivating', active: effective, inactive: floor0(lamports - effective - reserve) };
+  if (deactivating > 0n)
+    return {
+      state: 'deactivating',
+      active: effective,
+      inactive: floor0(lamports - effective - reserve),
+    };
   if (activating > 0n) return { state: 'activating', active: effective, inactive: activating };
   if (effective > 0n) return { state: 'active', active: effective, inactive: 0n };
   return { state: 'inactive', active: effective, inactive: floor0(lamports - reserve) };

@@ -31,7 +31,10 @@ const HOST = '127.0.0.1';
 
 async function listenHttp(server: Server, port: number): Promise<number> {
   server.listen(port, HOST);
-  await Promise.race([once(server, 'listening'), once(server, 'error').then(([e]) => Promise.reject(e))]);
+  await Promise.race([
+    once(server, 'listening'),
+    once(server, 'error').then(([e]) => Promise.reject(e)),
+  ]);
   return (server.address() as AddressInfo).port;
 }
 
@@ -49,7 +52,8 @@ const closeHttp = (server: Server) =>
 
 /** Starts the node: JSON-RPC over HTTP and PubSub over a websocket, on the loopback interface. */
 export async function startDevnode(options: DevnodeOptions = {}): Promise<Devnode> {
-  if (options.host !== undefined && options.host !== HOST) throw new Error('the node binds to 127.0.0.1 only');
+  if (options.host !== undefined && options.host !== HOST)
+    throw new Error('the node binds to 127.0.0.1 only');
   const chain = new DevChain();
   const requested = options.port ?? DEFAULT_RPC_PORT;
   let http: Server | undefined;

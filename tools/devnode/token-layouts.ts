@@ -27,7 +27,8 @@ export interface TokenAccountState {
 
 const view = (data: Uint8Array) => new DataView(data.buffer, data.byteOffset, data.byteLength);
 const key = (data: Uint8Array, at: number) => new PublicKey(data.subarray(at, at + 32));
-const optionalKey = (data: Uint8Array, at: number) => (view(data).getUint32(at, true) === 1 ? key(data, at + 4) : null);
+const optionalKey = (data: Uint8Array, at: number) =>
+  view(data).getUint32(at, true) === 1 ? key(data, at + 4) : null;
 
 export function decodeMint(data: Uint8Array): MintState | null {
   if (data.length < MINT_SIZE) return null;
@@ -63,7 +64,12 @@ function putOptionalKey(data: Uint8Array, at: number, k: PublicKey | null): void
   data.set(k.toBytes(), at + 4);
 }
 
-export function encodeMint(m: { mintAuthority: PublicKey | null; supply: bigint; decimals: number; freezeAuthority: PublicKey | null }): Uint8Array {
+export function encodeMint(m: {
+  mintAuthority: PublicKey | null;
+  supply: bigint;
+  decimals: number;
+  freezeAuthority: PublicKey | null;
+}): Uint8Array {
   const data = new Uint8Array(MINT_SIZE);
   putOptionalKey(data, 0, m.mintAuthority);
   view(data).setBigUint64(36, m.supply, true);
@@ -73,7 +79,11 @@ export function encodeMint(m: { mintAuthority: PublicKey | null; supply: bigint;
   return data;
 }
 
-export function encodeTokenAccount(a: { mint: PublicKey; owner: PublicKey; amount: bigint }): Uint8Array {
+export function encodeTokenAccount(a: {
+  mint: PublicKey;
+  owner: PublicKey;
+  amount: bigint;
+}): Uint8Array {
   const data = new Uint8Array(TOKEN_ACCOUNT_SIZE);
   data.set(a.mint.toBytes(), 0);
   data.set(a.owner.toBytes(), 32);

@@ -33,23 +33,38 @@ const TRANSACTION_ERRORS: readonly (readonly [string, string])[] = [
   ['InvalidProgramForExecution', 'This program may not be used for executing instructions'],
   ['SanitizeFailure', 'Transaction failed to sanitize accounts offsets correctly'],
   ['ClusterMaintenance', 'Transactions are currently disabled due to cluster maintenance'],
-  ['AccountBorrowOutstanding', 'Transaction processing left an account with an outstanding borrowed reference'],
+  [
+    'AccountBorrowOutstanding',
+    'Transaction processing left an account with an outstanding borrowed reference',
+  ],
   ['WouldExceedMaxBlockCostLimit', 'Transaction would exceed max Block Cost Limit'],
   ['UnsupportedVersion', 'Transaction version is unsupported'],
   ['InvalidWritableAccount', 'Transaction loads a writable account that cannot be written'],
   ['WouldExceedMaxAccountCostLimit', 'Transaction would exceed max account limit within the block'],
-  ['WouldExceedAccountDataBlockLimit', 'Transaction would exceed account data limit within the block'],
+  [
+    'WouldExceedAccountDataBlockLimit',
+    'Transaction would exceed account data limit within the block',
+  ],
   ['TooManyAccountLocks', 'Transaction locked too many accounts'],
   ['AddressLookupTableNotFound', "Transaction loads an address table account that doesn't exist"],
-  ['InvalidAddressLookupTableOwner', 'Transaction loads an address table account with an invalid owner'],
+  [
+    'InvalidAddressLookupTableOwner',
+    'Transaction loads an address table account with an invalid owner',
+  ],
   ['InvalidAddressLookupTableData', 'Transaction loads an address table account with invalid data'],
   ['InvalidAddressLookupTableIndex', 'Transaction address table lookup uses an invalid index'],
-  ['InvalidRentPayingAccount', 'Transaction leaves an account with a lower balance than rent-exempt minimum'],
+  [
+    'InvalidRentPayingAccount',
+    'Transaction leaves an account with a lower balance than rent-exempt minimum',
+  ],
   ['WouldExceedMaxVoteCostLimit', 'Transaction would exceed max Vote Cost Limit'],
   ['WouldExceedAccountDataTotalLimit', 'Transaction would exceed total account data limit'],
   ['MaxLoadedAccountsDataSizeExceeded', 'Transaction exceeded max loaded accounts data size cap'],
   ['ResanitizationNeeded', 'ResanitizationNeeded'],
-  ['InvalidLoadedAccountsDataSizeLimit', 'LoadedAccountsDataSizeLimit set for transaction must be greater than 0.'],
+  [
+    'InvalidLoadedAccountsDataSizeLimit',
+    'LoadedAccountsDataSizeLimit set for transaction must be greater than 0.',
+  ],
   ['UnbalancedTransaction', 'Sum of account balances before and after transaction do not match'],
   ['ProgramCacheHitMaxLimit', 'Program cache hit max limit'],
   ['CommitCancelled', 'CommitCancelled'],
@@ -68,7 +83,10 @@ const INSTRUCTION_ERRORS: readonly (readonly [string, string])[] = [
   ['UninitializedAccount', 'instruction requires an initialized account'],
   ['UnbalancedInstruction', 'sum of account balances before and after instruction do not match'],
   ['ModifiedProgramId', 'instruction illegally modified the program id of an account'],
-  ['ExternalAccountLamportSpend', 'instruction spent from the balance of an account it does not own'],
+  [
+    'ExternalAccountLamportSpend',
+    'instruction spent from the balance of an account it does not own',
+  ],
   ['ExternalAccountDataModified', 'instruction modified data of an account it does not own'],
   ['ReadonlyLamportChange', 'instruction changed the balance of a read-only account'],
   ['ReadonlyDataModified', 'instruction modified data of a read-only account'],
@@ -76,9 +94,15 @@ const INSTRUCTION_ERRORS: readonly (readonly [string, string])[] = [
   ['ExecutableModified', 'instruction changed executable bit of an account'],
   ['RentEpochModified', 'instruction modified rent epoch of an account'],
   ['NotEnoughAccountKeys', 'insufficient account keys for instruction'],
-  ['AccountDataSizeChanged', "program other than the account's owner changed the size of the account data"],
+  [
+    'AccountDataSizeChanged',
+    "program other than the account's owner changed the size of the account data",
+  ],
   ['AccountNotExecutable', 'instruction expected an executable account'],
-  ['AccountBorrowFailed', 'instruction tries to borrow reference for an account which is already borrowed'],
+  [
+    'AccountBorrowFailed',
+    'instruction tries to borrow reference for an account which is already borrowed',
+  ],
   ['AccountBorrowOutstanding', 'instruction left account with an outstanding borrowed reference'],
   ['DuplicateAccountOutOfSync', 'instruction modifications of multiply-passed account differ'],
   ['InvalidError', 'program returned invalid error code'],
@@ -104,7 +128,10 @@ const INSTRUCTION_ERRORS: readonly (readonly [string, string])[] = [
   ['ArithmeticOverflow', 'Program arithmetic overflowed'],
   ['UnsupportedSysvar', 'Unsupported sysvar'],
   ['IllegalOwner', 'Provided owner is not allowed'],
-  ['MaxAccountsDataAllocationsExceeded', 'Accounts data allocations exceeded the maximum allowed per transaction'],
+  [
+    'MaxAccountsDataAllocationsExceeded',
+    'Accounts data allocations exceeded the maximum allowed per transaction',
+  ],
   ['MaxAccountsExceeded', 'Max accounts exceeded'],
   ['MaxInstructionTraceLengthExceeded', 'Max instruction trace length exceeded'],
   ['BuiltinProgramsMustConsumeComputeUnits', 'Builtin programs must consume compute units'],
@@ -114,15 +141,26 @@ const INSTRUCTION_ERRORS: readonly (readonly [string, string])[] = [
 type LiteSvmError = ReturnType<FailedTransactionMetadata['err']>;
 type LiteSvmInstructionError = ReturnType<TransactionErrorInstructionError['err']>;
 
-const named = (table: readonly (readonly [string, string])[], index: number): readonly [string, string] =>
-  table[index] ?? ['Unknown', `unknown error ${index}`];
+const named = (
+  table: readonly (readonly [string, string])[],
+  index: number,
+): readonly [string, string] => table[index] ?? ['Unknown', `unknown error ${index}`];
 
-export function describeInstructionError(err: LiteSvmInstructionError): { json: unknown; message: string } {
+export function describeInstructionError(err: LiteSvmInstructionError): {
+  json: unknown;
+  message: string;
+} {
   if (err instanceof InstructionErrorCustom) {
-    return { json: { Custom: err.code }, message: `custom program error: 0x${err.code.toString(16)}` };
+    return {
+      json: { Custom: err.code },
+      message: `custom program error: 0x${err.code.toString(16)}`,
+    };
   }
   if (err instanceof InstructionErrorBorshIo) {
-    return { json: 'BorshIoError', message: `Failed to serialize or deserialize account data: ${err.msg}` };
+    return {
+      json: 'BorshIoError',
+      message: `Failed to serialize or deserialize account data: ${err.msg}`,
+    };
   }
   const [name, message] = named(INSTRUCTION_ERRORS, err as number);
   return { json: name, message };
@@ -166,5 +204,11 @@ export const BLOCKHASH_NOT_FOUND: DescribedTransactionError = Object.freeze({
 
 /** Errors of transactions that execute (and pay their fee); the rest never land in a block. */
 export function landsInBlock(json: TransactionErrorJson): boolean {
-  return typeof json === 'object' && ('InstructionError' in json || 'InsufficientFundsForRent' in json || 'DuplicateInstruction' in json || 'ProgramExecutionTemporarilyRestricted' in json);
+  return (
+    typeof json === 'object' &&
+    ('InstructionError' in json ||
+      'InsufficientFundsForRent' in json ||
+      'DuplicateInstruction' in json ||
+      'ProgramExecutionTemporarilyRestricted' in json)
+  );
 }

@@ -5,7 +5,12 @@ import { parseInstruction } from './parse-instruction';
 import type { RecordedInstruction, TransactionRecord } from './transaction-record';
 
 export type TransactionEncoding = 'json' | 'jsonParsed' | 'base58' | 'base64';
-export const TRANSACTION_ENCODINGS: readonly TransactionEncoding[] = ['json', 'jsonParsed', 'base58', 'base64'];
+export const TRANSACTION_ENCODINGS: readonly TransactionEncoding[] = [
+  'json',
+  'jsonParsed',
+  'base58',
+  'base64',
+];
 
 const compiled = (ix: RecordedInstruction) => ({
   programIdIndex: ix.programIdIndex,
@@ -20,7 +25,10 @@ function parsed(ix: RecordedInstruction, keys: readonly PublicKey[]) {
     if (!k) throw new RangeError('instruction names an account the transaction lacks');
     return k;
   };
-  return parseInstruction({ programId: key(ix.programIdIndex), accounts: ix.accounts.map(key), data: ix.data }, ix.stackHeight);
+  return parseInstruction(
+    { programId: key(ix.programIdIndex), accounts: ix.accounts.map(key), data: ix.data },
+    ix.stackHeight,
+  );
 }
 
 function topLevel(record: TransactionRecord): RecordedInstruction[] {
@@ -70,7 +78,9 @@ function messageJson(record: TransactionRecord, jsonParsed: boolean) {
 function metaJson(record: TransactionRecord, jsonParsed: boolean) {
   const inner = record.innerInstructions.map((e) => ({
     index: e.index,
-    instructions: e.instructions.map((ix) => (jsonParsed ? parsed(ix, record.accountKeys) : compiled(ix))),
+    instructions: e.instructions.map((ix) =>
+      jsonParsed ? parsed(ix, record.accountKeys) : compiled(ix),
+    ),
   }));
   const meta: Record<string, unknown> = {
     err: record.err,
@@ -92,20 +102,30 @@ function metaJson(record: TransactionRecord, jsonParsed: boolean) {
     };
   }
   if (record.returnData) {
-    meta.returnData = { programId: record.returnData.programId, data: encodeData(record.returnData.data, 'base64') };
+    meta.returnData = {
+      programId: record.returnData.programId,
+      data: encodeData(record.returnData.data, 'base64'),
+    };
   }
   return meta;
 }
 
 /** A landed transaction as getTransaction returns it in the given encoding. */
-export function transactionJson(record: TransactionRecord, encoding: TransactionEncoding, withVersion: boolean) {
+export function transactionJson(
+  record: TransactionRecord,
+  encoding: TransactionEncoding,
+  withVersion: boolean,
+) {
   const jsonParsed = encoding === 'jsonParsed';
   const transaction =
     encoding === 'base64' || encoding === 'base58'
       ? encoding === 'base64'
         ? [Buffer.from(record.wire).toString('base64'), 'base64']
         : [bs58.encode(record.wire), 'base58']
-      : { signatures: record.transaction.signatures.map((s) => bs58.encode(s)), message: messageJson(record, jsonParsed) };
+      : {
+          signatures: record.transaction.signatures.map((s) => bs58.encode(s)),
+          message: messageJson(record, jsonParsed),
+        };
   const version = record.transaction.message.version;
   return {
     slot: record.slot,

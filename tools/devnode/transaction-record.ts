@@ -6,7 +6,12 @@ export interface TokenBalance {
   readonly mint: string;
   readonly owner: string;
   readonly programId: string;
-  readonly uiTokenAmount: { amount: string; decimals: number; uiAmount: number; uiAmountString: string };
+  readonly uiTokenAmount: {
+    amount: string;
+    decimals: number;
+    uiAmount: number;
+    uiAmountString: string;
+  };
 }
 
 export interface RecordedInstruction {
@@ -25,7 +30,10 @@ export interface TransactionRecord {
   readonly transaction: VersionedTransaction;
   /** Static keys, then the keys loaded from lookup tables (writable first). */
   readonly accountKeys: readonly PublicKey[];
-  readonly loadedAddresses: { readonly writable: readonly PublicKey[]; readonly readonly: readonly PublicKey[] };
+  readonly loadedAddresses: {
+    readonly writable: readonly PublicKey[];
+    readonly readonly: readonly PublicKey[];
+  };
   readonly err: TransactionErrorJson | null;
   readonly fee: bigint;
   readonly preBalances: readonly bigint[];
@@ -33,7 +41,10 @@ export interface TransactionRecord {
   readonly preTokenBalances: readonly TokenBalance[];
   readonly postTokenBalances: readonly TokenBalance[];
   readonly logs: readonly string[];
-  readonly innerInstructions: readonly { readonly index: number; readonly instructions: readonly RecordedInstruction[] }[];
+  readonly innerInstructions: readonly {
+    readonly index: number;
+    readonly instructions: readonly RecordedInstruction[];
+  }[];
   readonly computeUnitsConsumed: bigint;
   readonly returnData: { readonly programId: string; readonly data: Uint8Array } | null;
   readonly memo: string | null;
