@@ -1,0 +1,35 @@
+import { readSeedRecordOrNone } from './seed-record';
+import { EMPTY_SEED_STATE, seedStateOf, type SeedState } from './seed-state';
+import {
+  UNLOCKED_EXPIRATION_KEY,
+  UNLOCKED_KEY,
+  type SeedStoreEnvironment,
+} from './seed-store-environment';
+
+type PlainCopySource = () => Promise<string | undefined> | string | null | undefined;
+
+/**
+ * The first state of the store: the plain copy kept by the extension's background, else the one
+ * kept for the window, else one left in local storage by earlier versions (unless it has expired).
+ */
+export async function readSeedAtStartup(env: SeedStoreEnvironment): Promise<SeedState> {
+  const { localStorage: local, sessionStorage: session, extension } = env;
+  const expiration = local.getItem(UNLOCKED_EXPIRATION_KEY);
+  if (expiration !== null && Number(expiration) < env.now()) {
+    local.removeItem(UNLOCKED_KEY);
+    local.removeItem(UNLOCKED_EXPIRATION_KEY);
+  }
+  const sources: PlainCopySource[] = [
+    () => extension?.channel.get(),
+    () => session.getItem(UNLOCKED_KEY),
+    () => local.getItem(UNLOCKED_KEY),
+  ];
+  for (const source of sources) {
+    const text = await source();
+    if (!text) continue;
+    // A copy that is no seed record counts as none.
+    const record = readSeedRecordOrNone(text);
+    if (record) return seedStateOf(record);
+  }
+  return EMPTY_SEED_STATE;
+}

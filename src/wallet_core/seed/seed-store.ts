@@ -1,0 +1,100 @@
+import type { DerivationKind } from '../signing';
+import { SeedChangeEmitter } from './seed-changes';
+import { SeedError } from './seed-error';
+import { lockedRecordText, makeSeedRecord, readSeedRecord, seedRecordText } from './seed-record';
+import { openLockedSeedRecord, sealSeedRecord } from './seed-sealing';
+import { EMPTY_SEED_STATE, seedStateOf, type SeedState } from './seed-state';
+import { readSeedAtStartup } from './seed-startup-read';
+import { LOCKED_KEY, UNLOCKED_KEY, type SeedStoreEnvironment } from './seed-store-environment';
+
+export interface UnlockedSeed {
+  readonly mnemonic: string;
+  readonly seed: string;
+  readonly derivationPath: DerivationKind;
+}
+
+export interface SeedStore {
+  /** Runs the start-up read once; later calls give the same result. */
+  loadAtStartup(): Promise<SeedState>;
+  /** The current state, once the start-up read has finished. */
+  currentSeed(): Promise<SeedState>;
+  saveSeed(mnemonic: string, seed: string, password: string, kind: DerivationKind): Promise<void>;
+  unlockSeed(password: string, stayOpen: boolean): Promise<UnlockedSeed>;
+  /** Clears the whole app's local storage and reloads the page. */
+  eraseWallet(): void;
+  /** True when a sealed record is stored. */
+  hasLockedSeed(): boolean;
+  readonly seedChanges: SeedChangeEmitter;
+}
+
+export function createSeedStore(
+  env: SeedStoreEnvironment,
+  seedChanges: SeedChangeEmitter = new SeedChangeEmitter(),
+): SeedStore {
+  const { localStorage: local, sessionStorage: session, extension } = env;
+  let startup: Promise<SeedState> | undefined;
+  let published: SeedState | undefined;
+
+  function publish(state: SeedState): void {
+    published = state;
+    seedChanges.emit('change', state);
+  }
+
+  /** Drops every plain copy the store knows of, in the window and in the background. */
+  function dropPlainCopies(): void {
+    session.removeItem(UNLOCKED_KEY);
+    void extension?.channel.set('');
+  }
+
+  const store: SeedStore = {
+    seedChanges,
+
+    loadAtStartup() {
+      startup ??= readSeedAtStartup(env);
+      return startup;
+    },
+
+    async currentSeed() {
+      return published ?? store.loadAtStartup();
+    },
+
+    async saveSeed(mnemonic, seed, password, kind) {
+      if (password === '') throw new SeedError('PASSWORD_REQUIRED');
+      const record = makeSeedRecord(mnemonic, seed, kind);
+      const locked = await sealSeedRecord(seedRecordText(record), password);
+      local.setItem(LOCKED_KEY, lockedRecordText(locked));
+      local.removeItem(UNLOCKED_KEY);
+      dropPlainCopies();
+      publish(seedStateOf(record));
+    },
+
+    async unlockSeed(password, stayOpen) {
+      const lockedText = local.getItem(LOCKED_KEY);
+      if (lockedText === null) throw new SeedError('NO_STORED_SEED');
+      const recordText = await openLockedSeedRecord(lockedText, password);
+      const record = readSeedRecord(recordText);
+      // Staying open never writes a plain copy to the page's storage: the web build keeps the open
+      // seed in this module's memory for the page's life, the extension hands it to its background.
+      if (stayOpen) void extension?.channel.set(recordText);
+      publish(seedStateOf(record));
+      return Object.freeze({
+        mnemonic: record.mnemonic,
+        seed: record.seed,
+        derivationPath: record.derivationPath,
+      });
+    },
+
+    eraseWallet() {
+      local.clear();
+      dropPlainCopies();
+      publish(EMPTY_SEED_STATE);
+      if (extension) extension.clearAppStorage(env.reload);
+      else env.reload();
+    },
+
+    hasLockedSeed() {
+      return local.getItem(LOCKED_KEY) !== null;
+    },
+  };
+  return store;
+}

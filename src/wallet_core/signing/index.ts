@@ -1,0 +1,22 @@
+export {
+  DERIVATION_KIND,
+  DEFAULT_DERIVATION_KIND,
+  LOCAL_DERIVATION_KINDS,
+  derivationPathOf,
+  isLocalDerivationKind,
+  type DerivationKind,
+} from './derivation-kind';
+export { deriveSeedAccount, deriveSeedAddress } from './derive-seed-account';
+export type {
+  HardwareProviderOptions,
+  HardwareSigningProvider,
+  ProviderAddress,
+  SigningProvider,
+} from './signing-provider';
+export { LocalKeyProvider, type LocalKeyProviderOptions } from './local-key-provider';
+export {
+  ProviderByKind,
+  registerHardwareProvider,
+  type HardwareProviderFactory,
+} from './provider-by-kind';
+export { SigningError, type SigningErrorCode, type SigningErrorContext } from './signing-error';
