@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { QueryCacheProvider } from '../wallet_core/query';
+import { ChainConnectionProvider } from '../wallet_core/connection';
 
 /**
  * Places of the root's providers that the wallet core and the dApp connection fill: the persisted
@@ -9,8 +11,8 @@ type Slot = (props: { children: ReactNode }) => ReactNode;
 
 const passThrough: Slot = ({ children }) => children;
 
-export const QueryCacheSlot: Slot = passThrough;
-export const ChainConnectionSlot: Slot = passThrough;
+export const QueryCacheSlot: Slot = QueryCacheProvider;
+export const ChainConnectionSlot: Slot = ChainConnectionProvider;
 export const RegistryListSlot: Slot = passThrough;
 export const WalletStateSlot: Slot = passThrough;
 export const ConnectedDappsSlot: Slot = passThrough;
