@@ -1,13 +1,17 @@
 import { afterEach } from 'vitest';
+import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'node:util';
 import { cleanup } from '@testing-library/react';
 
-// jsdom brings its own typed-array classes; Node's Buffer (used by the chain client) derives from
-// Node's. Keep Node's, so bytes made in a test and bytes made by the libraries are one kind.
+// jsdom brings its own typed-array classes; Node's Buffer (used by the chain client) and the
+// crypto libraries check bytes against Node's. Keep Node's, and text codecs that make them.
 const NodeUint8Array = Object.getPrototypeOf(Buffer.prototype).constructor as Uint8ArrayConstructor;
 if (globalThis.Uint8Array !== NodeUint8Array) globalThis.Uint8Array = NodeUint8Array;
+globalThis.TextEncoder = NodeTextEncoder as unknown as typeof TextEncoder;
+globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
 
 afterEach(() => {
-  cleanup();
-  localStorage.clear();
-  sessionStorage.clear();
+  if (typeof document !== 'undefined') cleanup();
+  // Files that run in the node environment have no page storage.
+  if (typeof localStorage !== 'undefined') localStorage.clear();
+  if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
 });
