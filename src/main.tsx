@@ -1,12 +1,19 @@
 import { renderApp } from './shell';
-import { cordovaShellHost, createChromeRuntime } from './platform';
+import { cordovaShellHost, createChromeRuntime, type PlatformServices } from './platform';
+import { loadSeedAtStartup } from './wallet_core/seed';
 import { IS_EXTENSION_BUILD } from './wallet_core/utils';
+
+function start(services: PlatformServices): void {
+  // The stored seed starts loading with the app; the wallet opens by itself once it is read.
+  void loadSeedAtStartup({ extension: services.extension }).catch((error: unknown) =>
+    console.error('Reading the stored wallet failed', error),
+  );
+  renderApp(services);
+}
 
 // On the phone shell the app starts once the shell is ready; elsewhere at once.
 if (cordovaShellHost.present()) {
-  cordovaShellHost.onDeviceReady(() =>
-    renderApp({ phoneShell: cordovaShellHost.shell(), extension: null }),
-  );
+  cordovaShellHost.onDeviceReady(() => start({ phoneShell: cordovaShellHost.shell(), extension: null }));
 } else {
-  renderApp({ phoneShell: null, extension: IS_EXTENSION_BUILD ? createChromeRuntime() : null });
+  start({ phoneShell: null, extension: IS_EXTENSION_BUILD ? createChromeRuntime() : null });
 }
