@@ -1,8 +1,5 @@
 import nacl from 'tweetnacl';
 import { HDKey } from 'micro-ed25519-hdkey';
-import { hmac } from '@noble/hashes/hmac';
-import { sha512 } from '@noble/hashes/sha2';
-import { utf8ToBytes } from '@noble/hashes/utils';
 import { PublicKey } from '@solana/web3.js';
 import {
   APDU_CLASS,
@@ -49,16 +46,6 @@ const withStatus = (data: Uint8Array, statusWord: number): Uint8Array => {
 };
 
 /**
- * The SLIP-0010 master node of the seed. The library's own `fromMasterSeed` keeps a constant made
- * by the page's TextEncoder, whose arrays jsdom makes in another realm, so tests under jsdom could
- * not use it.
- */
-function masterKey(seed: Uint8Array): HDKey {
-  const node = hmac(sha512, Uint8Array.from(utf8ToBytes('ed25519 seed')), Uint8Array.from(seed));
-  return new HDKey({ privateKey: node.slice(0, 32), chainCode: node.slice(32) });
-}
-
-/**
  * A Ledger device running the chain's app, for tests: real Ed25519 keys per derivation path, real
  * signatures of what it is asked to sign, scripted status words, a delay, unplugging, and the
  * refusal of a second exchange while one is pending, as the real transport does.
@@ -75,7 +62,7 @@ export class FakeLedgerDevice {
   #pendingSign: Uint8Array | null = null;
 
   constructor(options: FakeLedgerDeviceOptions = {}) {
-    this.#root = masterKey(options.seed ?? nacl.randomBytes(64));
+    this.#root = HDKey.fromMasterSeed(options.seed ?? nacl.randomBytes(64));
     this.delayMs = options.delayMs ?? 0;
   }
 

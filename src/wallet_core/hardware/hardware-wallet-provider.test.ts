@@ -1,5 +1,3 @@
-// @vitest-environment node
-// (jsdom's typed arrays come from another realm, which the transaction encoder rejects.)
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import bs58 from 'bs58';
 import { bytesToHex } from '@noble/hashes/utils';
@@ -14,9 +12,6 @@ import './register-hardware-provider';
 
 const SEED = Uint8Array.from({ length: 64 }, (_, i) => 255 - i);
 const BLOCKHASH = new PublicKey(Uint8Array.from({ length: 32 }, (_, i) => i + 1)).toBase58();
-
-// The shared test setup clears the page storages after each test; nothing here uses them.
-for (const name of ['localStorage', 'sessionStorage']) vi.stubGlobal(name, { clear: () => {} });
 
 let device: FakeLedgerDevice;
 let recordings: RecordingTransport[];
