@@ -1,5 +1,6 @@
 import { preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { DEFAULT_RPC_PORT, startDevnode, type Devnode } from '../../tools/devnode';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -8,12 +9,23 @@ declare module 'vitest' {
 }
 
 let server: PreviewServer | undefined;
+let node: Devnode | undefined;
 
-/** Serves the production build (dist/) on a free loopback port for the browser tests. */
+/**
+ * Serves a production build (dist/, or the folder named by E2E_DIST) on a free loopback port and
+ * starts the local chain node where that build looks for it: 127.0.0.1:8899, or E2E_NODE_PORT for
+ * a build made with NODE_URL pointing there.
+ */
 export async function setup(project: TestProject): Promise<void> {
+  const port = Number(process.env.E2E_NODE_PORT ?? DEFAULT_RPC_PORT);
+  node = await startDevnode({ port, wsPort: port + 1 });
+  project.provide('devnodeRpcUrl', node.rpcUrl);
+  project.provide('devnodeWsUrl', node.wsUrl);
+
   server = await preview({
+    configFile: false,
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    build: { outDir: 'dist' },
+    build: { outDir: process.env.E2E_DIST ?? 'dist' },
     logLevel: 'warn',
   });
   const address = server.httpServer.address();
@@ -22,5 +34,6 @@ export async function setup(project: TestProject): Promise<void> {
 }
 
 export async function teardown(): Promise<void> {
-  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()) ?? resolve());
+  await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
+  await node?.close();
 }
