@@ -1,4 +1,4 @@
-export { DelayedSpinner } from './delayed-spinner';
+export { DelayedSpinner, type DelayedSpinnerProps } from './delayed-spinner';
 export {
   NoticeProvider,
   useNotices,
@@ -7,3 +7,29 @@ export {
   type EnqueueOptions,
   type NoticeVariant,
 } from './notice-queue';
+export { FormDialog, type FormDialogProps } from './form-dialog';
+export { CopyableField, type CopyableFieldProps } from './copyable-field';
+export { QrCodeButton } from './qr-code-button';
+export { TokenLogo, PLACEHOLDER_LOGO_URL, type TokenLogoProps } from './token-logo';
+export { ExplorerTxLink, explorerTxUrl, VIEW_ON_EXPLORER_TEXT } from './explorer-tx-link';
+export type { NoticeOptions } from './notice-options';
+export { noticeErrorText, UNKNOWN_ERROR_TEXT } from './notice-error-text';
+export {
+  useTransactionNotices,
+  SENDING_TRANSACTION_TEXT,
+  TRANSACTION_CONFIRMED_TEXT,
+  type SendWithNotices,
+} from './use-transaction-notices';
+export {
+  useAsyncNotices,
+  SUBMITTING_TEXT,
+  SUCCESS_TEXT,
+  type RunWithNotices,
+} from './use-async-notices';
+export {
+  awaitConfirmation,
+  type SentTransaction,
+  type ConfirmationReader,
+  type ConfirmationOptions,
+} from './await-confirmation';
+export { TransactionOutcomeError, type TransactionOutcomeCode } from './transaction-outcome-error';

@@ -1,0 +1,28 @@
+import Button from '@mui/material/Button';
+import { EXPLORER_URL } from '../../wallet_core/config';
+import { explorerClusterSuffix } from '../../wallet_core/connection';
+
+export const VIEW_ON_EXPLORER_TEXT = 'View on Velmexplorer';
+
+/** The explorer page of a transaction; the signature is escaped so it stays one path segment. */
+export function explorerTxUrl(signature: string, clusterSuffix: string): string {
+  return `${EXPLORER_URL}/tx/${encodeURIComponent(signature)}${clusterSuffix}`;
+}
+
+/** Link to the explorer page of a transaction on the current network. */
+export function ExplorerTxLink({ signature }: { signature: string }) {
+  const suffix = explorerClusterSuffix();
+  return (
+    <Button
+      variant="text"
+      color="inherit"
+      size="small"
+      component="a"
+      href={explorerTxUrl(signature, suffix)}
+      target="_blank"
+      rel="noopener"
+    >
+      {VIEW_ON_EXPLORER_TEXT}
+    </Button>
+  );
+}

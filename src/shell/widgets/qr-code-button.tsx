@@ -1,0 +1,26 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import QrCode2Icon from '@mui/icons-material/QrCode2';
+import { QRCodeSVG } from 'qrcode.react';
+
+/** Side of the code in pixels, quiet zone included. */
+export const QR_CODE_SIZE = 256;
+
+/** An icon button that shows the QR code of `value` in a plain dialog. */
+export function QrCodeButton({ value }: { value: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <IconButton aria-label="QR code" onClick={() => setOpen(true)}>
+        <QrCode2Icon />
+      </IconButton>
+      <Dialog open={open} onClose={() => setOpen(false)}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+          <QRCodeSVG value={value} size={QR_CODE_SIZE} marginSize={4} title={value} />
+        </Box>
+      </Dialog>
+    </>
+  );
+}

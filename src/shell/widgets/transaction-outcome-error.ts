@@ -1,0 +1,30 @@
+const MESSAGES = {
+  TRANSACTION_FAILED: 'Transaction failed',
+  TRANSACTION_EXPIRED: 'Transaction expired before it was confirmed: block height exceeded',
+  SIGNATURE_MISSING: 'The transaction gave no signature',
+} as const;
+
+export type TransactionOutcomeCode = keyof typeof MESSAGES;
+
+/** Why a sent transaction did not end confirmed. */
+export class TransactionOutcomeError extends Error {
+  readonly code: TransactionOutcomeCode;
+  readonly signature: string | undefined;
+  /** The chain's error record of a failed transaction. */
+  readonly transactionError: unknown;
+
+  constructor(
+    code: TransactionOutcomeCode,
+    context: { signature?: string; transactionError?: unknown } = {},
+  ) {
+    const detail =
+      code === 'TRANSACTION_FAILED' && context.transactionError !== undefined
+        ? `: ${JSON.stringify(context.transactionError)}`
+        : '';
+    super(MESSAGES[code] + detail);
+    this.name = 'TransactionOutcomeError';
+    this.code = code;
+    this.signature = context.signature;
+    this.transactionError = context.transactionError;
+  }
+}
