@@ -1,0 +1,88 @@
+import { Transaction, type AccountInfo, type Connection, type PublicKey } from '@solana/web3.js';
+import {
+  VPL_TOKEN_PROGRAM,
+  buildMemo,
+  buildTransferChecked,
+  decodeTokenAccount,
+  isTokenProgram,
+  type TokenAccountData,
+} from '../tokens';
+import { buildCreateAssociatedAccount, associatedAccountAddress } from './associated-account';
+import { TokenOperationError } from './token-operation-error';
+import type { TransactionSigner } from './transaction-signer';
+
+export interface TokenTransferRequest {
+  readonly connection: Connection;
+  /** The sending wallet; it signs the transfer and pays for a new associated account. */
+  readonly owner: Pick<TransactionSigner, 'publicKey'>;
+  /** The token account the tokens leave. */
+  readonly source: PublicKey;
+  /** A token account of the program, or a wallet address. */
+  readonly destination: PublicKey;
+  /** Base units. */
+  readonly amount: bigint;
+  /** Added after the transfer when not empty. */
+  readonly memo?: string | null;
+  readonly mint: PublicKey;
+  readonly decimals: number;
+  /** Allows a wallet address that holds no VELM (or does not exist yet). */
+  readonly overrideDestinationCheck?: boolean;
+  readonly programId?: PublicKey;
+}
+
+function tokenAccountData(info: AccountInfo<Uint8Array>): TokenAccountData {
+  try {
+    return decodeTokenAccount(info.data);
+  } catch (cause) {
+    throw new TokenOperationError('DESTINATION_NOT_TOKEN_ACCOUNT', { cause });
+  }
+}
+
+/**
+ * Builds a token transfer, preceded by the creation of the receiver's associated token account
+ * when the destination is a wallet that has none. The transaction is unsigned and has no blockhash.
+ */
+export async function buildTokenTransfer(request: TokenTransferRequest): Promise<Transaction> {
+  const { connection, destination, mint } = request;
+  const programId = request.programId ?? VPL_TOKEN_PROGRAM;
+  const payer = request.owner.publicKey;
+  const transaction = new Transaction();
+
+  const transferTo = (account: PublicKey) => {
+    transaction.add(
+      buildTransferChecked({
+        source: request.source,
+        mint,
+        destination: account,
+        amount: request.amount,
+        decimals: request.decimals,
+        owner: payer,
+        programId,
+      }),
+    );
+    if (request.memo) transaction.add(buildMemo(request.memo));
+    return transaction;
+  };
+
+  const info = await connection.getAccountInfo(destination);
+  if (info && info.owner.equals(programId)) {
+    if (!tokenAccountData(info).mint.equals(mint)) throw new TokenOperationError('DESTINATION_OTHER_MINT');
+    return transferTo(destination);
+  }
+  // An associated account owned by a token account would strand the tokens.
+  if (info && isTokenProgram(info.owner)) throw new TokenOperationError('DESTINATION_OF_OTHER_PROGRAM');
+  if ((!info || info.lamports === 0) && !request.overrideDestinationCheck) {
+    throw new TokenOperationError('DESTINATION_UNFUNDED');
+  }
+
+  const associated = associatedAccountAddress(destination, mint, programId);
+  const associatedInfo = await connection.getAccountInfo(associated);
+  if (associatedInfo && associatedInfo.owner.equals(programId)) {
+    const account = tokenAccountData(associatedInfo);
+    // The token program lets an owner hand an account to someone else; the address alone proves nothing.
+    if (!account.owner.equals(destination)) throw new TokenOperationError('ASSOCIATED_ACCOUNT_OTHER_OWNER');
+    return transferTo(associated);
+  }
+  transaction.add(buildCreateAssociatedAccount(payer, destination, mint, programId)[0]);
+  return transferTo(associated);
+}

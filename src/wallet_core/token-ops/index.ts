@@ -1,0 +1,18 @@
+export type { TransactionSigner } from './transaction-signer';
+export { TokenOperationError, type TokenOperationErrorCode } from './token-operation-error';
+export { signAndSubmit } from './sign-and-submit';
+export { sendNativeCoin } from './send-native-coin';
+export { buildTokenTransfer, type TokenTransferRequest } from './build-token-transfer';
+export {
+  createMintWithMetadata,
+  buildNewMintTransaction,
+  type MintWithMetadataRequest,
+  type NewMintTransactionArgs,
+  type NewMintTransaction,
+} from './create-mint-with-metadata';
+export { createEmptyTokenAccount, type EmptyTokenAccountRequest } from './create-empty-token-account';
+export { createAssociatedAccount, type AssociatedAccountRequest } from './create-associated-account';
+export { associatedAccountAddress, buildCreateAssociatedAccount } from './associated-account';
+export { closeAccountToOwner, type CloseAccountRequest } from './close-account-to-owner';
+export { scanOwnerTokenAccounts, type ScannedTokenAccount } from './scan-owner-token-accounts';
+export { estimateTransactionSize, MAX_TRANSACTION_BYTES } from './estimate-transaction-size';

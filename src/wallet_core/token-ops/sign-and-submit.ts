@@ -1,0 +1,30 @@
+import bs58 from 'bs58';
+import type { Connection, Signer, Transaction } from '@solana/web3.js';
+import { TokenOperationError } from './token-operation-error';
+import type { TransactionSigner } from './transaction-signer';
+
+/**
+ * Takes a finalized blockhash (replacing any the caller set), has the extra signers and then the
+ * wallet sign, and sends the raw transaction with "confirmed" preflight. Resolves to the signature
+ * as computed from the signed transaction; nothing is confirmed here.
+ */
+export async function signAndSubmit(
+  connection: Connection,
+  transaction: Transaction,
+  wallet: TransactionSigner,
+  signers: readonly Signer[] = [],
+  skipPreflight = false,
+): Promise<string> {
+  const { blockhash } = await connection.getLatestBlockhash('finalized');
+  transaction.recentBlockhash = blockhash;
+  // The wallet pays; the message puts the fee payer's signature first.
+  transaction.feePayer = wallet.publicKey;
+  if (signers.length > 0) transaction.partialSign(...signers);
+  const signed = await wallet.signTransaction(transaction);
+  // Verifies every signature, so a bad one from a device fails here rather than at the node.
+  const wire = signed.serialize();
+  const signature = signed.signature;
+  if (!signature) throw new TokenOperationError('NOT_SIGNED');
+  await connection.sendRawTransaction(wire, { skipPreflight, preflightCommitment: 'confirmed' });
+  return bs58.encode(signature);
+}
