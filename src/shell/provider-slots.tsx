@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { QueryCacheProvider } from '../wallet_core/query';
 import { ChainConnectionProvider } from '../wallet_core/connection';
+import { RegistryListProvider } from '../wallet_core/token-names';
 
 /**
  * Places of the root's providers that the wallet core and the dApp connection fill: the persisted
@@ -13,6 +14,6 @@ const passThrough: Slot = ({ children }) => children;
 
 export const QueryCacheSlot: Slot = QueryCacheProvider;
 export const ChainConnectionSlot: Slot = ChainConnectionProvider;
-export const RegistryListSlot: Slot = passThrough;
+export const RegistryListSlot: Slot = RegistryListProvider;
 export const WalletStateSlot: Slot = passThrough;
 export const ConnectedDappsSlot: Slot = passThrough;

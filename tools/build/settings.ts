@@ -22,10 +22,10 @@ export const SETTINGS: readonly SettingDefinition[] = [
   },
   {
     name: 'MAINNET_NODE_URL',
-    defaultValue: `${LOOPBACK}:8899`,
+    defaultValue: `${LOOPBACK}:8897`,
     doc: 'JSON-RPC of the mainnet node',
   },
-  { name: 'DEVNET_NODE_URL', defaultValue: `${LOOPBACK}:8899`, doc: 'JSON-RPC of the devnet node' },
+  { name: 'DEVNET_NODE_URL', defaultValue: `${LOOPBACK}:8898`, doc: 'JSON-RPC of the devnet node' },
   {
     name: 'EXPLORER_URL',
     defaultValue: `${LOOPBACK}:8920`,
