@@ -1,30 +1,24 @@
 import { EventEmitter } from 'node:events';
 import {
-  AddressLookupTableAccount,
   ComputeBudgetProgram,
   EpochSchedule,
   Keypair,
   PublicKey,
   SystemProgram,
   Transaction,
-  VersionedTransaction,
 } from '@solana/web3.js';
 import bs58 from 'bs58';
-import {
-  Account,
-  Clock,
-  FailedTransactionMetadata,
-  LiteSvm,
-  type TransactionMetadata,
-} from 'litesvm/dist/internal';
+import { Account, Clock, FailedTransactionMetadata, LiteSvm } from 'litesvm/dist/internal';
+import { balancesOf, transactionKeys } from './account-snapshot';
 import { BlockhashRegistry } from './blockhash-registry';
 import type { ChainAccount, ParseContext } from './chain-account';
 import { ChainClock, SLOT_MS, type ClockReading, type TimeStep } from './chain-clock';
 import { feeForMessage } from './fee-for-message';
 import { loadChainPrograms } from './load-programs';
-import { isTokenProgram, MEMO_PROGRAM } from './program-ids';
-import { INVALID_PARAMS, RpcError } from './rpc-error';
-import { decodeMint, decodeTokenAccount, MINT_SIZE, uiTokenAmount } from './token-layouts';
+import { RpcError } from './rpc-error';
+import { decodeWireTransaction } from './decode-wire-transaction';
+import { executionDetails, memoOf } from './execution-details';
+import { decodeMint, MINT_SIZE } from './token-layouts';
 import {
   BLOCKHASH_NOT_FOUND,
   describeTransactionError,
@@ -32,11 +26,9 @@ import {
   type DescribedTransactionError,
 } from './transaction-errors';
 import { TransactionHistory } from './transaction-history';
-import type { RecordedInstruction, TokenBalance, TransactionRecord } from './transaction-record';
+import type { TransactionRecord } from './transaction-record';
 
 const FAUCET_LAMPORTS = 1_000_000_000_000_000_000n;
-const MAX_WIRE_BYTES = 1232;
-const ALT_PROGRAM = 'AddressLookupTab1e1111111111111111111111111';
 
 export interface SimulationOutcome {
   readonly err: DescribedTransactionError | null;
@@ -219,14 +211,14 @@ export class DevChain implements ParseContext {
       }
     }
     if (!blockhashOk) return signature; // the cluster drops it; the client's confirmation times out
-    const keys = this.accountKeys(tx);
-    const pre = this.balances(keys);
+    const keys = transactionKeys(tx, this);
+    const pre = balancesOf(keys.all, this);
     const result = this.svm.sendVersionedTransaction(wire);
     const failed =
       result instanceof FailedTransactionMetadata ? describeTransactionError(result.err()) : null;
     if (failed && !landsInBlock(failed.json)) return signature;
     const meta = result instanceof FailedTransactionMetadata ? result.meta() : result;
-    const post = this.balances(keys);
+    const post = balancesOf(keys.all, this);
     const record: TransactionRecord = Object.freeze({
       signature,
       slot,
@@ -294,117 +286,4 @@ export class DevChain implements ParseContext {
       postAccounts,
     };
   }
-
-  private accountKeys(tx: VersionedTransaction) {
-    const lookups = tx.message.addressTableLookups.map((l) => {
-      const account = this.getAccount(l.accountKey);
-      if (!account || account.owner.toBase58() !== ALT_PROGRAM) return null;
-      return new AddressLookupTableAccount({
-        key: l.accountKey,
-        state: AddressLookupTableAccount.deserialize(account.data),
-      });
-    });
-    try {
-      if (lookups.some((l) => l === null)) throw new Error('missing lookup table');
-      const keys = tx.message.getAccountKeys({
-        addressLookupTableAccounts: lookups as AddressLookupTableAccount[],
-      });
-      const loaded = {
-        writable: keys.accountKeysFromLookups?.writable ?? [],
-        readonly: keys.accountKeysFromLookups?.readonly ?? [],
-      };
-      return { all: [...keys.staticAccountKeys, ...loaded.writable, ...loaded.readonly], loaded };
-    } catch {
-      return { all: [...tx.message.staticAccountKeys], loaded: { writable: [], readonly: [] } };
-    }
-  }
-
-  private balances(keys: { all: readonly PublicKey[] }): {
-    lamports: bigint[];
-    tokens: TokenBalance[];
-  } {
-    const lamports: bigint[] = [];
-    const tokens: TokenBalance[] = [];
-    keys.all.forEach((key, accountIndex) => {
-      const account = this.getAccount(key);
-      lamports.push(account?.lamports ?? 0n);
-      const programId = account?.owner.toBase58() ?? '';
-      if (!account || !isTokenProgram(programId)) return;
-      const token = decodeTokenAccount(account.data);
-      const decimals =
-        token && token.state !== 'uninitialized' ? this.mintDecimals(token.mint, programId) : null;
-      if (!token || decimals === null) return;
-      tokens.push({
-        accountIndex,
-        mint: token.mint.toBase58(),
-        owner: token.owner.toBase58(),
-        programId,
-        uiTokenAmount: uiTokenAmount(token.amount, decimals),
-      });
-    });
-    return { lamports, tokens };
-  }
-}
-
-/** Decodes a wire transaction, refusing oversized and malformed ones as the RPC does. */
-export function decodeWireTransaction(wire: Uint8Array): VersionedTransaction {
-  if (wire.length > MAX_WIRE_BYTES) {
-    throw new RpcError(
-      INVALID_PARAMS,
-      `base64 encoded solana_transaction::versioned::VersionedTransaction too large: ${Math.ceil(wire.length / 3) * 4} bytes (max: encoded/raw 1644/${MAX_WIRE_BYTES})`,
-    );
-  }
-  try {
-    const tx = VersionedTransaction.deserialize(wire);
-    if (
-      tx.signatures.length === 0 ||
-      tx.signatures.length !== tx.message.header.numRequiredSignatures
-    ) {
-      throw new Error('signature count does not match the message header');
-    }
-    return tx;
-  } catch (e) {
-    if (e instanceof RpcError) throw e;
-    throw new RpcError(
-      INVALID_PARAMS,
-      `failed to deserialize solana_transaction::versioned::VersionedTransaction: ${e instanceof Error ? e.message : String(e)}`,
-    );
-  }
-}
-
-function executionDetails(meta: TransactionMetadata) {
-  const innerInstructions = meta
-    .innerInstructions()
-    .map((list, index) => ({
-      index,
-      instructions: list.map((inner): RecordedInstruction => ({
-        programIdIndex: inner.instruction().programIdIndex(),
-        accounts: [...inner.instruction().accounts()],
-        data: inner.instruction().data(),
-        stackHeight: inner.stackHeight(),
-      })),
-    }))
-    .filter((e) => e.instructions.length > 0);
-  const rd = meta.returnData();
-  const returnData =
-    rd.data().length > 0
-      ? { programId: new PublicKey(rd.programId()).toBase58(), data: rd.data() }
-      : null;
-  return {
-    logs: meta.logs(),
-    innerInstructions,
-    computeUnitsConsumed: meta.computeUnitsConsumed(),
-    returnData,
-  };
-}
-
-/** The memo column of signature lists: each memo as "[length] text", joined by "; ". */
-function memoOf(tx: VersionedTransaction, keys: readonly PublicKey[]): string | null {
-  const memos: string[] = [];
-  for (const ix of tx.message.compiledInstructions) {
-    if (keys[ix.programIdIndex]?.toBase58() !== MEMO_PROGRAM) continue;
-    const text = new TextDecoder().decode(ix.data);
-    memos.push(`[${ix.data.length}] ${text}`);
-  }
-  return memos.length ? memos.join('; ') : null;
 }

@@ -2,7 +2,7 @@ import { VersionedTransaction } from '@solana/web3.js';
 import bs58 from 'bs58';
 import { encodeAccount } from './account-encoding';
 import type { DevChain, SimulationOutcome } from './dev-chain';
-import { decodeWireTransaction } from './dev-chain';
+import { decodeWireTransaction } from './decode-wire-transaction';
 import { parseInstruction } from './parse-instruction';
 import { invalidParams, RpcError } from './rpc-error';
 import { withContext, type RpcMethodTable } from './rpc-method';

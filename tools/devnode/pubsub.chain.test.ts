@@ -142,4 +142,41 @@ describe('subscriptions', () => {
       { jsonrpc: '2.0', error: { code: -32601, message: 'Method not found' }, id: 5 },
     ]);
   });
+
+  it('answers malformed messages with errors and keeps serving', async () => {
+    const socket = new WebSocket(node.wsUrl);
+    await new Promise((r) => socket.once('open', r));
+    const reply = (text: string) =>
+      new Promise<unknown>((r) => {
+        socket.once('message', (m) => r(JSON.parse(m.toString())));
+        socket.send(text);
+      });
+    expect(await reply('{"jsonrpc":')).toEqual({
+      jsonrpc: '2.0',
+      error: { code: -32700, message: 'Parse error' },
+      id: null,
+    });
+    expect(
+      await reply('{"jsonrpc":"2.0","id":1,"method":"accountSubscribe","params":["nope"]}'),
+    ).toEqual({
+      jsonrpc: '2.0',
+      error: { code: -32602, message: 'Invalid param: WrongSize' },
+      id: 1,
+    });
+    expect(
+      await reply('{"jsonrpc":"2.0","id":2,"method":"slotSubscribe","params":{}}'),
+    ).toMatchObject({ error: { code: -32600 } });
+    expect(await reply('{"jsonrpc":"2.0","id":3,"method":"slotSubscribe"}')).toEqual({
+      jsonrpc: '2.0',
+      result: expect.any(Number),
+      id: 3,
+    });
+
+    const closed = new Promise<number>((r) => socket.once('close', (code) => r(code)));
+    socket.send('x'.repeat(60 * 1024)); // past the size limit: the node drops this connection only
+    expect(await closed).toBe(1009);
+    const again = new WebSocket(node.wsUrl);
+    await new Promise((r) => again.once('open', r));
+    again.close();
+  });
 });
