@@ -24,15 +24,15 @@ export interface TransactionKeys {
 
 /** The keys a transaction names, lookup-table keys included; unresolvable tables leave them out. */
 export function transactionKeys(tx: VersionedTransaction, source: AccountSource): TransactionKeys {
-  const lookups = tx.message.addressTableLookups.map((l) => {
-    const account = source.getAccount(l.accountKey);
-    if (!account || account.owner.toBase58() !== ALT_PROGRAM) return null;
-    return new AddressLookupTableAccount({
-      key: l.accountKey,
-      state: AddressLookupTableAccount.deserialize(account.data),
-    });
-  });
   try {
+    const lookups = tx.message.addressTableLookups.map((l) => {
+      const account = source.getAccount(l.accountKey);
+      if (!account || account.owner.toBase58() !== ALT_PROGRAM) return null;
+      return new AddressLookupTableAccount({
+        key: l.accountKey,
+        state: AddressLookupTableAccount.deserialize(account.data),
+      });
+    });
     if (lookups.some((l) => l === null)) throw new Error('missing lookup table');
     const keys = tx.message.getAccountKeys({
       addressLookupTableAccounts: lookups as AddressLookupTableAccount[],

@@ -1,4 +1,4 @@
-import { Connection } from '@solana/web3.js';
+import { Connection, Keypair, SystemProgram, Transaction } from '@solana/web3.js';
 import { describe, expect, inject, it } from 'vitest';
 import { MAX_REQUEST_BYTES } from './rpc-http-server';
 
@@ -6,6 +6,20 @@ const url = inject('devnodeRpcUrl');
 
 const post = (body: string, headers: Record<string, string> = {}) =>
   fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body });
+
+async function signedTransfer(): Promise<Buffer> {
+  const payer = Keypair.generate();
+  const { blockhash } = await new Connection(url).getLatestBlockhash();
+  const tx = new Transaction({ feePayer: payer.publicKey, recentBlockhash: blockhash }).add(
+    SystemProgram.transfer({
+      fromPubkey: payer.publicKey,
+      toPubkey: Keypair.generate().publicKey,
+      lamports: 1,
+    }),
+  );
+  tx.sign(payer);
+  return tx.serialize();
+}
 
 const call = (method: string, params?: unknown) =>
   JSON.stringify({ jsonrpc: '2.0', id: 7, method, params });
@@ -125,6 +139,42 @@ describe('malformed requests', () => {
     const page = await post(call('getHealth'), { origin: 'https://example.com' });
     expect(page.headers.get('access-control-allow-origin')).toBe('*');
     expect((await page.json()).result).toBe('ok');
+  });
+
+  it('refuses a transaction whose lengths are not canonically encoded', async () => {
+    const wire = await signedTransfer();
+    // The signature count 1 written as the two-byte form 0x81 0x00.
+    const bent = Buffer.concat([Buffer.from([0x81, 0x00]), wire.subarray(1)]);
+    for (const method of ['sendTransaction', 'simulateTransaction']) {
+      const reply = await (
+        await post(call(method, [bent.toString('base64'), { encoding: 'base64' }]))
+      ).json();
+      expect(reply.error).toMatchObject({
+        code: -32602,
+        message: expect.stringMatching(/^failed to deserialize/),
+      });
+    }
+  });
+
+  it('survives a run of damaged transactions', async () => {
+    const wire = await signedTransfer();
+    let seed = 7;
+    const random = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31), seed % n);
+    for (let i = 0; i < 300; i++) {
+      const bytes = Buffer.from(wire);
+      for (let k = 0; k <= i % 4; k++) bytes[random(bytes.length)] = random(256);
+      const sent = i % 5 === 0 ? bytes.subarray(0, random(bytes.length)) : bytes;
+      const method = i % 2 ? 'sendTransaction' : 'simulateTransaction';
+      const reply = await (
+        await post(
+          call(method, [
+            sent.toString('base64'),
+            { encoding: 'base64', skipPreflight: i % 3 === 0 },
+          ]),
+        )
+      ).json();
+      expect(reply.jsonrpc).toBe('2.0');
+    }
   });
 
   it('still serves a valid request after all of that', async () => {

@@ -19,6 +19,12 @@ export function decodeWireTransaction(wire: Uint8Array): VersionedTransaction {
     ) {
       throw new Error('signature count does not match the message header');
     }
+    // The runtime's decoder is strict (canonical lengths, no trailing bytes) and aborts the whole
+    // process on what it cannot read, so only bytes that re-encode identically go on to it.
+    const again = tx.serialize();
+    if (again.length !== wire.length || again.some((b, i) => b !== wire[i])) {
+      throw new Error('non-canonical encoding');
+    }
     return tx;
   } catch (e) {
     if (e instanceof RpcError) throw e;
