@@ -108,6 +108,12 @@ describe('malformed requests', () => {
       expect.stringContaining('decimal string'),
     ],
     [
+      'a fixture amount past u64',
+      call('dev_fund', ['11111111111111111111111111111111', '18446744073709551616']),
+      -32602,
+      expect.stringContaining('decimal string of a u64'),
+    ],
+    [
       'a fixture for an unknown token program',
       call('dev_createMint', [{ program: '11111111111111111111111111111111', decimals: 2 }]),
       -32602,

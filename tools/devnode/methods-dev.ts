@@ -14,11 +14,14 @@ import {
   type Config,
 } from './rpc-params';
 
+const U64_MAX = 0xffffffffffffffffn;
+
 // Amounts travel as decimal strings so no digit is lost in JSON numbers.
 function amount(config: Config, field: string): bigint {
   const v = config[field];
-  if (typeof v !== 'string' || !/^\d{1,20}$/.test(v))
-    throw invalidParams(`Invalid params: \`${field}\` must be a decimal string.`);
+  if (typeof v !== 'string' || !/^\d{1,20}$/.test(v) || BigInt(v) > U64_MAX) {
+    throw invalidParams(`Invalid params: \`${field}\` must be a decimal string of a u64.`);
+  }
   return BigInt(v);
 }
 
