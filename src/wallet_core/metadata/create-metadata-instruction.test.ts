@@ -8,27 +8,43 @@ import type { DataV2 } from './token-metadata';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const key = () => Keypair.generate().publicKey;
-const accounts = { metadata: key(), mint: key(), mintAuthority: key(), payer: key(), updateAuthority: key() };
+const accounts = {
+  metadata: key(),
+  mint: key(),
+  mintAuthority: key(),
+  payer: key(),
+  updateAuthority: key(),
+};
 
 describe('buildCreateMetadata', () => {
   it('encodes a new token record as laid out by hand', () => {
     const ones = new PublicKey(new Uint8Array(32).fill(1));
     const data: DataV2 = {
-      name: 'A', symbol: 'B', uri: '', sellerFeeBasisPoints: 0,
-      creators: [{ address: ones, verified: false, share: 100 }], collection: null, uses: null,
+      name: 'A',
+      symbol: 'B',
+      uri: '',
+      sellerFeeBasisPoints: 0,
+      creators: [{ address: ones, verified: false, share: 100 }],
+      collection: null,
+      uses: null,
     };
-    const ix = buildCreateMetadata(accounts, { data, isMutable: true, collectionDetails: null }, TOKEN_METADATA_PROGRAM);
-    expect(hex(ix.data)).toBe(
-      '21' + '0100000041' + '0100000042' + '00000000' + '0000' +
-        '01' + '01000000' + '01'.repeat(32) + '00' + '64' +
-        '00' + '00' + '01' + '00',
+    const ix = buildCreateMetadata(
+      accounts,
+      { data, isMutable: true, collectionDetails: null },
+      TOKEN_METADATA_PROGRAM,
     );
+    // tag | name | symbol | uri | fee | one creator: key, unverified, 100 | no collection, no uses | mutable | no details
+    const vector = `21 0100000041 0100000042 00000000 0000 01 01000000 ${'01'.repeat(32)} 00 64 00 00 01 00`;
+    expect(hex(ix.data)).toBe(vector.replaceAll(' ', ''));
   });
 
   it('agrees with an independent encoder on every optional field', () => {
     const [creator, collection] = [key(), key()];
     const data: DataV2 = {
-      name: 'Name ✓', symbol: 'SYM', uri: 'https://example.org/x.json', sellerFeeBasisPoints: 65535,
+      name: 'Name ✓',
+      symbol: 'SYM',
+      uri: 'https://example.org/x.json',
+      sellerFeeBasisPoints: 65535,
       creators: [{ address: creator, verified: true, share: 7 }],
       collection: { verified: false, key: collection },
       uses: { useMethod: 2, remaining: 9_007_199_254_740_993n, total: (1n << 64n) - 1n },
@@ -54,7 +70,15 @@ describe('buildCreateMetadata', () => {
 
   it('lists its accounts in order, the system program by default and rent only when given', () => {
     const args = {
-      data: { name: '', symbol: '', uri: '', sellerFeeBasisPoints: 0, creators: null, collection: null, uses: null },
+      data: {
+        name: '',
+        symbol: '',
+        uri: '',
+        sellerFeeBasisPoints: 0,
+        creators: null,
+        collection: null,
+        uses: null,
+      },
       isMutable: true,
       collectionDetails: null,
     };
@@ -72,7 +96,15 @@ describe('buildCreateMetadata', () => {
     expect(plain.programId.equals(TOKEN_METADATA_PROGRAM)).toBe(true);
     expect(flags(plain)).toEqual(expected);
     const other = key();
-    expect(flags(buildCreateMetadata({ ...accounts, systemProgram: other, rent: SYSVAR_RENT_PUBKEY }, args, other))).toEqual([
+    expect(
+      flags(
+        buildCreateMetadata(
+          { ...accounts, systemProgram: other, rent: SYSVAR_RENT_PUBKEY },
+          args,
+          other,
+        ),
+      ),
+    ).toEqual([
       ...expected.slice(0, 5),
       [other.toBase58(), false, false],
       [SYSVAR_RENT_PUBKEY.toBase58(), false, false],
@@ -80,9 +112,21 @@ describe('buildCreateMetadata', () => {
   });
 
   it('rejects a fee that does not fit its field', () => {
-    const data = { name: '', symbol: '', uri: '', sellerFeeBasisPoints: 65536, creators: null, collection: null, uses: null };
+    const data = {
+      name: '',
+      symbol: '',
+      uri: '',
+      sellerFeeBasisPoints: 65536,
+      creators: null,
+      collection: null,
+      uses: null,
+    };
     expect(() =>
-      buildCreateMetadata(accounts, { data, isMutable: true, collectionDetails: null }, TOKEN_METADATA_PROGRAM),
+      buildCreateMetadata(
+        accounts,
+        { data, isMutable: true, collectionDetails: null },
+        TOKEN_METADATA_PROGRAM,
+      ),
     ).toThrow('Metadata value out of range');
   });
 });

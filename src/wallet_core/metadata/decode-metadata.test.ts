@@ -65,8 +65,14 @@ describe('decodeMetadata', () => {
 
   it('a record without creators, collection or uses has the three absent', () => {
     expect(decodeMetadata(bare)).toEqual({
-      complete: true, name: 'Bare', symbol: 'BR', uri: '', sellerFeeBasisPoints: 0,
-      creators: null, collection: null, uses: null,
+      complete: true,
+      name: 'Bare',
+      symbol: 'BR',
+      uri: '',
+      sellerFeeBasisPoints: 0,
+      creators: null,
+      collection: null,
+      uses: null,
     });
   });
 
@@ -100,14 +106,21 @@ describe('decodeMetadata', () => {
     const feeAt = uriAt + 4 + 2; // uri "ab"
     const creatorsAt = feeAt + 2;
     const withUri = metadataAccount({ ...BARE, uri: 'ab' });
-    const withCreator = metadataAccount({ ...BARE, uri: 'ab', creators: [{ address: creatorA, verified: false, share: 100 }] });
+    const withCreator = metadataAccount({
+      ...BARE,
+      uri: 'ab',
+      creators: [{ address: creatorA, verified: false, share: 100 }],
+    });
     it.each<[string, Uint8Array]>([
       ['ends inside the uri length', withUri.slice(0, uriAt + 2)],
       ['uri longer than the account', withBytes(withUri, uriAt, 0xff, 0xff, 0, 0)],
       ['uri not UTF-8', withBytes(withUri, uriAt + 4, 0xff)],
       ['ends inside the fee', withUri.slice(0, feeAt + 1)],
       ['creators flag garbled', withBytes(withUri, creatorsAt, 5)],
-      ['creator count past the end', withBytes(withCreator, creatorsAt + 1, 0xff, 0xff, 0xff, 0xff)],
+      [
+        'creator count past the end',
+        withBytes(withCreator, creatorsAt + 1, 0xff, 0xff, 0xff, 0xff),
+      ],
       ['creator cut off', withCreator.slice(0, creatorsAt + 1 + 4 + 20)],
       ['creator verified flag garbled', withBytes(withCreator, creatorsAt + 1 + 4 + 32, 2)],
     ])('%s', (_name, data) => {

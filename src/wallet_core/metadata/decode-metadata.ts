@@ -9,7 +9,11 @@ const CREATOR_SIZE = 34;
 const unpadded = (text: string) => text.replace(/\0+$/, '');
 
 function readCreator(reader: BorshReader): Creator {
-  return Object.freeze({ address: reader.publicKey(), verified: reader.bool(), share: reader.u8() });
+  return Object.freeze({
+    address: reader.publicKey(),
+    verified: reader.bool(),
+    share: reader.u8(),
+  });
 }
 
 function readCollection(reader: BorshReader): Collection {
@@ -19,7 +23,11 @@ function readCollection(reader: BorshReader): Collection {
 function readUses(reader: BorshReader): Uses {
   const useMethod = reader.u8();
   if (useMethod > 2) throw new MalformedRecord();
-  return Object.freeze({ useMethod: useMethod as UseMethod, remaining: reader.u64(), total: reader.u64() });
+  return Object.freeze({
+    useMethod: useMethod as UseMethod,
+    remaining: reader.u64(),
+    total: reader.u64(),
+  });
 }
 
 /** Runs a read; on malformed bytes gives `undefined` instead of failing. */
@@ -39,19 +47,25 @@ function attempt<T>(read: () => T): T | undefined {
 export function decodeMetadata(data: Uint8Array): TokenMetadata | null {
   if (data.length < RECORD_OFFSET) return null;
   const reader = new BorshReader(data, RECORD_OFFSET);
-  const head = attempt(() => ({ name: unpadded(reader.string()), symbol: unpadded(reader.string()) }));
+  const head = attempt(() => ({
+    name: unpadded(reader.string()),
+    symbol: unpadded(reader.string()),
+  }));
   if (!head) return null;
 
   const body = attempt(() => ({
     uri: unpadded(reader.string()),
     sellerFeeBasisPoints: reader.u16(),
-    creators: reader.option(() => Object.freeze(reader.list(CREATOR_SIZE, () => readCreator(reader)))),
+    creators: reader.option(() =>
+      Object.freeze(reader.list(CREATOR_SIZE, () => readCreator(reader))),
+    ),
   }));
   if (!body) return Object.freeze({ complete: false, ...head });
 
   const collection = attempt(() => reader.option(() => readCollection(reader)));
   // Past an unreadable collection the position of the uses is unknown.
-  const uses = collection === undefined ? undefined : attempt(() => reader.option(() => readUses(reader)));
+  const uses =
+    collection === undefined ? undefined : attempt(() => reader.option(() => readUses(reader)));
   return Object.freeze({
     complete: true,
     ...head,

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import bs58 from 'bs58';
-import { Keypair, SystemProgram, type AccountInfo, type Connection, type PublicKey } from '@solana/web3.js';
+import {
+  Keypair,
+  SystemProgram,
+  type AccountInfo,
+  type Connection,
+  type PublicKey,
+} from '@solana/web3.js';
 import { TOKEN_METADATA_PROGRAM } from '../tokens';
 import { fetchMetadataByMint, findMetadataBySymbol } from './fetch-metadata';
 import { metadataAddress } from './metadata-address';
@@ -9,11 +15,22 @@ import { metadataAccount, padded, type ReferenceDataV2 } from './reference-metad
 import './page-storage-stubs.test-helper';
 
 const record = (name: string, symbol: string): ReferenceDataV2 => ({
-  name: padded(name, 32), symbol: padded(symbol, 10), uri: '', sellerFeeBasisPoints: 0,
-  creators: null, collection: null, uses: null,
+  name: padded(name, 32),
+  symbol: padded(symbol, 10),
+  uri: '',
+  sellerFeeBasisPoints: 0,
+  creators: null,
+  collection: null,
+  uses: null,
 });
-const info = (data: Uint8Array, owner: PublicKey = TOKEN_METADATA_PROGRAM): AccountInfo<Buffer> => ({
-  data: Buffer.from(data), owner, lamports: 1, executable: false,
+const info = (
+  data: Uint8Array,
+  owner: PublicKey = TOKEN_METADATA_PROGRAM,
+): AccountInfo<Buffer> => ({
+  data: Buffer.from(data),
+  owner,
+  lamports: 1,
+  executable: false,
 });
 
 describe('fetchMetadataByMint', () => {
@@ -24,14 +41,23 @@ describe('fetchMetadataByMint', () => {
   };
 
   it("reads the record at the mint's metadata address", async () => {
-    const { connection, getAccountInfo } = connectionWith(info(metadataAccount(record('Gold', 'GLD'))));
-    expect(await fetchMetadataByMint(connection, mint)).toMatchObject({ complete: true, name: 'Gold', symbol: 'GLD' });
+    const { connection, getAccountInfo } = connectionWith(
+      info(metadataAccount(record('Gold', 'GLD'))),
+    );
+    expect(await fetchMetadataByMint(connection, mint)).toMatchObject({
+      complete: true,
+      name: 'Gold',
+      symbol: 'GLD',
+    });
     expect((getAccountInfo.mock.calls[0] as unknown[])[0]).toEqual(metadataAddress(mint));
   });
 
   it.each<[string, AccountInfo<Buffer> | null]>([
     ['no account', null],
-    ['an account of another owner', info(metadataAccount(record('Gold', 'GLD')), SystemProgram.programId)],
+    [
+      'an account of another owner',
+      info(metadataAccount(record('Gold', 'GLD')), SystemProgram.programId),
+    ],
     ['a record that does not decode', info(new Uint8Array(70))],
   ])('gives null for %s', async (_name, account) => {
     expect(await fetchMetadataByMint(connectionWith(account).connection, mint)).toBeNull();
@@ -43,7 +69,10 @@ describe('findMetadataBySymbol', () => {
     metadataAccount(record('Gold', 'GLD')),
     new Uint8Array(80).fill(0xff), // matched the filter but is no record
     metadataAccount(record('Gold Two', 'GLD2')),
-    metadataAccount({ ...record('Partial', 'GLDP'), sellerFeeBasisPoints: 0 }).slice(0, 65 + 36 + 14 + 2),
+    metadataAccount({ ...record('Partial', 'GLDP'), sellerFeeBasisPoints: 0 }).slice(
+      0,
+      65 + 36 + 14 + 2,
+    ),
     // An unpadded name puts other bytes at the compared offset.
     metadataAccount({ ...record('x', 'ZZZ'), name: 'GLD is in my name, not my symbol....' }),
   ].map((data) => ({ pubkey: Keypair.generate().publicKey, account: info(data) }));
@@ -68,7 +97,9 @@ describe('findMetadataBySymbol', () => {
   });
 
   it('fails when the node cannot be reached', async () => {
-    const connection = { getProgramAccounts: async () => Promise.reject(new Error('fetch failed')) } as unknown as Connection;
+    const connection = {
+      getProgramAccounts: async () => Promise.reject(new Error('fetch failed')),
+    } as unknown as Connection;
     await expect(findMetadataBySymbol(connection, 'GLD')).rejects.toThrow('fetch failed');
   });
 });

@@ -9,7 +9,10 @@ import type { TokenMetadata } from './token-metadata';
 export const SYMBOL_OFFSET = 105;
 
 /** The mint's metadata, or null when there is no readable record owned by the metadata program. */
-export async function fetchMetadataByMint(connection: Connection, mint: PublicKey): Promise<TokenMetadata | null> {
+export async function fetchMetadataByMint(
+  connection: Connection,
+  mint: PublicKey,
+): Promise<TokenMetadata | null> {
   const info = await connection.getAccountInfo(metadataAddress(mint));
   if (!info || !info.owner.equals(TOKEN_METADATA_PROGRAM)) return null;
   return decodeMetadata(info.data);
@@ -26,7 +29,9 @@ export async function findMetadataBySymbol(
 ): Promise<readonly TokenMetadata[]> {
   const accounts = await connection.getProgramAccounts(TOKEN_METADATA_PROGRAM, {
     commitment: 'finalized',
-    filters: [{ memcmp: { offset: SYMBOL_OFFSET, bytes: bs58.encode(new TextEncoder().encode(symbol)) } }],
+    filters: [
+      { memcmp: { offset: SYMBOL_OFFSET, bytes: bs58.encode(new TextEncoder().encode(symbol)) } },
+    ],
   });
   const found: TokenMetadata[] = [];
   for (const { account } of accounts) {

@@ -12,7 +12,11 @@ describe('metadataAddress', () => {
     const program = TOKEN_METADATA_PROGRAM.toBase58() as Address;
     const [reference] = await getProgramDerivedAddress({
       programAddress: program,
-      seeds: ['metadata', getAddressEncoder().encode(program), getAddressEncoder().encode(mint.toBase58() as Address)],
+      seeds: [
+        'metadata',
+        getAddressEncoder().encode(program),
+        getAddressEncoder().encode(mint.toBase58() as Address),
+      ],
     });
     expect(metadataAddress(mint).toBase58()).toBe(reference);
   });

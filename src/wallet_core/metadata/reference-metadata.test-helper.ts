@@ -57,11 +57,22 @@ export const createMetadataV3Encoder = getStructEncoder([
   ['discriminator', getU8Encoder()],
   ['data', dataV2Encoder],
   ['isMutable', getBooleanEncoder()],
-  ['collectionDetails', getOptionEncoder(getStructEncoder([['variant', getU8Encoder()], ['size', getU64Encoder()]]))],
+  [
+    'collectionDetails',
+    getOptionEncoder(
+      getStructEncoder([
+        ['variant', getU8Encoder()],
+        ['size', getU64Encoder()],
+      ]),
+    ),
+  ],
 ]);
 
 /** A metadata account: key byte 4, update authority and mint, then the record. */
-export function metadataAccount(record: ReferenceDataV2, tail: Uint8Array = new Uint8Array()): Uint8Array {
+export function metadataAccount(
+  record: ReferenceDataV2,
+  tail: Uint8Array = new Uint8Array(),
+): Uint8Array {
   const body = dataV2Encoder.encode(record);
   const out = new Uint8Array(65 + body.length + tail.length);
   out[0] = 4;
@@ -71,4 +82,5 @@ export function metadataAccount(record: ReferenceDataV2, tail: Uint8Array = new 
 }
 
 /** The program's padding of a field to its fixed width. */
-export const padded = (text: string, width: number) => text + '\0'.repeat(width - new TextEncoder().encode(text).length);
+export const padded = (text: string, width: number) =>
+  text + '\0'.repeat(width - new TextEncoder().encode(text).length);

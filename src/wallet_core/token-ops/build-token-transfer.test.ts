@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Keypair, PublicKey, SystemProgram, type AccountInfo, type Connection } from '@solana/web3.js';
+import {
+  Keypair,
+  PublicKey,
+  SystemProgram,
+  type AccountInfo,
+  type Connection,
+} from '@solana/web3.js';
 import { getAssociatedTokenAddressSync } from '@solana/spl-token';
 import {
   ASSOCIATED_ACCOUNT_PROGRAM,
@@ -23,13 +29,23 @@ function tokenAccountData(accountMint: PublicKey, accountOwner: PublicKey): Buff
   data[108] = 1;
   return data;
 }
-const account = (programOwner: PublicKey, data: Buffer, lamports = 2_039_280): AccountInfo<Buffer> => ({
-  owner: programOwner, data, lamports, executable: false,
+const account = (
+  programOwner: PublicKey,
+  data: Buffer,
+  lamports = 2_039_280,
+): AccountInfo<Buffer> => ({
+  owner: programOwner,
+  data,
+  lamports,
+  executable: false,
 });
-const walletAccount = (lamports: number) => account(SystemProgram.programId, Buffer.alloc(0), lamports);
+const walletAccount = (lamports: number) =>
+  account(SystemProgram.programId, Buffer.alloc(0), lamports);
 
 function connectionWith(accounts: ReadonlyMap<string, AccountInfo<Buffer>>): Connection {
-  return { getAccountInfo: async (k: PublicKey) => accounts.get(k.toBase58()) ?? null } as unknown as Connection;
+  return {
+    getAccountInfo: async (k: PublicKey) => accounts.get(k.toBase58()) ?? null,
+  } as unknown as Connection;
 }
 
 const programsOf = (tx: { instructions: { programId: PublicKey }[] }) =>
@@ -42,74 +58,110 @@ const transfer = (
 ) =>
   buildTokenTransfer({
     connection: connectionWith(new Map(accounts.map(([k, a]) => [k.toBase58(), a]))),
-    owner, source, destination, amount: 25n, mint, decimals: 6, ...extra,
+    owner,
+    source,
+    destination,
+    amount: 25n,
+    mint,
+    decimals: 6,
+    ...extra,
   });
 
 describe('buildTokenTransfer', () => {
   const wallet = key();
-  const ata = (program: PublicKey) => getAssociatedTokenAddressSync(mint, wallet, true, program, ASSOCIATED_ACCOUNT_PROGRAM);
+  const ata = (program: PublicKey) =>
+    getAssociatedTokenAddressSync(mint, wallet, true, program, ASSOCIATED_ACCOUNT_PROGRAM);
 
-  describe.each([VPL_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM, BTC_TOKEN_PROGRAM])('on %s', (programId) => {
-    const p = programId.toBase58();
-    it('to a token account of the program: the transfer alone, or with its memo', async () => {
-      const tokenAccount = key();
-      const accounts: [PublicKey, AccountInfo<Buffer>][] = [[tokenAccount, account(programId, tokenAccountData(mint, wallet))]];
-      const plain = await transfer(tokenAccount, accounts, { programId });
-      expect(programsOf(plain)).toEqual([p]);
-      expect(plain.instructions[0]?.keys[2]?.pubkey.equals(tokenAccount)).toBe(true);
-      expect(plain.recentBlockhash).toBeUndefined();
-      expect(plain.signatures).toEqual([]);
-      const withMemo = await transfer(tokenAccount, accounts, { programId, memo: 'for lunch' });
-      expect(programsOf(withMemo)).toEqual([p, MEMO_PROGRAM.toBase58()]);
-      expect(withMemo.instructions[1]?.data.toString()).toBe('for lunch');
-    });
+  describe.each([VPL_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM, BTC_TOKEN_PROGRAM])(
+    'on %s',
+    (programId) => {
+      const p = programId.toBase58();
+      it('to a token account of the program: the transfer alone, or with its memo', async () => {
+        const tokenAccount = key();
+        const accounts: [PublicKey, AccountInfo<Buffer>][] = [
+          [tokenAccount, account(programId, tokenAccountData(mint, wallet))],
+        ];
+        const plain = await transfer(tokenAccount, accounts, { programId });
+        expect(programsOf(plain)).toEqual([p]);
+        expect(plain.instructions[0]?.keys[2]?.pubkey.equals(tokenAccount)).toBe(true);
+        expect(plain.recentBlockhash).toBeUndefined();
+        expect(plain.signatures).toEqual([]);
+        const withMemo = await transfer(tokenAccount, accounts, { programId, memo: 'for lunch' });
+        expect(programsOf(withMemo)).toEqual([p, MEMO_PROGRAM.toBase58()]);
+        expect(withMemo.instructions[1]?.data.toString()).toBe('for lunch');
+      });
 
-    it('to a funded wallet with its associated account: the transfer to that account', async () => {
-      const tx = await transfer(wallet, [[wallet, walletAccount(1)], [ata(programId), account(programId, tokenAccountData(mint, wallet))]], { programId });
-      expect(programsOf(tx)).toEqual([p]);
-      expect(tx.instructions[0]?.keys[2]?.pubkey.equals(ata(programId))).toBe(true);
-    });
+      it('to a funded wallet with its associated account: the transfer to that account', async () => {
+        const tx = await transfer(
+          wallet,
+          [
+            [wallet, walletAccount(1)],
+            [ata(programId), account(programId, tokenAccountData(mint, wallet))],
+          ],
+          { programId },
+        );
+        expect(programsOf(tx)).toEqual([p]);
+        expect(tx.instructions[0]?.keys[2]?.pubkey.equals(ata(programId))).toBe(true);
+      });
 
-    it('to a funded wallet without one: its creation, then the transfer to it', async () => {
-      const tx = await transfer(wallet, [[wallet, walletAccount(1)]], { programId, memo: 'hi' });
-      expect(programsOf(tx)).toEqual([ASSOCIATED_ACCOUNT_PROGRAM.toBase58(), p, MEMO_PROGRAM.toBase58()]);
-      const create = tx.instructions[0];
-      expect(create?.keys.slice(0, 4).map((k) => k.pubkey.toBase58())).toEqual(
-        [owner.publicKey, ata(programId), wallet, mint].map((k) => k.toBase58()),
-      );
-      expect(create?.keys[5]?.pubkey.equals(programId)).toBe(true);
-      expect(tx.instructions[1]?.keys[2]?.pubkey.equals(ata(programId))).toBe(true);
-    });
-  });
+      it('to a funded wallet without one: its creation, then the transfer to it', async () => {
+        const tx = await transfer(wallet, [[wallet, walletAccount(1)]], { programId, memo: 'hi' });
+        expect(programsOf(tx)).toEqual([
+          ASSOCIATED_ACCOUNT_PROGRAM.toBase58(),
+          p,
+          MEMO_PROGRAM.toBase58(),
+        ]);
+        const create = tx.instructions[0];
+        expect(create?.keys.slice(0, 4).map((k) => k.pubkey.toBase58())).toEqual(
+          [owner.publicKey, ata(programId), wallet, mint].map((k) => k.toBase58()),
+        );
+        expect(create?.keys[5]?.pubkey.equals(programId)).toBe(true);
+        expect(tx.instructions[1]?.keys[2]?.pubkey.equals(ata(programId))).toBe(true);
+      });
+    },
+  );
 
   it.each<[string, [PublicKey, AccountInfo<Buffer>][]]>([
     ['a never-funded address', []],
     ['an address left with 0 lamports', [[wallet, walletAccount(0)]]],
   ])('refuses %s unless the check is overridden', async (_name, accounts) => {
-    await expect(transfer(wallet, accounts)).rejects.toThrow('Cannot send to address with zero VELM balances');
+    await expect(transfer(wallet, accounts)).rejects.toThrow(
+      'Cannot send to address with zero VELM balances',
+    );
     const tx = await transfer(wallet, accounts, { overrideDestinationCheck: true });
-    expect(programsOf(tx)).toEqual([ASSOCIATED_ACCOUNT_PROGRAM.toBase58(), VPL_TOKEN_PROGRAM.toBase58()]);
+    expect(programsOf(tx)).toEqual([
+      ASSOCIATED_ACCOUNT_PROGRAM.toBase58(),
+      VPL_TOKEN_PROGRAM.toBase58(),
+    ]);
   });
 
   it.each([BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM])(
     'refuses a token account of %s when sending on another program, override or not',
     async (other) => {
       const tokenAccount = key();
-      const accounts: [PublicKey, AccountInfo<Buffer>][] = [[tokenAccount, account(other, tokenAccountData(mint, wallet))]];
+      const accounts: [PublicKey, AccountInfo<Buffer>][] = [
+        [tokenAccount, account(other, tokenAccountData(mint, wallet))],
+      ];
       for (const overrideDestinationCheck of [false, true]) {
-        await expect(transfer(tokenAccount, accounts, { overrideDestinationCheck })).rejects.toThrow(
-          'The destination is a token account of another token program',
-        );
+        await expect(
+          transfer(tokenAccount, accounts, { overrideDestinationCheck }),
+        ).rejects.toThrow('The destination is a token account of another token program');
       }
     },
   );
 
   it.each<[string, Buffer, string]>([
     ['a mint of the program', Buffer.alloc(82), 'The destination is not a token account'],
-    ['a token account of another mint', tokenAccountData(key(), wallet), 'The destination token account holds another token'],
+    [
+      'a token account of another mint',
+      tokenAccountData(key(), wallet),
+      'The destination token account holds another token',
+    ],
   ])('refuses %s', async (_name, data, message) => {
     const destination = key();
-    await expect(transfer(destination, [[destination, account(VPL_TOKEN_PROGRAM, data)]])).rejects.toThrow(message);
+    await expect(
+      transfer(destination, [[destination, account(VPL_TOKEN_PROGRAM, data)]]),
+    ).rejects.toThrow(message);
   });
 
   it('refuses an associated account whose owner was changed', async () => {
@@ -123,7 +175,10 @@ describe('buildTokenTransfer', () => {
   });
 
   it('creates the associated account when something else sits at its address', async () => {
-    const tx = await transfer(wallet, [[wallet, walletAccount(1)], [ata(VPL_TOKEN_PROGRAM), walletAccount(5000)]]);
+    const tx = await transfer(wallet, [
+      [wallet, walletAccount(1)],
+      [ata(VPL_TOKEN_PROGRAM), walletAccount(5000)],
+    ]);
     expect(programsOf(tx)[0]).toBe(ASSOCIATED_ACCOUNT_PROGRAM.toBase58());
   });
 });

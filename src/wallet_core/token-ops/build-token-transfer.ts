@@ -66,11 +66,13 @@ export async function buildTokenTransfer(request: TokenTransferRequest): Promise
 
   const info = await connection.getAccountInfo(destination);
   if (info && info.owner.equals(programId)) {
-    if (!tokenAccountData(info).mint.equals(mint)) throw new TokenOperationError('DESTINATION_OTHER_MINT');
+    if (!tokenAccountData(info).mint.equals(mint))
+      throw new TokenOperationError('DESTINATION_OTHER_MINT');
     return transferTo(destination);
   }
   // An associated account owned by a token account would strand the tokens.
-  if (info && isTokenProgram(info.owner)) throw new TokenOperationError('DESTINATION_OF_OTHER_PROGRAM');
+  if (info && isTokenProgram(info.owner))
+    throw new TokenOperationError('DESTINATION_OF_OTHER_PROGRAM');
   if ((!info || info.lamports === 0) && !request.overrideDestinationCheck) {
     throw new TokenOperationError('DESTINATION_UNFUNDED');
   }
@@ -80,7 +82,8 @@ export async function buildTokenTransfer(request: TokenTransferRequest): Promise
   if (associatedInfo && associatedInfo.owner.equals(programId)) {
     const account = tokenAccountData(associatedInfo);
     // The token program lets an owner hand an account to someone else; the address alone proves nothing.
-    if (!account.owner.equals(destination)) throw new TokenOperationError('ASSOCIATED_ACCOUNT_OTHER_OWNER');
+    if (!account.owner.equals(destination))
+      throw new TokenOperationError('ASSOCIATED_ACCOUNT_OTHER_OWNER');
     return transferTo(associated);
   }
   transaction.add(buildCreateAssociatedAccount(payer, destination, mint, programId)[0]);

@@ -14,7 +14,11 @@ export interface CloseAccountRequest {
 export function closeAccountToOwner(request: CloseAccountRequest): Promise<string> {
   const { connection, owner } = request;
   const transaction = new Transaction().add(
-    buildCloseAccount({ source: request.tokenAccount, destination: owner.publicKey, owner: owner.publicKey }),
+    buildCloseAccount({
+      source: request.tokenAccount,
+      destination: owner.publicKey,
+      owner: owner.publicKey,
+    }),
   );
   return signAndSubmit(connection, transaction, owner, [], request.skipPreflight ?? false);
 }

@@ -1,4 +1,10 @@
-import { SystemProgram, Transaction, type Connection, type PublicKey, type Signer } from '@solana/web3.js';
+import {
+  SystemProgram,
+  Transaction,
+  type Connection,
+  type PublicKey,
+  type Signer,
+} from '@solana/web3.js';
 import { TOKEN_ACCOUNT_SIZE, VPL_TOKEN_PROGRAM, buildInitializeAccount } from '../tokens';
 import { signAndSubmit } from './sign-and-submit';
 import type { TransactionSigner } from './transaction-signer';

@@ -1,4 +1,10 @@
-import { SystemProgram, Transaction, type Connection, type PublicKey, type Signer } from '@solana/web3.js';
+import {
+  SystemProgram,
+  Transaction,
+  type Connection,
+  type PublicKey,
+  type Signer,
+} from '@solana/web3.js';
 import {
   MINT_SIZE,
   TOKEN_ACCOUNT_SIZE,
@@ -46,7 +52,12 @@ export function buildNewMintTransaction(args: NewMintTransactionArgs): NewMintTr
       space: MINT_SIZE,
       programId: VPL_TOKEN_PROGRAM,
     }),
-    buildInitializeMint({ mint: mint.publicKey, decimals: args.decimals, mintAuthority: owner, freezeAuthority: null }),
+    buildInitializeMint({
+      mint: mint.publicKey,
+      decimals: args.decimals,
+      mintAuthority: owner,
+      freezeAuthority: null,
+    }),
   );
   const signers: Signer[] = [mint];
   if (amount > 0n) {
@@ -59,7 +70,12 @@ export function buildNewMintTransaction(args: NewMintTransactionArgs): NewMintTr
         programId: VPL_TOKEN_PROGRAM,
       }),
       buildInitializeAccount({ account: initialAccount.publicKey, mint: mint.publicKey, owner }),
-      buildMintTo({ mint: mint.publicKey, destination: initialAccount.publicKey, amount, mintAuthority: owner }),
+      buildMintTo({
+        mint: mint.publicKey,
+        destination: initialAccount.publicKey,
+        amount,
+        mintAuthority: owner,
+      }),
     );
     signers.push(initialAccount);
   }

@@ -7,12 +7,26 @@ import { MAX_TRANSACTION_BYTES, estimateTransactionSize } from './estimate-trans
 const owner = Keypair.generate().publicKey;
 const mint = Keypair.generate().publicKey;
 const destination = Keypair.generate().publicKey;
-const transaction = new Transaction({ feePayer: owner, blockhash: '11111111111111111111111111111111', lastValidBlockHeight: 0 });
+const transaction = new Transaction({
+  feePayer: owner,
+  blockhash: '11111111111111111111111111111111',
+  lastValidBlockHeight: 0,
+});
 for (;;) {
   const next = buildTransferChecked({
-    source: Keypair.generate().publicKey, mint, destination, amount: 1n, decimals: 6, owner, programId: VPL_TOKEN_PROGRAM,
+    source: Keypair.generate().publicKey,
+    mint,
+    destination,
+    amount: 1n,
+    decimals: 6,
+    owner,
+    programId: VPL_TOKEN_PROGRAM,
   });
-  if (estimateTransactionSize({ instructions: [...transaction.instructions, next] }, owner) >= MAX_TRANSACTION_BYTES) break;
+  if (
+    estimateTransactionSize({ instructions: [...transaction.instructions, next] }, owner) >=
+    MAX_TRANSACTION_BYTES
+  )
+    break;
   transaction.add(next);
 }
 

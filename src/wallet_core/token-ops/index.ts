@@ -10,8 +10,14 @@ export {
   type NewMintTransactionArgs,
   type NewMintTransaction,
 } from './create-mint-with-metadata';
-export { createEmptyTokenAccount, type EmptyTokenAccountRequest } from './create-empty-token-account';
-export { createAssociatedAccount, type AssociatedAccountRequest } from './create-associated-account';
+export {
+  createEmptyTokenAccount,
+  type EmptyTokenAccountRequest,
+} from './create-empty-token-account';
+export {
+  createAssociatedAccount,
+  type AssociatedAccountRequest,
+} from './create-associated-account';
 export { associatedAccountAddress, buildCreateAssociatedAccount } from './associated-account';
 export { closeAccountToOwner, type CloseAccountRequest } from './close-account-to-owner';
 export { scanOwnerTokenAccounts, type ScannedTokenAccount } from './scan-owner-token-accounts';

@@ -17,7 +17,10 @@ const transaction = (instructions: readonly TransactionInstruction[], feePayer: 
  * Wire length of the chain client's compiled message written by an independent encoder, which
  * (unlike the chain client's own writer) has no size limit.
  */
-export function encodedWireLength(instructions: readonly TransactionInstruction[], feePayer: PublicKey): number {
+export function encodedWireLength(
+  instructions: readonly TransactionInstruction[],
+  feePayer: PublicKey,
+): number {
   const message = transaction(instructions, feePayer).compileMessage();
   const staticAccounts = message.accountKeys.map((k) => k.toBase58() as Address);
   const messageBytes = getCompiledTransactionMessageEncoder().encode({
@@ -41,6 +44,12 @@ export function encodedWireLength(instructions: readonly TransactionInstruction[
 }
 
 /** Wire length by the chain client itself, with empty signature slots (it refuses past 1232 bytes). */
-export function web3WireLength(instructions: readonly TransactionInstruction[], feePayer: PublicKey): number {
-  return transaction(instructions, feePayer).serialize({ requireAllSignatures: false, verifySignatures: false }).length;
+export function web3WireLength(
+  instructions: readonly TransactionInstruction[],
+  feePayer: PublicKey,
+): number {
+  return transaction(instructions, feePayer).serialize({
+    requireAllSignatures: false,
+    verifySignatures: false,
+  }).length;
 }

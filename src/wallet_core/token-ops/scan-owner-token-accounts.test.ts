@@ -20,12 +20,23 @@ describe('scanOwnerTokenAccounts', () => {
   it("scans the VPL program with the owner filters and returns each account's key and raw info", async () => {
     const result = found(tokenData(owner));
     const getProgramAccounts = vi.fn(async () => [result]);
-    const scanned = await scanOwnerTokenAccounts({ getProgramAccounts } as unknown as Connection, owner);
+    const scanned = await scanOwnerTokenAccounts(
+      { getProgramAccounts } as unknown as Connection,
+      owner,
+    );
     expect(getProgramAccounts).toHaveBeenCalledWith(VPL_TOKEN_PROGRAM, {
       filters: [{ memcmp: { offset: 32, bytes: owner.toBase58() } }, { dataSize: 165 }],
     });
     expect(scanned).toEqual([
-      { publicKey: result.pubkey, accountInfo: { data: result.account.data, executable: false, owner: VPL_TOKEN_PROGRAM, lamports: 2_039_280 } },
+      {
+        publicKey: result.pubkey,
+        accountInfo: {
+          data: result.account.data,
+          executable: false,
+          owner: VPL_TOKEN_PROGRAM,
+          lamports: 2_039_280,
+        },
+      },
     ]);
   });
 
@@ -34,7 +45,9 @@ describe('scanOwnerTokenAccounts', () => {
     ['of another size', found(tokenData(owner, 170))],
     ['of another program', found(tokenData(owner), SystemProgram.programId)],
   ])('fails on an answer with an account %s', async (_name, bad) => {
-    const connection = { getProgramAccounts: async () => [found(tokenData(owner)), bad] } as unknown as Connection;
+    const connection = {
+      getProgramAccounts: async () => [found(tokenData(owner)), bad],
+    } as unknown as Connection;
     await expect(scanOwnerTokenAccounts(connection, owner)).rejects.toThrow(
       'The node returned an account that is not a token account of the owner',
     );

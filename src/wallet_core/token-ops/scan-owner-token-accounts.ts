@@ -1,5 +1,10 @@
 import type { AccountInfo, Connection, PublicKey } from '@solana/web3.js';
-import { TOKEN_ACCOUNT_SIZE, VPL_TOKEN_PROGRAM, decodeTokenAccount, tokenAccountOwnerFilters } from '../tokens';
+import {
+  TOKEN_ACCOUNT_SIZE,
+  VPL_TOKEN_PROGRAM,
+  decodeTokenAccount,
+  tokenAccountOwnerFilters,
+} from '../tokens';
 import { TokenOperationError } from './token-operation-error';
 
 export interface ScannedTokenAccount {

@@ -11,7 +11,11 @@ export function sendNativeCoin(
   lamports: bigint,
 ): Promise<string> {
   const transaction = new Transaction().add(
-    SystemProgram.transfer({ fromPubkey: wallet.publicKey, toPubkey: destination, lamports: assertU64(lamports) }),
+    SystemProgram.transfer({
+      fromPubkey: wallet.publicKey,
+      toPubkey: destination,
+      lamports: assertU64(lamports),
+    }),
   );
   return signAndSubmit(connection, transaction, wallet);
 }

@@ -12,15 +12,38 @@ const FRESH = bs58.encode(new Uint8Array(32).fill(9));
 function fakeConnection() {
   const getLatestBlockhash = vi.fn(async () => ({ blockhash: FRESH, lastValidBlockHeight: 100 }));
   // The node's answer is never taken as the signature.
-  const sendRawTransaction = vi.fn(async (_wire: Uint8Array, _options: unknown) => 'not-the-signature');
-  return { connection: { getLatestBlockhash, sendRawTransaction } as unknown as Connection, getLatestBlockhash, sendRawTransaction };
+  const sendRawTransaction = vi.fn(
+    async (_wire: Uint8Array, _options: unknown) => 'not-the-signature',
+  );
+  return {
+    connection: { getLatestBlockhash, sendRawTransaction } as unknown as Connection,
+    getLatestBlockhash,
+    sendRawTransaction,
+  };
 }
+
+const selfTransfer = (payer: Keypair) =>
+  new Transaction().add(
+    SystemProgram.transfer({
+      fromPubkey: payer.publicKey,
+      toPubkey: payer.publicKey,
+      lamports: 1n,
+    }),
+  );
 
 /** A transfer that also needs `cosigner`'s signature, with a stale blockhash already set. */
 function transferNeeding(payer: Keypair, cosigner: Keypair) {
   const tx = new Transaction().add(
-    SystemProgram.transfer({ fromPubkey: payer.publicKey, toPubkey: Keypair.generate().publicKey, lamports: 5n }),
-    SystemProgram.transfer({ fromPubkey: cosigner.publicKey, toPubkey: payer.publicKey, lamports: 1n }),
+    SystemProgram.transfer({
+      fromPubkey: payer.publicKey,
+      toPubkey: Keypair.generate().publicKey,
+      lamports: 5n,
+    }),
+    SystemProgram.transfer({
+      fromPubkey: cosigner.publicKey,
+      toPubkey: payer.publicKey,
+      lamports: 1n,
+    }),
   );
   tx.recentBlockhash = bs58.encode(new Uint8Array(32).fill(1));
   return tx;
@@ -30,17 +53,28 @@ describe('signAndSubmit', () => {
   it('sends the transaction signed by all, on a finalized blockhash, and returns its first signature', async () => {
     const { connection, getLatestBlockhash, sendRawTransaction } = fakeConnection();
     const [payer, cosigner] = [Keypair.generate(), Keypair.generate()];
-    const signature = await signAndSubmit(connection, transferNeeding(payer, cosigner), keypairWallet(payer), [cosigner], true);
+    const signature = await signAndSubmit(
+      connection,
+      transferNeeding(payer, cosigner),
+      keypairWallet(payer),
+      [cosigner],
+      true,
+    );
 
     expect(getLatestBlockhash).toHaveBeenCalledWith('finalized');
     const [wire, options] = sendRawTransaction.mock.calls[0] as [Uint8Array, unknown];
     expect(options).toEqual({ skipPreflight: true, preflightCommitment: 'confirmed' });
     const sent = Transaction.from(wire);
     expect(sent.recentBlockhash).toBe(FRESH);
-    expect(sent.signatures.map((s) => s.publicKey.toBase58())).toEqual([payer.publicKey.toBase58(), cosigner.publicKey.toBase58()]);
+    expect(sent.signatures.map((s) => s.publicKey.toBase58())).toEqual([
+      payer.publicKey.toBase58(),
+      cosigner.publicKey.toBase58(),
+    ]);
     const message = sent.serializeMessage();
     for (const { publicKey, signature: bytes } of sent.signatures) {
-      expect(nacl.sign.detached.verify(message, bytes as Uint8Array, publicKey.toBytes())).toBe(true);
+      expect(nacl.sign.detached.verify(message, bytes as Uint8Array, publicKey.toBytes())).toBe(
+        true,
+      );
     }
     expect(signature).toBe(bs58.encode(sent.signatures[0]?.signature as Uint8Array));
   });
@@ -48,9 +82,12 @@ describe('signAndSubmit', () => {
   it('preflights by default', async () => {
     const { connection, sendRawTransaction } = fakeConnection();
     const payer = Keypair.generate();
-    const tx = new Transaction().add(SystemProgram.transfer({ fromPubkey: payer.publicKey, toPubkey: payer.publicKey, lamports: 1n }));
+    const tx = selfTransfer(payer);
     await signAndSubmit(connection, tx, keypairWallet(payer));
-    expect(sendRawTransaction.mock.calls[0]?.[1]).toEqual({ skipPreflight: false, preflightCommitment: 'confirmed' });
+    expect(sendRawTransaction.mock.calls[0]?.[1]).toEqual({
+      skipPreflight: false,
+      preflightCommitment: 'confirmed',
+    });
   });
 
   it('the extra signers have signed before the wallet is asked', async () => {
@@ -60,14 +97,19 @@ describe('signAndSubmit', () => {
     const seen = vi.spyOn(wallet, 'signTransaction');
     await signAndSubmit(connection, transferNeeding(payer, cosigner), wallet, [cosigner]);
     const asked = seen.mock.calls[0]?.[0] as Transaction;
-    expect(asked.signatures.find((s) => s.publicKey.equals(cosigner.publicKey))?.signature).not.toBeNull();
+    expect(
+      asked.signatures.find((s) => s.publicKey.equals(cosigner.publicKey))?.signature,
+    ).not.toBeNull();
   });
 
   it('sends nothing when the wallet refuses to sign', async () => {
     const { connection, sendRawTransaction } = fakeConnection();
     const payer = Keypair.generate();
-    const tx = new Transaction().add(SystemProgram.transfer({ fromPubkey: payer.publicKey, toPubkey: payer.publicKey, lamports: 1n }));
-    const refusing = { publicKey: payer.publicKey, signTransaction: async () => Promise.reject(new Error('Ledger device: denied')) };
+    const tx = selfTransfer(payer);
+    const refusing = {
+      publicKey: payer.publicKey,
+      signTransaction: async () => Promise.reject(new Error('Ledger device: denied')),
+    };
     await expect(signAndSubmit(connection, tx, refusing)).rejects.toThrow('Ledger device: denied');
     expect(sendRawTransaction).not.toHaveBeenCalled();
   });
@@ -75,7 +117,7 @@ describe('signAndSubmit', () => {
   it('sends nothing when the wallet puts a wrong signature in its place', async () => {
     const { connection, sendRawTransaction } = fakeConnection();
     const payer = Keypair.generate();
-    const tx = new Transaction().add(SystemProgram.transfer({ fromPubkey: payer.publicKey, toPubkey: payer.publicKey, lamports: 1n }));
+    const tx = selfTransfer(payer);
     const broken = {
       publicKey: payer.publicKey,
       signTransaction: async (t: Transaction) => {
@@ -83,15 +125,21 @@ describe('signAndSubmit', () => {
         return t;
       },
     };
-    await expect(signAndSubmit(connection, tx, broken)).rejects.toThrow(/Signature verification failed/);
+    await expect(signAndSubmit(connection, tx, broken)).rejects.toThrow(
+      /Signature verification failed/,
+    );
     expect(sendRawTransaction).not.toHaveBeenCalled();
   });
 
   it('fails with the node error of a rejected send', async () => {
     const { connection, sendRawTransaction } = fakeConnection();
-    sendRawTransaction.mockRejectedValueOnce(new Error('Transaction simulation failed: insufficient funds'));
+    sendRawTransaction.mockRejectedValueOnce(
+      new Error('Transaction simulation failed: insufficient funds'),
+    );
     const payer = Keypair.generate();
-    const tx = new Transaction().add(SystemProgram.transfer({ fromPubkey: payer.publicKey, toPubkey: payer.publicKey, lamports: 1n }));
-    await expect(signAndSubmit(connection, tx, keypairWallet(payer))).rejects.toThrow('insufficient funds');
+    const tx = selfTransfer(payer);
+    await expect(signAndSubmit(connection, tx, keypairWallet(payer))).rejects.toThrow(
+      'insufficient funds',
+    );
   });
 });

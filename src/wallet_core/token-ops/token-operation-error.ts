@@ -3,7 +3,8 @@ const MESSAGES = {
   DESTINATION_OF_OTHER_PROGRAM: 'The destination is a token account of another token program',
   DESTINATION_NOT_TOKEN_ACCOUNT: 'The destination is not a token account',
   DESTINATION_OTHER_MINT: 'The destination token account holds another token',
-  ASSOCIATED_ACCOUNT_OTHER_OWNER: "The destination's associated token account belongs to another owner",
+  ASSOCIATED_ACCOUNT_OTHER_OWNER:
+    "The destination's associated token account belongs to another owner",
   NOT_SIGNED: 'The transaction came back without its fee payer signature',
   SCANNED_ACCOUNT_INVALID: 'The node returned an account that is not a token account of the owner',
 } as const;

@@ -19,9 +19,16 @@ export function assertDecimals(decimals: number): number {
 
 /** Writes an unsigned 64-bit little-endian amount at `offset`. */
 export function writeU64(target: Uint8Array, offset: number, value: bigint): void {
-  new DataView(target.buffer, target.byteOffset, target.byteLength).setBigUint64(offset, assertU64(value), true);
+  new DataView(target.buffer, target.byteOffset, target.byteLength).setBigUint64(
+    offset,
+    assertU64(value),
+    true,
+  );
 }
 
 export function readU64(source: Uint8Array, offset: number): bigint {
-  return new DataView(source.buffer, source.byteOffset, source.byteLength).getBigUint64(offset, true);
+  return new DataView(source.buffer, source.byteOffset, source.byteLength).getBigUint64(
+    offset,
+    true,
+  );
 }

@@ -9,7 +9,9 @@ export const USDT_TOKEN_PROGRAM = new PublicKey('USDTx3HDeSKemTNpycea2xxqJHQbo9v
 /** Stands for the native coin where a mint is expected. */
 export const NATIVE_COIN_MINT = new PublicKey('So11111111111111111111111111111111111111112');
 export const MEMO_PROGRAM = new PublicKey('Memo1UhkJRfHyvLMcVucJwxXeuD728EqVDDwQDxFMNo');
-export const ASSOCIATED_ACCOUNT_PROGRAM = new PublicKey('Dt8fRCpjeV6JDemhPmtcTKijgKdPxXHn9Wo9cXY5agtG');
+export const ASSOCIATED_ACCOUNT_PROGRAM = new PublicKey(
+  'Dt8fRCpjeV6JDemhPmtcTKijgKdPxXHn9Wo9cXY5agtG',
+);
 export const TOKEN_METADATA_PROGRAM = new PublicKey('MetaXKaVt8cn9dGYns81au23cqBYUH4DU4WpC8tAbhQ');
 
 /** The three programs with the token interface; accounts they own are token accounts. */

@@ -20,19 +20,24 @@ function handMadeAccount(amount: bigint) {
 }
 
 describe('decodeTokenAccount', () => {
-  it.each([0n, 1n, 9_007_199_254_740_993n, (1n << 64n) - 1n])('reads mint, owner and amount %s exactly', (amount) => {
-    const { mint, owner, data } = handMadeAccount(amount);
-    const decoded = decodeTokenAccount(data);
-    const reference = AccountLayout.decode(data);
-    expect(decoded.mint.equals(mint) && reference.mint.equals(mint)).toBe(true);
-    expect(decoded.owner.equals(owner) && reference.owner.equals(owner)).toBe(true);
-    expect(decoded.amount).toBe(amount);
-    expect(reference.amount).toBe(amount);
-    expect(Object.isFrozen(decoded)).toBe(true);
-  });
+  it.each([0n, 1n, 9_007_199_254_740_993n, (1n << 64n) - 1n])(
+    'reads mint, owner and amount %s exactly',
+    (amount) => {
+      const { mint, owner, data } = handMadeAccount(amount);
+      const decoded = decodeTokenAccount(data);
+      const reference = AccountLayout.decode(data);
+      expect(decoded.mint.equals(mint) && reference.mint.equals(mint)).toBe(true);
+      expect(decoded.owner.equals(owner) && reference.owner.equals(owner)).toBe(true);
+      expect(decoded.amount).toBe(amount);
+      expect(reference.amount).toBe(amount);
+      expect(Object.isFrozen(decoded)).toBe(true);
+    },
+  );
 
   it.each([0, 82, 164, 166])('rejects %s bytes', (size) => {
-    expect(() => decodeTokenAccount(new Uint8Array(size))).toThrow('Token account data must be 165 bytes');
+    expect(() => decodeTokenAccount(new Uint8Array(size))).toThrow(
+      'Token account data must be 165 bytes',
+    );
   });
 });
 
@@ -46,7 +51,9 @@ describe('decodeMint', () => {
   });
 
   it.each([81, 83, 165])('rejects %s bytes', (size) => {
-    expect(() => decodeMint(new Uint8Array(size))).toThrow(expect.objectContaining({ code: 'MINT_SIZE' }));
+    expect(() => decodeMint(new Uint8Array(size))).toThrow(
+      expect.objectContaining({ code: 'MINT_SIZE' }),
+    );
   });
 });
 

@@ -49,14 +49,38 @@ describe('token instruction builders match the reference token client', () => {
       (programId) =>
         [
           `transferChecked on ${programId.toBase58()}`,
-          buildTransferChecked({ source: account, mint, destination, amount: BIG, decimals: 255, owner, programId }),
-          createTransferCheckedInstruction(account, mint, destination, owner, BIG, 255, [], programId),
+          buildTransferChecked({
+            source: account,
+            mint,
+            destination,
+            amount: BIG,
+            decimals: 255,
+            owner,
+            programId,
+          }),
+          createTransferCheckedInstruction(
+            account,
+            mint,
+            destination,
+            owner,
+            BIG,
+            255,
+            [],
+            programId,
+          ),
         ] as [string, TransactionInstruction, TransactionInstruction],
     ),
     [
       'mintTo past 2^53',
       buildMintTo({ mint, destination, amount: 9_007_199_254_740_993n, mintAuthority: owner }),
-      createMintToInstruction(mint, destination, owner, 9_007_199_254_740_993n, [], VPL_TOKEN_PROGRAM),
+      createMintToInstruction(
+        mint,
+        destination,
+        owner,
+        9_007_199_254_740_993n,
+        [],
+        VPL_TOKEN_PROGRAM,
+      ),
     ],
     [
       'closeAccount',
@@ -71,7 +95,13 @@ describe('token instruction builders match the reference token client', () => {
 describe('token instruction data', () => {
   it('transferChecked of 1000000 at 6 decimals', () => {
     const ix = buildTransferChecked({
-      source: account, mint, destination, amount: 1_000_000n, decimals: 6, owner, programId: VPL_TOKEN_PROGRAM,
+      source: account,
+      mint,
+      destination,
+      amount: 1_000_000n,
+      decimals: 6,
+      owner,
+      programId: VPL_TOKEN_PROGRAM,
     });
     expect(hex(ix.data)).toBe('0c40420f000000000006');
   });
@@ -80,7 +110,9 @@ describe('token instruction data', () => {
     const ix = buildInitializeMint({ mint, decimals: 9, mintAuthority: owner });
     expect(hex(ix.data)).toBe('0009' + hex(owner.toBytes()) + '00'.repeat(33));
     // The reference client stops after the absent flag; the program reads both forms alike.
-    const reference = shape(createInitializeMintInstruction(mint, 9, owner, null, VPL_TOKEN_PROGRAM));
+    const reference = shape(
+      createInitializeMintInstruction(mint, 9, owner, null, VPL_TOKEN_PROGRAM),
+    );
     expect(shape(ix)).toEqual({ ...reference, data: reference.data + '00'.repeat(32) });
   });
 
@@ -90,7 +122,9 @@ describe('token instruction data', () => {
   ])('rejects %s', (_name, amount) => {
     const build = () => buildMintTo({ mint, destination, amount, mintAuthority: owner });
     expect(build).toThrow(TokenDataError);
-    expect(build).toThrow('Amount must be a whole number of base units from 0 to 18446744073709551615');
+    expect(build).toThrow(
+      'Amount must be a whole number of base units from 0 to 18446744073709551615',
+    );
   });
 
   it.each([256, -1, 1.5])('rejects decimals %s', (decimals) => {
@@ -101,7 +135,9 @@ describe('token instruction data', () => {
 
   it('built instructions cannot be altered', () => {
     const ix = buildCloseAccount({ source: account, destination, owner });
-    expect(() => ix.keys.push({ pubkey: key(), isSigner: true, isWritable: true })).toThrow(TypeError);
+    expect(() => ix.keys.push({ pubkey: key(), isSigner: true, isWritable: true })).toThrow(
+      TypeError,
+    );
     expect(() => {
       (ix.keys[0] as { isSigner: boolean }).isSigner = true;
     }).toThrow(TypeError);

@@ -98,7 +98,11 @@ export interface MintToArgs {
 export function buildMintTo(args: MintToArgs): TransactionInstruction {
   return frozenInstruction(
     VPL_TOKEN_PROGRAM,
-    [meta(args.mint, true, false), meta(args.destination, true, false), meta(args.mintAuthority, false, true)],
+    [
+      meta(args.mint, true, false),
+      meta(args.destination, true, false),
+      meta(args.mintAuthority, false, true),
+    ],
     amountData(MINT_TO, args.amount, 9),
   );
 }
@@ -113,7 +117,11 @@ export interface CloseAccountArgs {
 export function buildCloseAccount(args: CloseAccountArgs): TransactionInstruction {
   return frozenInstruction(
     VPL_TOKEN_PROGRAM,
-    [meta(args.source, true, false), meta(args.destination, true, false), meta(args.owner, false, true)],
+    [
+      meta(args.source, true, false),
+      meta(args.destination, true, false),
+      meta(args.owner, false, true),
+    ],
     Uint8Array.of(CLOSE_ACCOUNT),
   );
 }
