@@ -28,6 +28,9 @@ export interface DataV2 {
   readonly uri: string;
   readonly sellerFeeBasisPoints: number;
   readonly creators: readonly Creator[] | null;
+  // Read right after the creators. Accounts written by the metadata program keep other fields
+  // there (sale and mutability flags, edition nonce, token standard), so on those accounts these
+  // two are not to be relied on.
   readonly collection: Collection | null;
   readonly uses: Uses | null;
 }
