@@ -8,23 +8,27 @@ import {
   FakePhoneShell,
   type PlatformServices,
 } from '../platform';
-import { WalletStateContext, type OpenWallet } from '../wallet_core/wallet-state';
+import type { ActiveWallet } from '../wallet_core/active-wallet';
+import { EMPTY_WALLET_STATE, WalletStateContext } from '../wallet_core/wallet-state';
 import { AppTheme } from './app-theme';
 import { MainPage } from './main-page';
 import { TabProvider, useCurrentTab } from './tab-context';
 
-const wallet: OpenWallet = { publicKey: { toBase58: () => '11111111111111111111111111111111' } };
+// Only the key is read on these pages.
+const wallet = {
+  publicKey: { toBase58: () => '11111111111111111111111111111111' },
+} as unknown as ActiveWallet;
 
 function CurrentTab() {
   const [tab] = useCurrentTab();
   return <output data-testid="current-tab">{tab}</output>;
 }
 
-function renderMainPage(services: PlatformServices, open: OpenWallet | null = wallet) {
+function renderMainPage(services: PlatformServices, open: ActiveWallet | null = wallet) {
   return render(
     <ThemeProvider theme={AppTheme}>
       <PlatformProvider services={services}>
-        <WalletStateContext.Provider value={{ wallet: open }}>
+        <WalletStateContext.Provider value={{ ...EMPTY_WALLET_STATE, wallet: open }}>
           <TabProvider>
             <MainPage />
             <CurrentTab />

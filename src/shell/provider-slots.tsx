@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { QueryCacheProvider } from '../wallet_core/query';
 import { ChainConnectionProvider } from '../wallet_core/connection';
 import { RegistryListProvider } from '../wallet_core/token-names';
+import { WalletStateProvider } from '../wallet_core/wallet-state';
 
 /**
  * Places of the root's providers that the wallet core and the dApp connection fill: the persisted
@@ -15,5 +16,5 @@ const passThrough: Slot = ({ children }) => children;
 export const QueryCacheSlot: Slot = QueryCacheProvider;
 export const ChainConnectionSlot: Slot = ChainConnectionProvider;
 export const RegistryListSlot: Slot = RegistryListProvider;
-export const WalletStateSlot: Slot = passThrough;
+export const WalletStateSlot: Slot = WalletStateProvider;
 export const ConnectedDappsSlot: Slot = passThrough;

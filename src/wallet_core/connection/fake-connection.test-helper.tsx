@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { AccountChangeCallback, Connection, PublicKey } from '@solana/web3.js';
-import { WalletStateContext } from '../wallet-state';
 import { ChainConnectionContext } from './chain-connection-provider';
 
 /** A chain connection that answers from the test and records subscriptions. */
@@ -34,17 +33,13 @@ export function testQueryClient(): QueryClient {
   return new QueryClient({ defaultOptions: { queries: { retry: false } } });
 }
 
-/** Providers for hooks of this module: a query client, the connection and optionally a wallet. */
-export function connectionWrapper(client: QueryClient, connection: Connection, wallet?: PublicKey) {
+/** Providers for hooks of this module: a query client and the connection. */
+export function connectionWrapper(client: QueryClient, connection: Connection) {
   const state = { endpoint: connection.rpcEndpoint, setEndpoint: () => undefined, connection };
   return function Wrapper({ children }: { children: ReactNode }) {
     return (
       <QueryClientProvider client={client}>
-        <ChainConnectionContext.Provider value={state}>
-          <WalletStateContext.Provider value={{ wallet: wallet ? { publicKey: wallet } : null }}>
-            {children}
-          </WalletStateContext.Provider>
-        </ChainConnectionContext.Provider>
+        <ChainConnectionContext.Provider value={state}>{children}</ChainConnectionContext.Provider>
       </QueryClientProvider>
     );
   };

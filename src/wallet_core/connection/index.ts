@@ -35,7 +35,7 @@ export {
   type FetchedAccount,
 } from './fetch-multiple-accounts';
 export {
-  useProgramTokenAccounts,
+  programTokenAccountsQuery,
   tokenAccountsKey,
   TOKEN_ACCOUNTS_REFETCH_MS,
   type ParsedTokenAccount,

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, inject, it } from 'vitest';
 import { renderHook, waitFor } from '@testing-library/react';
+import { useQuery } from '@tanstack/react-query';
 import { Connection, Keypair, PublicKey } from '@solana/web3.js';
 import {
   BTC_TOKEN_PROGRAM,
@@ -10,12 +11,12 @@ import {
   type TokenProgramId,
 } from '../../../tools/devnode';
 import { connectionWrapper, testQueryClient } from './fake-connection.test-helper';
-import { useProgramTokenAccounts } from './program-token-accounts';
+import { programTokenAccountsQuery } from './program-token-accounts';
 
 const rpcUrl = inject('devnodeRpcUrl');
 const fixtures = new DevnodeFixtures(rpcUrl);
 
-describe('useProgramTokenAccounts on a node', () => {
+describe('programTokenAccountsQuery on a node', () => {
   it("lists the wallet's accounts of each token program apart", async () => {
     const wallet = Keypair.generate().publicKey;
     const stranger = Keypair.generate().publicKey.toBase58();
@@ -41,11 +42,12 @@ describe('useProgramTokenAccounts on a node', () => {
       commitment: 'confirmed',
       wsEndpoint: inject('devnodeWsUrl'),
     });
-    const wrapper = connectionWrapper(testQueryClient(), connection, wallet);
+    const wrapper = connectionWrapper(testQueryClient(), connection);
     const listOf = async (program: string) => {
-      const { result } = renderHook(() => useProgramTokenAccounts(new PublicKey(program)), {
-        wrapper,
-      });
+      const { result } = renderHook(
+        () => useQuery(programTokenAccountsQuery(connection, wallet, new PublicKey(program))),
+        { wrapper },
+      );
       await waitFor(() => expect(result.current.isSuccess).toBe(true));
       return (result.current.data ?? [])
         .map(({ pubkey, account: { data, owner: programId } }) => ({

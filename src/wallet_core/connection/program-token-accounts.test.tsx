@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderHook, waitFor } from '@testing-library/react';
-import { dehydrate } from '@tanstack/react-query';
+import { dehydrate, useQuery } from '@tanstack/react-query';
 import { PublicKey } from '@solana/web3.js';
 import { queryPersistOptions } from '../query';
 import { connectionWrapper, fakeConnection, testQueryClient } from './fake-connection.test-helper';
-import { useProgramTokenAccounts } from './program-token-accounts';
+import { programTokenAccountsQuery } from './program-token-accounts';
 
 const wallet = new PublicKey(Uint8Array.from({ length: 32 }, (_, i) => i + 1));
 const program = new PublicKey(Uint8Array.from({ length: 32 }, (_, i) => 200 - i));
@@ -41,25 +41,24 @@ const listing = {
   ],
 };
 
-function setup(withWallet: boolean) {
+function setup() {
   const chain = fakeConnection();
   chain.fake.getParsedTokenAccountsByOwner.mockResolvedValue(listing);
   const client = testQueryClient();
-  return {
-    ...chain,
-    client,
-    wrapper: connectionWrapper(client, chain.connection, withWallet ? wallet : undefined),
-  };
+  return { ...chain, client, wrapper: connectionWrapper(client, chain.connection) };
 }
 
-describe('useProgramTokenAccounts', () => {
+describe('programTokenAccountsQuery', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
 
   it("lists the wallet's parsed token accounts of the program under its stored key", async () => {
-    const { fake, client, wrapper, connection } = setup(true);
-    const { result } = renderHook(() => useProgramTokenAccounts(program), { wrapper });
+    const { fake, client, wrapper, connection } = setup();
+    const { result } = renderHook(
+      () => useQuery(programTokenAccountsQuery(connection, wallet, program)),
+      { wrapper },
+    );
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
 
     const [owner, filter] = fake.getParsedTokenAccountsByOwner.mock.calls[0] ?? [];
@@ -78,17 +77,22 @@ describe('useProgramTokenAccounts', () => {
     ]);
   });
 
-  it('asks nothing while no wallet is open', () => {
-    const { fake, wrapper } = setup(false);
-    const { result } = renderHook(() => useProgramTokenAccounts(program), { wrapper });
+  it('asks nothing without an owner', () => {
+    const { fake, wrapper, connection } = setup();
+    const { result } = renderHook(
+      () => useQuery(programTokenAccountsQuery(connection, null, program)),
+      { wrapper },
+    );
     expect(result.current.fetchStatus).toBe('idle');
     expect(fake.getParsedTokenAccountsByOwner).not.toHaveBeenCalled();
   });
 
   it('reads the list again every 30 s', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false });
-    const { fake, wrapper } = setup(true);
-    renderHook(() => useProgramTokenAccounts(program), { wrapper });
+    const { fake, wrapper, connection } = setup();
+    renderHook(() => useQuery(programTokenAccountsQuery(connection, wallet, program)), {
+      wrapper,
+    });
     await vi.advanceTimersByTimeAsync(10);
     expect(fake.getParsedTokenAccountsByOwner).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(29_980);

@@ -1,8 +1,6 @@
-import { skipToken, useQuery } from '@tanstack/react-query';
-import { PublicKey, type Connection } from '@solana/web3.js';
+import { queryOptions, skipToken } from '@tanstack/react-query';
+import type { Connection, PublicKey } from '@solana/web3.js';
 import { PERSIST_META } from '../query';
-import { currentWallet } from '../wallet-state';
-import { currentConnection } from './chain-connection-provider';
 
 /** A token amount as the node's parsed encoding gives it; `amount` is base units in decimal text. */
 export interface ParsedTokenAmount {
@@ -46,17 +44,17 @@ export async function fetchProgramTokenAccounts(
 }
 
 /**
- * The open wallet's token accounts under `program` on the current endpoint, read again every 30 s
- * and kept across starts.
+ * The query of `owner`'s token accounts under `program` on the connection's endpoint, read again
+ * every 30 s and kept across starts; it asks nothing while there is no owner.
  */
-export function useProgramTokenAccounts(program: PublicKey) {
-  const connection = currentConnection();
-  const wallet = currentWallet()?.publicKey.toBase58() ?? null;
-  return useQuery({
-    queryKey: tokenAccountsKey(wallet ?? '', connection.rpcEndpoint, program.toBase58()),
-    queryFn: wallet
-      ? () => fetchProgramTokenAccounts(connection, new PublicKey(wallet), program)
-      : skipToken,
+export function programTokenAccountsQuery(
+  connection: Pick<Connection, 'rpcEndpoint' | 'getParsedTokenAccountsByOwner'>,
+  owner: PublicKey | null,
+  program: PublicKey,
+) {
+  return queryOptions({
+    queryKey: tokenAccountsKey(owner?.toBase58() ?? '', connection.rpcEndpoint, program.toBase58()),
+    queryFn: owner ? () => fetchProgramTokenAccounts(connection, owner, program) : skipToken,
     refetchInterval: TOKEN_ACCOUNTS_REFETCH_MS,
     meta: PERSIST_META,
   });

@@ -1,6 +1,31 @@
+export { WalletStateProvider, WALLET_COUNT_KEY } from './wallet-state-provider';
 export {
   WalletStateContext,
+  EMPTY_WALLET_STATE,
   currentWallet,
-  type OpenWallet,
-  type WalletStateValue,
-} from './wallet-state-context';
+  useAccountList,
+  type WalletState,
+  type AccountListState,
+  type NewAccountRequest,
+} from './wallet-state';
+export {
+  FIRST_ACCOUNT_SELECTOR,
+  WALLET_SELECTOR_KEY,
+  type AccountSelection,
+} from './account-selection';
+export type { AccountEntry, HardwareAccount, HardwareAccountEntry } from './account-entry';
+export { accountNameKey } from './account-list';
+export {
+  PRIVATE_KEY_IMPORTS_KEY,
+  type ImportedKeyRecord,
+  type ImportedKeyMap,
+} from './imported-key-record';
+export { WalletStateError, type WalletStateErrorCode } from './wallet-state-error';
+export {
+  useOwnTokenAccounts,
+  useOwnTokenAccountKeys,
+  refreshOwnTokenAccounts,
+  useTokenAccountForMint,
+  ownTokenAccountsKey,
+} from './own-token-accounts';
+export { useProgramTokenAccounts } from './program-token-accounts';

@@ -1,0 +1,69 @@
+import { hexToBytes } from '@noble/hashes/utils';
+import { PublicKey } from '@solana/web3.js';
+import { deriveSeedAddress, type DerivationKind } from '../signing';
+import type { AccountEntry } from './account-entry';
+import type { AccountSelection } from './account-selection';
+import type { ImportedKeyMap } from './imported-key-record';
+
+/** Local-storage key of a derived account's name (plain text, not JSON). */
+export const accountNameKey = (index: number): string => `name${index}`;
+
+export interface AccountListInput {
+  /** The open seed (hex), or none. */
+  readonly seed: string | null;
+  readonly derivationPath: DerivationKind;
+  readonly walletCount: number;
+  readonly selection: AccountSelection;
+  readonly imports: ImportedKeyMap;
+  readonly storedName: (index: number) => string | null;
+  /** The texts of the main account and of the other derived accounts. */
+  readonly mainAccountName: string;
+  readonly accountName: string;
+}
+
+export interface AccountList {
+  /** Derived accounts, then imported ones. */
+  readonly accounts: readonly AccountEntry[];
+  readonly derivedAccounts: readonly AccountEntry[];
+}
+
+const NO_ACCOUNTS: AccountList = Object.freeze({
+  accounts: Object.freeze([]),
+  derivedAccounts: Object.freeze([]),
+});
+
+function derivedNameOf(input: AccountListInput, index: number): string {
+  if (index === 0) return input.mainAccountName;
+  return input.storedName(index) ?? `${input.accountName} ${index}`;
+}
+
+/** The selectable accounts of the open seed. */
+export function listAccounts(input: AccountListInput): AccountList {
+  if (input.seed === null) return NO_ACCOUNTS;
+  const seed = hexToBytes(input.seed);
+  let derived: AccountEntry[];
+  try {
+    derived = Array.from({ length: input.walletCount }, (_, index) =>
+      Object.freeze({
+        selector: Object.freeze({ walletIndex: index, ledger: false }),
+        isSelected: input.selection.walletIndex === index,
+        address: new PublicKey(deriveSeedAddress(seed, index, input.derivationPath)),
+        name: derivedNameOf(input, index),
+      }),
+    );
+  } finally {
+    seed.fill(0);
+  }
+  const imported = Object.entries(input.imports).map(([key, record]) =>
+    Object.freeze({
+      selector: Object.freeze({ importedPubkey: key, ledger: false }),
+      isSelected: input.selection.importedPubkey === key,
+      address: new PublicKey(key),
+      name: `${record.name} (imported)`,
+    }),
+  );
+  return Object.freeze({
+    accounts: Object.freeze([...derived, ...imported]),
+    derivedAccounts: Object.freeze(derived),
+  });
+}

@@ -1,0 +1,159 @@
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { QueryClientProvider, dehydrate, type QueryClient } from '@tanstack/react-query';
+import { Connection, Keypair, PublicKey } from '@solana/web3.js';
+import type { ActiveWallet, TokenAccountInfo } from '../active-wallet';
+import { ChainConnectionProvider } from '../connection';
+import { queryPersistOptions, sharedQueryClient } from '../query';
+import { USDT_TOKEN_PROGRAM } from '../tokens';
+import {
+  refreshOwnTokenAccounts,
+  useOwnTokenAccountKeys,
+  useOwnTokenAccounts,
+  useTokenAccountForMint,
+} from './own-token-accounts';
+import { useProgramTokenAccounts } from './program-token-accounts';
+import { EMPTY_WALLET_STATE, WalletStateContext } from './wallet-state';
+import { testQueryClient } from './wallet-state.test-helper';
+
+const owner = Keypair.generate().publicKey;
+const [mintA, mintB] = [Keypair.generate().publicKey, Keypair.generate().publicKey];
+const [first, second, third] = [0, 1, 2].map(() => Keypair.generate().publicKey);
+
+const entry = (publicKey: PublicKey, mint: PublicKey): TokenAccountInfo => ({
+  publicKey: new PublicKey(publicKey.toBase58()),
+  parsed: { mint, owner, amount: 1n },
+});
+
+function fakeWallet(...lists: TokenAccountInfo[][]) {
+  const getTokenAccountInfo = vi.fn<(connection: Connection) => Promise<TokenAccountInfo[]>>();
+  for (const list of lists) getTokenAccountInfo.mockResolvedValueOnce(list);
+  const wallet = { publicKey: owner, getTokenAccountInfo } as unknown as ActiveWallet;
+  return { wallet, getTokenAccountInfo };
+}
+
+function wrapperWith(wallet: ActiveWallet | null, client: QueryClient = testQueryClient()) {
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <QueryClientProvider client={client}>
+        <ChainConnectionProvider>
+          <WalletStateContext.Provider value={{ ...EMPTY_WALLET_STATE, wallet }}>
+            {children}
+          </WalletStateContext.Provider>
+        </ChainConnectionProvider>
+      </QueryClientProvider>
+    );
+  };
+}
+
+afterEach(() => {
+  sharedQueryClient.clear();
+  vi.restoreAllMocks();
+});
+
+describe('useOwnTokenAccounts', () => {
+  it("holds the wallet's list on the current connection under its key, not stored", async () => {
+    const { wallet, getTokenAccountInfo } = fakeWallet([entry(first!, mintA)]);
+    const client = testQueryClient();
+    const { result } = renderHook(useOwnTokenAccounts, { wrapper: wrapperWith(wallet, client) });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    const [connection] = getTokenAccountInfo.mock.calls[0] ?? [];
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .map((q) => q.queryKey),
+    ).toEqual([['getTokenAccountInfo', owner.toBase58(), connection?.rpcEndpoint]]);
+    expect(result.current.data?.map((a) => a.publicKey.toBase58())).toEqual([first!.toBase58()]);
+    expect(dehydrate(client, queryPersistOptions.dehydrateOptions).queries).toEqual([]);
+  });
+});
+
+describe('useOwnTokenAccountKeys', () => {
+  it('keeps the same list object while the keys stay the same', async () => {
+    const { wallet } = fakeWallet(
+      [entry(first!, mintA), entry(second!, mintB)],
+      [entry(first!, mintA), entry(second!, mintB)],
+      [entry(first!, mintA), entry(third!, mintB)],
+    );
+    const client = testQueryClient();
+    const { result } = renderHook(useOwnTokenAccountKeys, { wrapper: wrapperWith(wallet, client) });
+    expect(result.current).toEqual([[], false]);
+    await waitFor(() => expect(result.current[1]).toBe(true));
+    const keys = result.current[0];
+    expect(keys.map(String)).toEqual([first!.toBase58(), second!.toBase58()]);
+
+    await act(() => client.refetchQueries());
+    expect(result.current[0]).toBe(keys);
+    await act(() => client.refetchQueries());
+    expect(result.current[0].map(String)).toEqual([first!.toBase58(), third!.toBase58()]);
+  });
+});
+
+describe('useTokenAccountForMint', () => {
+  it('gives null without a mint, none for a mint not held, else the first account of it', async () => {
+    const { wallet } = fakeWallet([
+      entry(first!, mintA),
+      entry(second!, mintB),
+      entry(third!, mintB),
+    ]);
+    const client = testQueryClient();
+    const wrapper = wrapperWith(wallet, client);
+    const { result } = renderHook(
+      () => [null, Keypair.generate().publicKey, mintB].map((mint) => useTokenAccountForMint(mint)),
+      { wrapper },
+    );
+    expect(result.current).toEqual([null, undefined, undefined]);
+    await waitFor(() => expect(result.current[2]).toBe(second!.toBase58()));
+    expect(result.current.slice(0, 2)).toEqual([null, undefined]);
+  });
+});
+
+describe('refreshOwnTokenAccounts', () => {
+  it('reads again the lists of every wallet on every endpoint, and nothing else', async () => {
+    const lists = ['http://a.test', 'http://b.test'].map((endpoint) => {
+      const read = vi.fn(async () => []);
+      void sharedQueryClient.fetchQuery({
+        queryKey: ['getTokenAccountInfo', Keypair.generate().publicKey.toBase58(), endpoint],
+        queryFn: read,
+      });
+      return read;
+    });
+    const other = vi.fn(async () => []);
+    void sharedQueryClient.fetchQuery({
+      queryKey: ['tokenAccounts', 'w', 'e', 'p'],
+      queryFn: other,
+    });
+    await waitFor(() => expect(other).toHaveBeenCalled());
+
+    await refreshOwnTokenAccounts();
+    expect(lists.map((read) => read.mock.calls.length)).toEqual([2, 2]);
+    expect(other).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useProgramTokenAccounts', () => {
+  it("lists the open wallet's accounts of the program", async () => {
+    const listing = vi
+      .spyOn(Connection.prototype, 'getParsedTokenAccountsByOwner')
+      .mockResolvedValue({ context: { slot: 1 }, value: [] });
+    const { wallet } = fakeWallet();
+    const { result } = renderHook(() => useProgramTokenAccounts(USDT_TOKEN_PROGRAM), {
+      wrapper: wrapperWith(wallet),
+    });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    const [asked, filter] = listing.mock.calls[0] ?? [];
+    expect(asked?.equals(owner)).toBe(true);
+    expect(filter).toEqual({ programId: USDT_TOKEN_PROGRAM });
+  });
+
+  it('asks nothing while no wallet is open', () => {
+    const listing = vi.spyOn(Connection.prototype, 'getParsedTokenAccountsByOwner');
+    const { result } = renderHook(() => useProgramTokenAccounts(USDT_TOKEN_PROGRAM), {
+      wrapper: wrapperWith(null),
+    });
+    expect(result.current.fetchStatus).toBe('idle');
+    expect(listing).not.toHaveBeenCalled();
+  });
+});
