@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Keypair, PublicKey, SystemProgram, type AccountInfo } from '@solana/web3.js';
+import { NAME_SERVICE_PROGRAM_ID } from '../../wallet_core/config';
+import { buildNameRecord } from '../../wallet_core/name-service';
+import { resolveRecipient, type RecipientReader } from './resolve-recipient';
+
+// Name accounts worked out apart from the code under test (see the name service's tests).
+const GARDEN = 'Bz7wdSP4yj7AkcWcKpihSd8m2jMW9MXMvytSia3pLkBJ';
+const PAY_UNDER_GARDEN = '339jHLFfRMTUPGDSamVoUuFHgLhWHLRtg5x7JLDMCi6H';
+const SOMEBODY_HANDLE = 'Cgvzgj3igMDu1V9KTg4tq3ieai8wXpH4vks6yJDSwQo9';
+
+const OWNER = Keypair.generate().publicKey;
+const nameAccount = (): AccountInfo<Buffer> => ({
+  data: Buffer.from(buildNameRecord({ parentName: null, owner: OWNER })),
+  executable: false,
+  lamports: 1,
+  owner: new PublicKey(NAME_SERVICE_PROGRAM_ID),
+});
+const walletAccount = (): AccountInfo<Buffer> => ({
+  data: Buffer.alloc(0),
+  executable: false,
+  lamports: 5,
+  owner: SystemProgram.programId,
+});
+
+function reader(accounts: Record<string, AccountInfo<Buffer>>) {
+  const getAccountInfo = vi.fn(async (key: PublicKey) => accounts[key.toBase58()] ?? null);
+  return { getAccountInfo, connection: { getAccountInfo } as unknown as RecipientReader };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('resolveRecipient', () => {
+  it.each([
+    ['garden.velm', GARDEN],
+    ['pay.garden.velm', PAY_UNDER_GARDEN],
+    ['@somebody', SOMEBODY_HANDLE],
+  ])('resolves %s through the account %s to its owner and checks the owner', async (text, at) => {
+    const node = reader({ [at]: nameAccount(), [OWNER.toBase58()]: walletAccount() });
+    const { check, resolved } = await resolveRecipient(node.connection, text);
+    expect(resolved?.toBase58()).toBe(OWNER.toBase58());
+    expect(check).toMatchObject({ kind: 'account', destination: OWNER });
+    expect(node.getAccountInfo.mock.calls.map(([k]) => k.toBase58())).toEqual([
+      at,
+      OWNER.toBase58(),
+    ]);
+  });
+
+  it('looks a name of three parts up whole under the root', async () => {
+    const node = reader({});
+    const { check } = await resolveRecipient(node.connection, 'a.b.c.velm');
+    expect(check).toEqual({ kind: 'unregistered', what: 'domain' });
+    const asked = node.getAccountInfo.mock.calls[0]?.[0].toBase58();
+    expect(asked).not.toBe(GARDEN);
+    expect(node.getAccountInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['@nobody', 'handle'],
+    ['nowhere.velm', 'domain'],
+    ['pay.nowhere.velm', 'subdomain'],
+  ])('tells %s is not registered (a %s)', async (text, what) => {
+    const { check, resolved } = await resolveRecipient(reader({}).connection, text);
+    expect(check).toEqual({ kind: 'unregistered', what });
+    expect(resolved).toBeNull();
+  });
+
+  it('reads a plain address as a public key', async () => {
+    const address = Keypair.generate().publicKey;
+    const node = reader({ [address.toBase58()]: walletAccount() });
+    const { check, resolved } = await resolveRecipient(node.connection, address.toBase58());
+    expect(check).toMatchObject({ kind: 'account', destination: address });
+    expect(resolved).toBeNull();
+  });
+
+  it.each([
+    ['a never-funded address', Keypair.generate().publicKey.toBase58()],
+    ['text that is no public key', 'not-a-key'],
+  ])('takes %s as unfunded and writes the failure to the console', async (_case, text) => {
+    const { check } = await resolveRecipient(reader({}).connection, text);
+    expect(check).toEqual({ kind: 'unfunded' });
+    expect(console.warn).toHaveBeenCalledWith(
+      'Received error validating address ',
+      expect.any(Error),
+    );
+  });
+
+  it('takes a failing read as unfunded', async () => {
+    const connection = {
+      getAccountInfo: vi.fn(async () => {
+        throw new Error('node down');
+      }),
+    } as unknown as RecipientReader;
+    const text = Keypair.generate().publicKey.toBase58();
+    expect((await resolveRecipient(connection, text)).check).toEqual({ kind: 'unfunded' });
+  });
+
+  it('gives an empty text the empty result without reading anything', async () => {
+    const node = reader({});
+    expect((await resolveRecipient(node.connection, '')).check).toEqual({ kind: 'empty' });
+    expect(node.getAccountInfo).not.toHaveBeenCalled();
+  });
+});

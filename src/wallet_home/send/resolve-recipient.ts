@@ -1,0 +1,66 @@
+import { PublicKey, type Connection } from '@solana/web3.js';
+import {
+  ownerOfTwitterHandle,
+  ownerOfVelmName,
+  velmNameAccountKey,
+} from '../../wallet_core/name-service';
+import type { DestinationCheck } from './destination-hint';
+import { recipientKindOf } from './recipient-kind';
+
+export type RecipientReader = Pick<Connection, 'getAccountInfo'>;
+
+export interface ResolvedRecipient {
+  readonly check: DestinationCheck;
+  /** The owner a handle or name stands for; null for a plain address. */
+  readonly resolved: PublicKey | null;
+}
+
+const done = (check: DestinationCheck, resolved: PublicKey | null = null): ResolvedRecipient =>
+  Object.freeze({ check: Object.freeze(check), resolved });
+
+/** The owner a handle or name resolves to, or what to tell the user when it resolves to none. */
+async function ownerNamed(
+  connection: RecipientReader,
+  text: string,
+): Promise<PublicKey | DestinationCheck | null> {
+  const kind = recipientKindOf(text);
+  if (kind.kind === 'handle') {
+    const owner = await ownerOfTwitterHandle(connection, kind.handle);
+    return owner ? new PublicKey(owner) : { kind: 'unregistered', what: 'handle' };
+  }
+  if (kind.kind === 'name') {
+    const owner = kind.parent
+      ? await ownerOfVelmName(connection, kind.name, velmNameAccountKey(kind.parent))
+      : await ownerOfVelmName(connection, kind.name);
+    return owner
+      ? new PublicKey(owner)
+      : { kind: 'unregistered', what: kind.parent ? 'subdomain' : 'domain' };
+  }
+  if (kind.kind === 'empty') return { kind: 'empty' };
+  return null;
+}
+
+/**
+ * Resolves a handle or name to its owner and reads the destination's account; every failure ends
+ * in a check result, never in a rejection.
+ */
+export async function resolveRecipient(
+  connection: RecipientReader,
+  text: string,
+): Promise<ResolvedRecipient> {
+  const named = await ownerNamed(connection, text);
+  if (named !== null && !(named instanceof PublicKey)) return done(named);
+  const resolved = named;
+  try {
+    const destination = resolved ?? new PublicKey(text);
+    const account = await connection.getAccountInfo(destination);
+    if (!account) throw new Error(`No account at ${destination.toBase58()}`);
+    return done(
+      { kind: 'account', destination, owner: account.owner, data: account.data },
+      resolved,
+    );
+  } catch (error) {
+    console.warn('Received error validating address ', error);
+    return done({ kind: 'unfunded' }, resolved);
+  }
+}
