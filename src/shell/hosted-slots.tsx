@@ -1,3 +1,4 @@
+import { WalletTabPage } from '../wallet_home';
 import type { AppTab } from './tab-context';
 
 /**
@@ -5,7 +6,7 @@ import type { AppTab } from './tab-context';
  * connections, referral) and the dApp request page. A place stays empty while its piece is absent.
  */
 export function TabBodySlot({ tab }: { tab: AppTab }) {
-  return <div data-tab-body={tab} />;
+  return <div data-tab-body={tab}>{tab === 'wallet' ? <WalletTabPage /> : null}</div>;
 }
 
 export function DappRequestSlot() {

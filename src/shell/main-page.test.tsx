@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
@@ -13,6 +13,9 @@ import { EMPTY_WALLET_STATE, WalletStateContext } from '../wallet_core/wallet-st
 import { AppTheme } from './app-theme';
 import { MainPage } from './main-page';
 import { TabProvider, useCurrentTab } from './tab-context';
+
+// The wallet tab's own content has its tests beside it; here only the frame around it counts.
+vi.mock('../wallet_home', () => ({ WalletTabPage: () => null }));
 
 // Only the key is read on these pages.
 const wallet = {

@@ -1,0 +1,48 @@
+import type { PublicKey } from '@solana/web3.js';
+import type { BalanceInfo } from '../../wallet_core/active-wallet';
+import type { ParsedTokenAccount } from '../../wallet_core/connection';
+
+/**
+ * What the wallet tab's tests let the chain say: balances per address, the wallet's token
+ * accounts and the program listings. The modules' data hooks are replaced to answer from here.
+ */
+export const chainData = {
+  balances: new Map<string, BalanceInfo>(),
+  tokenAccountKeys: [] as PublicKey[],
+  fetched: false,
+  programAccounts: new Map<string, ParsedTokenAccount[]>(),
+  refreshed: 0,
+  reloaded: [] as string[],
+};
+
+export function resetChainData(): void {
+  chainData.balances.clear();
+  chainData.tokenAccountKeys = [];
+  chainData.fetched = false;
+  chainData.programAccounts.clear();
+  chainData.refreshed = 0;
+  chainData.reloaded.length = 0;
+}
+
+export const withBalances = <T extends object>(module: T) => ({
+  ...module,
+  balanceInfoOf: (address: PublicKey) => chainData.balances.get(address.toBase58()) ?? null,
+});
+
+export const withTokenAccounts = <T extends object>(module: T) => ({
+  ...module,
+  useOwnTokenAccountKeys: () => [chainData.tokenAccountKeys, chainData.fetched],
+  useProgramTokenAccounts: (program: PublicKey) => ({
+    data: chainData.programAccounts.get(program.toBase58()),
+  }),
+  refreshOwnTokenAccounts: async () => {
+    chainData.refreshed += 1;
+  },
+});
+
+export const withAccountReloads = <T extends object>(module: T) => ({
+  ...module,
+  reloadAccountInfo: async (_connection: unknown, account: PublicKey) => {
+    chainData.reloaded.push(account.toBase58());
+  },
+});

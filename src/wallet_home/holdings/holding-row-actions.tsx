@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import type { PublicKey } from '@solana/web3.js';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import QrCodeIcon from '@mui/icons-material/QrCode';
+import SendIcon from '@mui/icons-material/Send';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import type { BalanceInfo } from '../../wallet_core/active-wallet';
+import { IS_EXTENSION_BUILD } from '../../wallet_core/utils';
+import { usePlatform } from '../../platform';
+import { StringTable } from '../../shell/strings';
+import { ExchangeListingsDialog } from '../exchanges/exchange-listings-dialog';
+import { openAirdropPage } from '../links/airdrop-page';
+import { ReceiveDialog } from '../receive/receive-dialog';
+import { TransferDialog } from '../send';
+import { CLOSE_ACCOUNT_WARNING_KEY, holdingActionsOf, sendRoadOf } from './holding-actions';
+
+export interface HoldingRowActionsProps {
+  readonly publicKey: PublicKey;
+  readonly balanceInfo: BalanceInfo;
+  readonly isAssociatedToken: boolean | undefined;
+  readonly programId: PublicKey;
+}
+
+type PanelDialog = 'receive' | 'send' | 'buy';
+
+/**
+ * The buttons of an unfolded holding. Stake, Token Info and Delete, and Send of the BTC and USDT
+ * programs, join once their dialogs exist.
+ */
+export function HoldingRowActions({
+  publicKey,
+  balanceInfo,
+  isAssociatedToken,
+  programId,
+}: HoldingRowActionsProps) {
+  const { phoneShell } = usePlatform();
+  const [openDialog, setOpenDialog] = useState<PanelDialog | null>(null);
+  const close = () => setOpenDialog(null);
+  const isNative = publicKey.equals(balanceInfo.owner);
+  const offers = holdingActionsOf({
+    isNative,
+    hasMint: balanceInfo.mint !== null,
+    amount: balanceInfo.amount,
+    programId,
+    onIos: phoneShell?.platformId === 'ios',
+    closeAccountWarning: localStorage.getItem(CLOSE_ACCOUNT_WARNING_KEY),
+  });
+  // The BTC and USDT send dialogs are not built in yet.
+  const actions = { ...offers, send: offers.send && sendRoadOf(programId) === 'transfer' };
+
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pb: 2 }}>
+      {actions.receive ? (
+        <Button
+          variant="outlined"
+          startIcon={<QrCodeIcon />}
+          onClick={() => setOpenDialog('receive')}
+        >
+          {StringTable.receive}
+        </Button>
+      ) : null}
+      {actions.send ? (
+        <Button variant="outlined" startIcon={<SendIcon />} onClick={() => setOpenDialog('send')}>
+          {StringTable.send}
+        </Button>
+      ) : null}
+      {actions.buy ? (
+        <Button
+          variant="outlined"
+          startIcon={<ShoppingCartIcon />}
+          onClick={() => setOpenDialog('buy')}
+        >
+          {StringTable.buyButton}
+        </Button>
+      ) : null}
+      {actions.airdrop ? (
+        <Button
+          variant="outlined"
+          startIcon={<CardGiftcardIcon />}
+          onClick={() =>
+            openAirdropPage(publicKey.toBase58(), {
+              extensionBuild: IS_EXTENSION_BUILD,
+              phoneShell,
+            })
+          }
+        >
+          {StringTable.airdrop}
+        </Button>
+      ) : null}
+      {actions.receive ? (
+        <ReceiveDialog
+          open={openDialog === 'receive'}
+          onClose={close}
+          publicKey={publicKey}
+          balanceInfo={balanceInfo}
+          isAssociatedToken={isAssociatedToken}
+        />
+      ) : null}
+      {actions.send ? (
+        <TransferDialog
+          open={openDialog === 'send'}
+          onClose={close}
+          publicKey={publicKey}
+          balanceInfo={balanceInfo}
+        />
+      ) : null}
+      {actions.buy ? <ExchangeListingsDialog open={openDialog === 'buy'} onClose={close} /> : null}
+    </Box>
+  );
+}

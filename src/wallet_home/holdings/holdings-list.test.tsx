@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ParsedTokenAccount } from '../../wallet_core/connection';
+import { BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
+import { FakeExtensionRuntime, FakePhoneShell, type PlatformServices } from '../../platform';
+import { chainData, resetChainData } from './chain-data.test-helper';
+import { HoldingsList } from './holdings-list';
+import {
+  WALLET,
+  key,
+  renderOnStage,
+  screenWidth,
+  tokenInfo,
+  velmInfo,
+} from './holdings-stage.test-helper';
+
+vi.mock('../../wallet_core/active-wallet', async (importOriginal) =>
+  (await import('./chain-data.test-helper')).withBalances(await importOriginal<object>()),
+);
+vi.mock('../../wallet_core/wallet-state', async (importOriginal) =>
+  (await import('./chain-data.test-helper')).withTokenAccounts(await importOriginal<object>()),
+);
+vi.mock('../../wallet_core/connection', async (importOriginal) =>
+  (await import('./chain-data.test-helper')).withAccountReloads(await importOriginal<object>()),
+);
+
+const { balances } = chainData;
+const chain = chainData;
+const { reloaded } = chainData;
+
+function parsedAccount(amount: string, decimals: number): ParsedTokenAccount {
+  return {
+    pubkey: key(50),
+    account: {
+      data: {
+        parsed: {
+          info: {
+            mint: key(51).toBase58(),
+            owner: WALLET.toBase58(),
+            tokenAmount: { amount, decimals, uiAmount: null, uiAmountString: '' },
+          },
+        },
+      },
+      lamports: 2039280,
+      owner: BTC_TOKEN_PROGRAM,
+    },
+  };
+}
+
+const FIRST = key(20);
+const SECOND = key(21);
+
+beforeEach(() => {
+  resetChainData();
+  screenWidth(1024);
+  balances.set(WALLET.toBase58(), velmInfo(1_234_567_000_000_001n));
+  balances.set(
+    FIRST.toBase58(),
+    tokenInfo({ mint: key(30), tokenName: 'Alpha', tokenSymbol: 'ALP', amount: 127n, decimals: 2 }),
+  );
+  balances.set(
+    SECOND.toBase58(),
+    tokenInfo({
+      mint: key(31),
+      tokenName: 'Beta',
+      tokenSymbol: 'BET',
+      amount: 9_007_199_254_740_993n,
+      decimals: 0,
+    }),
+  );
+  chain.tokenAccountKeys = [FIRST, SECOND];
+  chain.fetched = true;
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+/** Amounts, places and spinners in the order the list shows them. */
+function shownOrder(container: HTMLElement): string[] {
+  return [
+    ...container.querySelectorAll(
+      '[data-testid="holding-amount"], [data-place], [role="progressbar"]',
+    ),
+  ].map(
+    (element) =>
+      element.getAttribute('data-place') ??
+      (element.getAttribute('role') === 'progressbar' ? 'spinner' : (element.textContent ?? '')),
+  );
+}
+
+const renderList = (platform?: PlatformServices, onRefreshClick = () => undefined) =>
+  renderOnStage(<HoldingsList onRefreshClick={onRefreshClick} />, platform ? { platform } : {});
+
+describe('HoldingsList', () => {
+  it('lists VELM, BTC, USDT, the tokens in their order, then the home items', () => {
+    const { container } = renderList();
+    expect(shownOrder(container)).toEqual([
+      'total-account-value',
+      '1,234,567.000000001 VELM (VELM)',
+      '0.0 BTC',
+      '0.0 USDT',
+      '1.27 Alpha (ALP)',
+      '9,007,199,254,740,993 Beta (BET)',
+      'mint-new-token',
+      'welcome-airdrop',
+      'buy-velm',
+      'buy-node-machine',
+      'red-packet',
+    ]);
+  });
+
+  it('shows a spinner instead of the tokens and Mint New Token before the token accounts are fetched', async () => {
+    chain.tokenAccountKeys = [];
+    chain.fetched = false;
+    const { container } = renderList();
+    await screen.findByRole('progressbar', {}, { timeout: 2000 });
+    expect(shownOrder(container)).toEqual([
+      'total-account-value',
+      '1,234,567.000000001 VELM (VELM)',
+      '0.0 BTC',
+      '0.0 USDT',
+      'spinner',
+      'welcome-airdrop',
+      'buy-velm',
+      'buy-node-machine',
+      'red-packet',
+    ]);
+  });
+
+  it.each<[string, boolean, PlatformServices]>([
+    ['iOS', false, { phoneShell: new FakePhoneShell('ios'), extension: null }],
+    ['Android', true, { phoneShell: new FakePhoneShell('android'), extension: null }],
+    ['the extension', true, { phoneShell: null, extension: new FakeExtensionRuntime() }],
+  ])('on %s offers Mint New Token: %s', (_where, offered, platform) => {
+    const { container } = renderList(platform);
+    expect(container.querySelector('[data-place="mint-new-token"]') !== null).toBe(offered);
+  });
+
+  it.each<[string, ParsedTokenAccount[], ParsedTokenAccount[], string, string]>([
+    ['no accounts', [], [], '0.0 BTC', '0.0 USDT'],
+    [
+      '0.5 and 0.25 BTC, and USDT past 2^53 base units',
+      [parsedAccount('50000000', 8), parsedAccount('25000000', 8)],
+      [parsedAccount('9007199254740993', 6), parsedAccount('1', 6)],
+      '0.75 BTC',
+      '9007199254.740994 USDT',
+    ],
+  ])('sums the program rows exactly with %s', (_name, btc, usdt, btcText, usdtText) => {
+    chain.programAccounts.set(BTC_TOKEN_PROGRAM.toBase58(), btc);
+    chain.programAccounts.set(USDT_TOKEN_PROGRAM.toBase58(), usdt);
+    renderList();
+    const amounts = screen.getAllByTestId('holding-amount').map((element) => element.textContent);
+    expect(amounts.slice(1, 3)).toEqual([btcText, usdtText]);
+  });
+
+  it.each([
+    [1024, `Main account (9xQe...VFin) `],
+    [400, 'Main account '],
+  ])('titles the account bar at %i px', (width, title) => {
+    screenWidth(width);
+    renderList();
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(title);
+  });
+
+  it.each([
+    ['Main account', false],
+    ['Hardware wallet', false],
+    ['Account 1', true],
+    ['Savings (imported)', true],
+  ])('offers renaming %s: %s', (accountName, offered) => {
+    const { container } = renderOnStage(<HoldingsList onRefreshClick={() => undefined} />, {
+      accountName,
+    });
+    expect(container.querySelector('[data-place="account-rename"]') !== null).toBe(offered);
+  });
+
+  it("copies the account's address from its title and says so for a second", async () => {
+    const user = userEvent.setup();
+    const writeText = vi.fn(async () => undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    renderList();
+    const title = screen.getByRole('heading', { level: 2 });
+    await user.hover(title);
+    expect((await screen.findByRole('tooltip')).textContent).toBe('Copy to Clipboard');
+    await user.click(title);
+    expect(writeText).toHaveBeenCalledWith(WALLET.toBase58());
+    await waitFor(() => expect(screen.getByRole('tooltip').textContent).toBe('Copied'));
+    await waitFor(() => expect(screen.getByRole('tooltip').textContent).toBe('Copy to Clipboard'), {
+      timeout: 2000,
+    });
+  });
+
+  it('refreshes through the handler, the token-account list and every token account', async () => {
+    const onRefreshClick = vi.fn();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderList(undefined, onRefreshClick);
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(onRefreshClick).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('refresh');
+    expect(chain.refreshed).toBe(1);
+    expect(reloaded).toEqual([FIRST.toBase58(), SECOND.toBase58()]);
+  });
+});

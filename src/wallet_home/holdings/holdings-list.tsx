@@ -1,0 +1,61 @@
+import List from '@mui/material/List';
+import Paper from '@mui/material/Paper';
+import { BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
+import { useIsNarrowScreen } from '../../wallet_core/utils';
+import { currentWallet, useOwnTokenAccountKeys } from '../../wallet_core/wallet-state';
+import { usePlatform } from '../../platform';
+import { DelayedSpinner } from '../../shell/widgets';
+import { AccountBar } from './account-bar';
+import { HoldingRow } from './holding-row';
+import { HostedPlace } from './hosted-place';
+import { BTC_LOGO_URL, USDT_LOGO_URL } from './program-logos';
+import { ProgramTokenRow } from './program-token-row';
+
+export interface HoldingsListProps {
+  readonly onRefreshClick: () => void;
+}
+
+/**
+ * The wallet tab's list: the account bar, VELM, BTC, USDT, the VPL tokens by mint, and the home
+ * items. Items whose dialogs are not built in yet keep empty places.
+ */
+export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
+  const wallet = currentWallet();
+  const [tokenAccountKeys, fetched] = useOwnTokenAccountKeys();
+  const { phoneShell } = usePlatform();
+  const iconSize = useIsNarrowScreen() ? 'small' : 'medium';
+  const onIos = phoneShell?.platformId === 'ios';
+
+  return (
+    <Paper>
+      <AccountBar
+        onRefreshClick={onRefreshClick}
+        tokenAccountKeys={tokenAccountKeys}
+        iconSize={iconSize}
+      />
+      <HostedPlace name="total-account-value" />
+      <List disablePadding>
+        {wallet ? <HoldingRow publicKey={wallet.publicKey} /> : null}
+        <ProgramTokenRow
+          tokenName="BTC"
+          tokenImageUrl={BTC_LOGO_URL}
+          programId={BTC_TOKEN_PROGRAM}
+        />
+        <ProgramTokenRow
+          tokenName="USDT"
+          tokenImageUrl={USDT_LOGO_URL}
+          programId={USDT_TOKEN_PROGRAM}
+        />
+        {tokenAccountKeys.map((key) => (
+          <HoldingRow key={key.toBase58()} publicKey={key} />
+        ))}
+        {fetched && !onIos ? <HostedPlace name="mint-new-token" /> : null}
+        {fetched ? null : <DelayedSpinner />}
+        <HostedPlace name="welcome-airdrop" />
+        <HostedPlace name="buy-velm" />
+        <HostedPlace name="buy-node-machine" />
+        <HostedPlace name="red-packet" />
+      </List>
+    </Paper>
+  );
+}

@@ -1,0 +1,48 @@
+import { memo, useState } from 'react';
+import type { PublicKey } from '@solana/web3.js';
+import Collapse from '@mui/material/Collapse';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import ExpandLessIcon from '@mui/icons-material/ExpandLess';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { useProgramTokenAccounts } from '../../wallet_core/wallet-state';
+import { TokenLogo } from '../../shell/widgets';
+import { fixedDecimalText, trimTrailingZeros } from './format-token-amount';
+import { ProgramTokenActions } from './program-token-actions';
+import { sumTokenAmounts } from './program-token-sum';
+
+export interface ProgramTokenRowProps {
+  readonly tokenName: string;
+  readonly tokenImageUrl: string;
+  readonly programId: PublicKey;
+}
+
+function ProgramTokenRowBody({ tokenName, tokenImageUrl, programId }: ProgramTokenRowProps) {
+  const { data: accounts } = useProgramTokenAccounts(programId);
+  const [open, setOpen] = useState(false);
+  const { amount, decimals } = sumTokenAmounts(
+    accounts?.map((account) => account.account.data.parsed.info.tokenAmount),
+  );
+  const amountText = trimTrailingZeros(fixedDecimalText(amount, decimals, false));
+
+  return (
+    <>
+      <ListItemButton onClick={() => setOpen((was) => !was)}>
+        <ListItemIcon>
+          <TokenLogo url={tokenImageUrl} tokenName={tokenName} size={28} />
+        </ListItemIcon>
+        <ListItemText
+          primary={<span data-testid="holding-amount">{`${amountText} ${tokenName}`}</span>}
+        />
+        {open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+      </ListItemButton>
+      <Collapse in={open} timeout="auto" unmountOnExit>
+        <ProgramTokenActions tokenAccounts={accounts ?? []} programId={programId} />
+      </Collapse>
+    </>
+  );
+}
+
+/** All of the wallet's accounts under the BTC or the USDT token program, as one summed row. */
+export const ProgramTokenRow = memo(ProgramTokenRowBody);

@@ -1,0 +1,33 @@
+import { useCallback } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import Container from '@mui/material/Container';
+import Grid from '@mui/material/Grid';
+import { useTheme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useIsNarrowScreen } from '../wallet_core/utils';
+import { HoldingsList } from './holdings/holdings-list';
+import { HostedPlace } from './holdings/hosted-place';
+
+/** The first screen of an open wallet: the holdings, then the history and the version text. */
+export function WalletTabPage() {
+  const client = useQueryClient();
+  const theme = useTheme();
+  const narrow = useIsNarrowScreen();
+  const extensionNarrow = useMediaQuery(`(max-width:${Number(theme.ext ?? 500) - 0.05}px)`);
+  // Every query in use reads again: balances, token lists, prices, history.
+  const refreshAll = useCallback(() => void client.invalidateQueries(), [client]);
+
+  return (
+    <Container fixed maxWidth="md">
+      <Grid container spacing={narrow ? 0 : 3}>
+        <Grid size={12} sx={{ mb: extensionNarrow ? '24px' : 0 }}>
+          <HoldingsList onRefreshClick={refreshAll} />
+          <HostedPlace name="transaction-history" />
+        </Grid>
+        <Grid size={12}>
+          <HostedPlace name="version-text" />
+        </Grid>
+      </Grid>
+    </Container>
+  );
+}
