@@ -1,0 +1,70 @@
+import { useMemo, useState } from 'react';
+import { hexToBytes } from '@noble/hashes/utils';
+import { PublicKey } from '@solana/web3.js';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActions from '@mui/material/CardActions';
+import CardContent from '@mui/material/CardContent';
+import { saveSeed } from '../../wallet_core/seed';
+import { deriveSeedAddress, type DerivationKind } from '../../wallet_core/signing';
+import { useAsyncNotices } from '../widgets';
+import { StringTable } from '../strings';
+import { DerivedAccountPicker } from './derived-account-picker';
+import { DerivationPathChoice, derivationKindOfChoice } from './derivation-path-choice';
+
+export interface RestoreAccountsStepProps {
+  readonly goBack: () => void;
+  readonly mnemonic: string;
+  /** The seed as hex. */
+  readonly seed: string;
+  readonly password: string;
+}
+
+const PREVIEW_COUNT = 10;
+
+export const RESTORE_TEXT = 'Restore';
+
+/** The first accounts of a kind; only their addresses, so no secret key outlives the call. */
+function previewAccounts(seed: string, kind: DerivationKind): { publicKey: PublicKey }[] {
+  const seedBytes = hexToBytes(seed);
+  try {
+    return Array.from({ length: PREVIEW_COUNT }, (_, index) => ({
+      publicKey: new PublicKey(deriveSeedAddress(seedBytes, index, kind)),
+    }));
+  } finally {
+    seedBytes.fill(0);
+  }
+}
+
+/** Previews the accounts of the chosen derivation path, then stores the restored wallet. */
+export function RestoreAccountsStep({
+  goBack,
+  mnemonic,
+  seed,
+  password,
+}: RestoreAccountsStepProps) {
+  const [choice, setChoice] = useState<DerivationPathChoice>(DerivationPathChoice.Bip44Change);
+  const kind = derivationKindOfChoice(choice);
+  const accounts = useMemo(() => previewAccounts(seed, kind), [seed, kind]);
+  const run = useAsyncNotices();
+
+  return (
+    <Card>
+      <CardContent>
+        <DerivedAccountPicker
+          showRoot={false}
+          showDeprecated
+          accounts={accounts}
+          dPathMenuItem={choice}
+          setDPathMenuItem={setChoice}
+        />
+      </CardContent>
+      <CardActions sx={{ justifyContent: 'space-between' }}>
+        <Button onClick={goBack}>{StringTable.back}</Button>
+        <Button color="primary" onClick={() => void run(saveSeed(mnemonic, seed, password, kind))}>
+          {RESTORE_TEXT}
+        </Button>
+      </CardActions>
+    </Card>
+  );
+}
