@@ -138,6 +138,21 @@ describe('the send dialog', () => {
     expect([amount, decimals, override]).toEqual([5_000_000n, 6, true]);
   });
 
+  it('keeps Send disabled until the check of the current text has ended', async () => {
+    const to = Keypair.generate().publicKey;
+    const answer = deferred<ReturnType<typeof walletAccount> | null>();
+    const { user } = openDialog(velmHolding(10n ** 9n), WALLET, {
+      [to.toBase58()]: answer.promise,
+    });
+    await user.type(amountField(), '1');
+    await user.type(recipientField(), to.toBase58());
+    expect(sendButton()).toHaveProperty('disabled', true);
+    // A never-funded address must not slip through before its prompt can show.
+    await act(async () => answer.resolve(null));
+    await screen.findByRole('checkbox');
+    expect(sendButton()).toHaveProperty('disabled', true);
+  });
+
   it('asks for a new tick when the text changes to another never-funded address', async () => {
     const [a, b] = [Keypair.generate().publicKey, Keypair.generate().publicKey];
     const { user } = openDialog(velmHolding(5n), WALLET);

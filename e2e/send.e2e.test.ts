@@ -1,0 +1,201 @@
+import { createHash } from 'node:crypto';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english';
+import { HDKey } from 'micro-ed25519-hdkey';
+import { Connection, Keypair, PublicKey } from '@solana/web3.js';
+import { ASSOCIATED_ACCOUNT_PROGRAM, DevnodeFixtures, VPL_TOKEN_PROGRAM } from '../tools/devnode';
+import { resolveSettings } from '../tools/build/settings';
+import { freshPagePerTest } from './support/fresh-page';
+import { restoreWallet } from './support/onboarding';
+
+const fixtures = new DevnodeFixtures(inject('devnodeRpcUrl'));
+const chain = new Connection(inject('devnodeRpcUrl'), 'confirmed');
+const settings = resolveSettings({ mode: 'production', extension: false });
+const setting = (name: string): string => {
+  const value = settings[name];
+  if (value === undefined) throw new Error(`No setting ${name}`);
+  return value;
+};
+const NAME_PROGRAM = setting('NAME_SERVICE_PROGRAM_ID');
+const NAME_ROOT = setting('VELM_NAME_ROOT');
+const HANDLE_ROOT = setting('TWITTER_ROOT_PARENT_KEY');
+const EXPLORER_URL = setting('EXPLORER_URL');
+const PASSWORD = 'correct horse battery';
+const VELM = 1_000_000_000n;
+
+const currentPage = freshPagePerTest({ width: 1024, height: 900 });
+let page: Page;
+beforeEach(() => {
+  page = currentPage();
+});
+
+/** A new phrase and the address restore opens it with (the preset path m/44'/501'/0'/0'). */
+function newWallet(): { phrase: string; address: string } {
+  const phrase = generateMnemonic(wordlist);
+  const node = HDKey.fromMasterSeed(mnemonicToSeedSync(phrase)).derive("m/44'/501'/0'/0'");
+  return { phrase, address: Keypair.fromSeed(node.privateKey).publicKey.toBase58() };
+}
+
+const fundedAddress = async (lamports = VELM) => {
+  const address = Keypair.generate().publicKey.toBase58();
+  await fixtures.fund(address, lamports);
+  return address;
+};
+
+const balanceOf = async (address: string) => BigInt(await chain.getBalance(new PublicKey(address)));
+
+async function tokenBalanceOf(account: PublicKey): Promise<bigint> {
+  const { value } = await chain.getTokenAccountBalance(account);
+  return BigInt(value.amount);
+}
+
+// Name accounts worked out here from the build's settings: SHA-256 of the service's prefix and
+// the name, derived under the name service with no class.
+const nameHash = (name: string) => createHash('sha256').update(`SPL Name Service${name}`).digest();
+const nameKey = (name: string, parent: string) =>
+  PublicKey.findProgramAddressSync(
+    [nameHash(name), new Uint8Array(32), new PublicKey(parent).toBytes()],
+    new PublicKey(NAME_PROGRAM),
+  )[0];
+
+/** Plants a name record (parent, owner, no class, then a little data) owned by the name service. */
+async function plantName(account: PublicKey, parent: string, owner: string): Promise<void> {
+  const data = new Uint8Array(96 + 32);
+  data.set(new PublicKey(parent).toBytes(), 0);
+  data.set(new PublicKey(owner).toBytes(), 32);
+  await fixtures.setAccount(account.toBase58(), {
+    lamports: 10_000_000n,
+    owner: NAME_PROGRAM,
+    data,
+  });
+}
+
+/** Unfolds the holding row showing `rowText` (unless open already) and opens its Send dialog. */
+async function openSend(rowText: string | RegExp): Promise<Locator> {
+  const sendButton = page.getByRole('button', { name: 'Send', exact: true });
+  if (!(await sendButton.isVisible())) {
+    await page.getByText(rowText, { exact: true }).click({ timeout: 20_000 });
+  }
+  await sendButton.click();
+  return page.getByRole('dialog');
+}
+
+/** Fills the dialog, waits for the recipient's hint, sends and waits for the confirmation. */
+async function send(dialog: Locator, recipient: string, amount: string, hint: string) {
+  await dialog.getByLabel('Recipient Address').fill(recipient);
+  await dialog.getByText(hint, { exact: true }).waitFor({ timeout: 20_000 });
+  await dialog.getByLabel('Amount').fill(amount);
+  const earlier = await confirmations().count();
+  await dialog.getByRole('button', { name: 'Send', exact: true }).click();
+  await confirmed(earlier);
+}
+
+const confirmations = () => page.getByRole('status').filter({ hasText: 'Transaction confirmed' });
+
+/**
+ * Waits for one more confirmation notice than `earlier`; its explorer link must name a
+ * transaction that the node has confirmed.
+ */
+async function confirmed(earlier = 0): Promise<void> {
+  await expect.poll(() => confirmations().count(), { timeout: 30_000 }).toBe(earlier + 1);
+  const notice = confirmations().last();
+  const link = notice.getByRole('link', { name: 'View on Velmexplorer' });
+  const href = (await link.getAttribute('href')) ?? '';
+  expect(href.startsWith(`${EXPLORER_URL}/tx/`)).toBe(true);
+  const signature = /\/tx\/([1-9A-HJ-NP-Za-km-z]+)/.exec(href)?.[1] ?? '';
+  const { value } = await chain.getSignatureStatuses([signature]);
+  expect(value[0]?.err).toBeNull();
+  expect(value[0]?.confirmationStatus).toMatch(/confirmed|finalized/);
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+describe('sending', () => {
+  it('sends VELM to an address', async () => {
+    const { phrase, address } = newWallet();
+    await fixtures.fund(address, 5n * VELM);
+    const to = await fundedAddress();
+    await restoreWallet(page, phrase, PASSWORD);
+
+    const dialog = await openSend('5.0 VELM (VELM)');
+    expect(await dialog.getByRole('heading').textContent()).toBe('Send VELM (VELM)');
+    await send(dialog, to, '1.000000001', `Destination is a Velmora address: ${to}`);
+    expect(await balanceOf(to)).toBe(VELM + VELM + 1n);
+  });
+
+  it('sends a token to a funded wallet without an associated account, creating it', async () => {
+    const { phrase, address } = newWallet();
+    await fixtures.fund(address, 2n * VELM);
+    const mint = await fixtures.createMint({ program: VPL_TOKEN_PROGRAM, decimals: 2 });
+    await fixtures.createTokenAccount({
+      program: VPL_TOKEN_PROGRAM,
+      mint,
+      owner: address,
+      amount: 127n,
+      associated: true,
+    });
+    const to = await fundedAddress();
+    const [associated] = PublicKey.findProgramAddressSync(
+      [
+        new PublicKey(to).toBytes(),
+        new PublicKey(VPL_TOKEN_PROGRAM).toBytes(),
+        new PublicKey(mint).toBytes(),
+      ],
+      new PublicKey(ASSOCIATED_ACCOUNT_PROGRAM),
+    );
+    expect(await chain.getAccountInfo(associated)).toBeNull();
+    await restoreWallet(page, phrase, PASSWORD);
+
+    const dialog = await openSend(`1.27 ${mint.slice(0, 4)}...${mint.slice(-4)}`);
+    await dialog.getByRole('button', { name: 'Max', exact: true }).click();
+    expect(await dialog.getByLabel('Amount').inputValue()).toBe('1.27');
+    await dialog.getByLabel('Amount').fill('');
+    await send(dialog, to, '1.26', `Destination is a Velmora address: ${to}`);
+    expect(await tokenBalanceOf(associated)).toBe(126n);
+  });
+
+  it('sends to a never-funded address only after the confirmation tick', async () => {
+    const { phrase, address } = newWallet();
+    await fixtures.fund(address, 3n * VELM);
+    const to = Keypair.generate().publicKey.toBase58();
+    await restoreWallet(page, phrase, PASSWORD);
+
+    const dialog = await openSend('3.0 VELM (VELM)');
+    await dialog.getByLabel('Recipient Address').fill(to);
+    const tick = dialog.getByRole('checkbox', {
+      name: "This address has no funds. Are you sure it's correct?",
+    });
+    await tick.waitFor({ timeout: 20_000 });
+    await dialog.getByLabel('Amount').fill('0.5');
+    const sendButton = dialog.getByRole('button', { name: 'Send', exact: true });
+    expect(await sendButton.isDisabled()).toBe(true);
+    await dialog.getByLabel('Amount').press('Enter');
+    expect(await page.getByText('Sending transaction...').count()).toBe(0);
+    expect(await balanceOf(to)).toBe(0n);
+
+    await tick.check();
+    await sendButton.click();
+    await confirmed();
+    expect(await balanceOf(to)).toBe(VELM / 2n);
+  });
+
+  it('sends to a name and to a handle planted on the node', async () => {
+    const { phrase, address } = newWallet();
+    await fixtures.fund(address, 4n * VELM);
+    const [nameOwner, handleOwner] = [await fundedAddress(), await fundedAddress()];
+    const name = `garden${Date.now()}`;
+    const handle = `somebody${Date.now()}`;
+    await plantName(nameKey(name, NAME_ROOT), NAME_ROOT, nameOwner);
+    await plantName(nameKey(handle, HANDLE_ROOT), HANDLE_ROOT, handleOwner);
+    await restoreWallet(page, phrase, PASSWORD);
+
+    const toName = await openSend('4.0 VELM (VELM)');
+    await send(toName, `${name}.velm`, '1', `Destination is a Velmora address: ${nameOwner}`);
+    expect(await balanceOf(nameOwner)).toBe(2n * VELM);
+
+    const toHandle = await openSend(/ VELM \(VELM\)$/);
+    await send(toHandle, `@${handle}`, '0.25', `Destination is a Velmora address: ${handleOwner}`);
+    expect(await balanceOf(handleOwner)).toBe(VELM + VELM / 4n);
+  });
+});
