@@ -83,8 +83,9 @@ describe('scanning a recipient', () => {
     const address = Keypair.generate().publicKey.toBase58();
     answer().resolve(address);
     await waitFor(() => expect(recipient()).toHaveProperty('value', address));
+    // The camera goes away in the effect's cleanup, which may run after the page has updated.
+    await waitFor(() => expect(scanner.hide).toHaveBeenCalledTimes(1));
     expect(scanner.cancelScan).toHaveBeenCalledTimes(1);
-    expect(scanner.hide).toHaveBeenCalledTimes(1);
     expect(dialogLayer()?.style.visibility).toBe('');
     expect(closeButton()).toBeNull();
   });
@@ -102,8 +103,8 @@ describe('scanning a recipient', () => {
     const close = closeButton();
     if (!close) throw new Error('no close button');
     await user.click(close);
+    await waitFor(() => expect(scanner.hide).toHaveBeenCalledTimes(1));
     expect(scanner.cancelScan).toHaveBeenCalledTimes(1);
-    expect(scanner.hide).toHaveBeenCalledTimes(1);
     expect(dialogLayer()?.style.visibility).toBe('');
   });
 
@@ -130,7 +131,7 @@ describe('scanning a recipient', () => {
     await waitFor(() => expect(scanner.scan).toHaveBeenCalledTimes(1));
     answer().reject(new Error('cancelled'));
     await waitFor(() => expect(closeButton()).toBeNull());
-    expect(scanner.hide).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(scanner.hide).toHaveBeenCalledTimes(1));
   });
 
   it('has no scan button in the extension build', () => {
