@@ -7,7 +7,7 @@ import Tabs from '@mui/material/Tabs';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
 import { shortAddress } from '../../wallet_core/utils';
 import { StringTable } from '../../shell/strings';
-import { FormDialog, type FormDialogProps } from '../../shell/widgets';
+import { FormDialog } from '../../shell/widgets';
 import { WormholeBridgeText } from '../receive/wormhole-bridge-text';
 import { SendOnChainForm, type SubmitRef } from './send-on-chain-form';
 import { SEND_TEXTS } from './send-texts';
@@ -28,11 +28,6 @@ export function transferDialogTitle({ tokenName, tokenSymbol, mint }: BalanceInf
   return `${StringTable.send} ${name}${tokenSymbol ? ` (${tokenSymbol})` : ''}`;
 }
 
-// Amounts are checked exactly by the form; the browser's own number checks work in floating point.
-const UNCHECKED_FORM = {
-  paper: { noValidate: true },
-} as unknown as FormDialogProps['slotProps'];
-
 /** The Send dialog of one holding. Its tab is kept while the dialog stays mounted. */
 export function TransferDialog({ open, onClose, publicKey, balanceInfo }: TransferDialogProps) {
   const [tab, setTab] = useState<TransferTab>('onChain');
@@ -40,13 +35,7 @@ export function TransferDialog({ open, onClose, publicKey, balanceInfo }: Transf
   if (tab !== 'onChain') submitRef.current = null;
 
   return (
-    <FormDialog
-      open={open}
-      onClose={onClose}
-      onSubmit={() => submitRef.current?.()}
-      fullWidth
-      slotProps={UNCHECKED_FORM}
-    >
+    <FormDialog open={open} onClose={onClose} onSubmit={() => submitRef.current?.()} fullWidth>
       <DialogTitle>{transferDialogTitle(balanceInfo)}</DialogTitle>
       <Tabs value={tab} onChange={(_event, next: TransferTab) => setTab(next)} variant="fullWidth">
         <Tab value="onChain" label={SEND_TEXTS.onChainTab} />
