@@ -15,6 +15,13 @@ export function stubAccountReads(accounts: Map<string, Answer>) {
   const reads = vi
     .spyOn(Connection.prototype, 'getAccountInfo')
     .mockImplementation(async (key: PublicKey) => (await accounts.get(key.toBase58())) ?? null);
+  // Batched reads answer from the same map, key by key, so the counts stay per account.
+  vi.spyOn(Connection.prototype, 'getMultipleAccountsInfo').mockImplementation(function (
+    this: Connection,
+    keys: PublicKey[],
+  ) {
+    return Promise.all(keys.map((key) => this.getAccountInfo(key)));
+  });
   vi.spyOn(Connection.prototype, 'onAccountChange').mockReturnValue(1);
   vi.spyOn(Connection.prototype, 'removeAccountChangeListener').mockResolvedValue(undefined);
   return reads;

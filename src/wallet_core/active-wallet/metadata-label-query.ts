@@ -2,6 +2,7 @@ import { queryOptions, skipToken } from '@tanstack/react-query';
 import type { Connection, PublicKey } from '@solana/web3.js';
 import { fetchMetadataByMint, type TokenMetadata } from '../metadata';
 import { PERSIST_META } from '../query';
+import { batchingReader } from '../connection';
 import type { TokenLabelRecord } from './balance-info';
 
 export const metadataByMintKey = (endpoint: string, mint: string) =>
@@ -24,7 +25,7 @@ export function metadataLabelQuery(connection: Connection, mint: PublicKey | nul
     queryKey: metadataByMintKey(connection.rpcEndpoint, mint?.toBase58() ?? ''),
     queryFn: mint
       ? async (): Promise<TokenLabelRecord | null> =>
-          labelOf(await fetchMetadataByMint(connection, mint))
+          labelOf(await fetchMetadataByMint(batchingReader(connection), mint))
       : skipToken,
     meta: PERSIST_META,
   });

@@ -2,12 +2,14 @@ import type { Buffer } from 'buffer';
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { PublicKey, type AccountInfo, type Connection } from '@solana/web3.js';
 import { PERSIST_META, persistedValueTypes, sharedQueryClient } from '../query';
+import { loadAccountInfo } from './account-info-batch';
 
 /** An account as the node reports it, or null when it does not exist. */
 export type AccountInfoValue = AccountInfo<Buffer> | null;
 
 /** The parts of a chain connection that account-info reads use. */
-export type AccountInfoSource = Pick<Connection, 'rpcEndpoint' | 'getAccountInfo'>;
+export type AccountInfoSource = Pick<Connection, 'rpcEndpoint' | 'getAccountInfo'> &
+  Partial<Pick<Connection, 'getMultipleAccountsInfo'>>;
 
 export const ACCOUNT_MIRROR_PREFIX = 'accountInfo::';
 
@@ -41,7 +43,7 @@ export function accountInfoQuery(connection: AccountInfoSource, key: string) {
   return queryOptions({
     queryKey: accountInfoKey(key, connection.rpcEndpoint),
     queryFn: async (): Promise<AccountInfoValue> => {
-      const info = await connection.getAccountInfo(new PublicKey(key));
+      const info = await loadAccountInfo(connection, new PublicKey(key));
       writeAccountMirror(key, info);
       return info;
     },

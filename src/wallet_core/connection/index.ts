@@ -29,6 +29,7 @@ export {
   type AccountInfoValue,
 } from './account-info-query';
 export { watchedAccountInfo } from './watched-account-info';
+export { loadAccountInfo, batchingReader } from './account-info-batch';
 export {
   fetchMultipleAccounts,
   MAX_KEYS_PER_CALL,

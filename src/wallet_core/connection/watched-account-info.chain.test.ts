@@ -18,7 +18,7 @@ describe('watchedAccountInfo on a node', () => {
       commitment: 'confirmed',
       wsEndpoint: inject('devnodeWsUrl'),
     });
-    const reads = vi.spyOn(connection, 'getAccountInfo');
+    const reads = vi.spyOn(connection, 'getMultipleAccountsInfo');
     const subscribed = vi.spyOn(connection, 'onAccountChange');
     const wrapper = connectionWrapper(testQueryClient(), connection);
 

@@ -10,7 +10,7 @@ export const SYMBOL_OFFSET = 105;
 
 /** The mint's metadata, or null when there is no readable record owned by the metadata program. */
 export async function fetchMetadataByMint(
-  connection: Connection,
+  connection: Pick<Connection, 'getAccountInfo'>,
   mint: PublicKey,
 ): Promise<TokenMetadata | null> {
   const info = await connection.getAccountInfo(metadataAddress(mint));

@@ -87,7 +87,9 @@ describe('useOwnTokenAccountKeys', () => {
     await act(() => client.refetchQueries());
     expect(result.current[0]).toBe(keys);
     await act(() => client.refetchQueries());
-    expect(result.current[0].map(String)).toEqual([first!.toBase58(), third!.toBase58()]);
+    await waitFor(() =>
+      expect(result.current[0].map(String)).toEqual([first!.toBase58(), third!.toBase58()]),
+    );
   });
 });
 

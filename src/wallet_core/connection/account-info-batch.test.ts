@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { Keypair, type Connection, type PublicKey } from '@solana/web3.js';
+import { loadAccountInfo } from './account-info-batch';
+
+const info = (lamports: number) =>
+  ({
+    lamports,
+    owner: Keypair.generate().publicKey,
+    data: Buffer.alloc(0),
+    executable: false,
+  }) as never;
+
+function recordingConnection(fail?: (keys: PublicKey[]) => boolean) {
+  const calls: string[][] = [];
+  const connection = {
+    getAccountInfo: vi.fn(),
+    getMultipleAccountsInfo: vi.fn(async (keys: PublicKey[]) => {
+      calls.push(keys.map((k) => k.toBase58()));
+      if (fail?.(keys)) throw new Error('node down');
+      return keys.map((_, i) => (i % 2 === 0 ? info(i + 1) : null));
+    }),
+  } as unknown as Connection;
+  return { connection, calls };
+}
+
+describe('loadAccountInfo', () => {
+  it('reads the accounts asked for in one task with one call, aligned with the keys', async () => {
+    const { connection, calls } = recordingConnection();
+    const keys = Array.from({ length: 5 }, () => Keypair.generate().publicKey);
+    const results = await Promise.all(keys.map((k) => loadAccountInfo(connection, k)));
+    expect(calls).toEqual([keys.map((k) => k.toBase58())]);
+    expect(results.map((r) => (r as { lamports: number } | null)?.lamports ?? null)).toEqual([
+      1,
+      null,
+      3,
+      null,
+      5,
+    ]);
+    expect(connection.getAccountInfo).not.toHaveBeenCalled();
+  });
+
+  it('asks once for a key requested twice and answers both', async () => {
+    const { connection, calls } = recordingConnection();
+    const key = Keypair.generate().publicKey;
+    const [a, b] = await Promise.all([
+      loadAccountInfo(connection, key),
+      loadAccountInfo(connection, key),
+    ]);
+    expect(calls).toEqual([[key.toBase58()]]);
+    expect(a).toBe(b);
+  });
+
+  it('splits more than 100 keys into calls of at most 100', async () => {
+    const { connection, calls } = recordingConnection();
+    const keys = Array.from({ length: 250 }, () => Keypair.generate().publicKey);
+    await Promise.all(keys.map((k) => loadAccountInfo(connection, k)));
+    expect(calls.map((c) => c.length)).toEqual([100, 100, 50]);
+    expect(calls.flat()).toEqual(keys.map((k) => k.toBase58()));
+  });
+
+  it('fails every read of a failed call, and later tasks start a new batch', async () => {
+    let down = true;
+    const { connection, calls } = recordingConnection(() => down);
+    const key = Keypair.generate().publicKey;
+    await expect(loadAccountInfo(connection, key)).rejects.toThrow('node down');
+    down = false;
+    await expect(loadAccountInfo(connection, key)).resolves.toMatchObject({ lamports: 1 });
+    expect(calls).toHaveLength(2);
+  });
+});
