@@ -1,12 +1,20 @@
+import { LanguageMenu, NetworkMenu, WalletMenu } from './menus';
+
 export type LanguageChangeHandler = (code: string) => void;
 
-/**
- * The header's menus: with an open wallet the account and network menus, without one the language
- * menu. Each takes its place here as it is built.
- */
-export function HeaderMenus(_props: {
+/** The header's menus: with an open wallet the account and network menus, without one the language menu. */
+export function HeaderMenus({
+  walletOpen,
+  onLanguageChange,
+}: {
   walletOpen: boolean;
   onLanguageChange: LanguageChangeHandler;
 }) {
-  return null;
+  if (!walletOpen) return <LanguageMenu onLanguageChange={onLanguageChange} />;
+  return (
+    <>
+      <WalletMenu />
+      <NetworkMenu />
+    </>
+  );
 }

@@ -5,9 +5,12 @@ import { PublicKey } from '@solana/web3.js';
 import { DerivedAccountPicker } from './derived-account-picker';
 import { DerivationPathChoice } from './derivation-path-choice';
 
-vi.mock('./picker-row', () => ({
-  PickerRow: ({ publicKey }: { publicKey: PublicKey }) => (
-    <div role="row">{publicKey.toBase58()}</div>
+// The rows read the chain; here only their keys matter.
+vi.mock('../../wallet_home', () => ({
+  HoldingRow: ({ publicKey, expandable }: { publicKey: PublicKey; expandable?: boolean }) => (
+    <div role="row" data-expandable={String(expandable)}>
+      {publicKey.toBase58()}
+    </div>
   ),
 }));
 
@@ -66,6 +69,7 @@ describe('the derived-account picker', () => {
     renderPicker(false, false, onClick);
     const rows = screen.getAllByRole('row');
     expect(rows.map((row) => row.textContent)).toEqual(ACCOUNTS.map((a) => a.publicKey.toBase58()));
+    expect(rows.map((row) => row.dataset.expandable)).toEqual(['false', 'false']);
     await userEvent.click(rows[1] as HTMLElement);
     expect(onClick).toHaveBeenCalledWith(ACCOUNTS[1]);
   });

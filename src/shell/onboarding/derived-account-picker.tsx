@@ -4,7 +4,7 @@ import List from '@mui/material/List';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import { PickerRow } from './picker-row';
+import { HoldingRow } from '../../wallet_home';
 import { DerivationPathChoice } from './derivation-path-choice';
 
 export interface DerivedAccountPickerProps<T extends { readonly publicKey: PublicKey }> {
@@ -77,7 +77,7 @@ export function DerivedAccountPicker<T extends { readonly publicKey: PublicKey }
             data-account={account.publicKey.toBase58()}
             onClick={onClick ? () => onClick(account) : undefined}
           >
-            <PickerRow publicKey={account.publicKey} />
+            <HoldingRow publicKey={account.publicKey} expandable={false} />
           </Box>
         ))}
       </List>

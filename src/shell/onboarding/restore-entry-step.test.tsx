@@ -10,8 +10,9 @@ import {
 import { recordPublishedSeeds, renderOnboarding } from './onboarding-stage.test-helper';
 import { RestoreEntryStep } from './restore-entry-step';
 
-vi.mock('./picker-row', () => ({
-  PickerRow: ({ publicKey }: { publicKey: PublicKey }) => (
+// The rows read the chain; here only their keys matter.
+vi.mock('../../wallet_home', () => ({
+  HoldingRow: ({ publicKey }: { publicKey: PublicKey }) => (
     <div role="row">{publicKey.toBase58()}</div>
   ),
 }));
