@@ -1,3 +1,5 @@
+import { fixedMessageError } from '../errors';
+
 /** Fixed English messages of the hardware-wallet errors that are not device status words. */
 const MESSAGES = {
   INVALID_DERIVATION_PATH: 'Invalid derivation path',
@@ -8,17 +10,9 @@ const MESSAGES = {
   NOT_INITIALIZED: 'Hardware wallet is not initialized',
 } as const;
 
-export type HardwareErrorCode = keyof typeof MESSAGES;
-
-export class HardwareError<C extends HardwareErrorCode = HardwareErrorCode> extends Error {
-  readonly code: C;
-
-  constructor(code: C, options?: ErrorOptions) {
-    super(MESSAGES[code], options);
-    this.name = 'HardwareError';
-    this.code = code;
-  }
-}
+export const HardwareError = fixedMessageError('HardwareError', MESSAGES);
+export type HardwareError = InstanceType<typeof HardwareError>;
+export type HardwareErrorCode = HardwareError['code'];
 
 /** The status word of a reply that went through. */
 export const STATUS_OK = 0x9000;

@@ -1,15 +1,9 @@
+import { fixedMessageError } from '../errors';
+
 const MESSAGES = {
   VALUE_OUT_OF_RANGE: 'Metadata value out of range',
 } as const;
 
-export type MetadataErrorCode = keyof typeof MESSAGES;
-
-export class MetadataError extends Error {
-  constructor(
-    readonly code: MetadataErrorCode,
-    options?: ErrorOptions,
-  ) {
-    super(MESSAGES[code], options);
-    this.name = 'MetadataError';
-  }
-}
+export const MetadataError = fixedMessageError('MetadataError', MESSAGES);
+export type MetadataError = InstanceType<typeof MetadataError>;
+export type MetadataErrorCode = MetadataError['code'];

@@ -1,3 +1,5 @@
+import { fixedMessageError } from '../errors';
+
 const MESSAGES = {
   DESTINATION_UNFUNDED: 'Cannot send to address with zero VELM balances',
   DESTINATION_OF_OTHER_PROGRAM: 'The destination is a token account of another token program',
@@ -9,14 +11,6 @@ const MESSAGES = {
   SCANNED_ACCOUNT_INVALID: 'The node returned an account that is not a token account of the owner',
 } as const;
 
-export type TokenOperationErrorCode = keyof typeof MESSAGES;
-
-export class TokenOperationError extends Error {
-  constructor(
-    readonly code: TokenOperationErrorCode,
-    options?: ErrorOptions,
-  ) {
-    super(MESSAGES[code], options);
-    this.name = 'TokenOperationError';
-  }
-}
+export const TokenOperationError = fixedMessageError('TokenOperationError', MESSAGES);
+export type TokenOperationError = InstanceType<typeof TokenOperationError>;
+export type TokenOperationErrorCode = TokenOperationError['code'];

@@ -1,16 +1,10 @@
+import { fixedMessageError } from '../../wallet_core/errors';
+
 const MESSAGES = {
   INVALID_AMOUNT: 'Invalid amount',
   NO_WALLET: 'No wallet is open',
 } as const;
 
-export type SendErrorCode = keyof typeof MESSAGES;
-
-export class SendError extends Error {
-  constructor(
-    readonly code: SendErrorCode,
-    options?: ErrorOptions,
-  ) {
-    super(MESSAGES[code], options);
-    this.name = 'SendError';
-  }
-}
+export const SendError = fixedMessageError('SendError', MESSAGES);
+export type SendError = InstanceType<typeof SendError>;
+export type SendErrorCode = SendError['code'];

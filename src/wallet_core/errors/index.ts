@@ -1,0 +1,5 @@
+export {
+  fixedMessageError,
+  type CodedError,
+  type FixedMessageErrorClass,
+} from './fixed-message-error';
