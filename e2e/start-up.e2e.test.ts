@@ -1,31 +1,13 @@
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { freshPagePerTest } from './support/fresh-page';
 import { zh } from '../src/shell/strings/zh';
 
 const appUrl = inject('appUrl');
-
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  // A fresh profile for every test.
-  context = await browser.newContext({ viewport: { width: 1024, height: 800 } });
-  page = await context.newPage();
-});
-afterEach(async () => {
-  await context.close();
-});
+const currentPage = freshPagePerTest();
 
 describe('start-up in the browser', () => {
   it('has the page title and the English header on a first start, and stores the language', async () => {
+    const page = currentPage();
     await page.goto(appUrl);
     expect(await page.title()).toBe('Velmora Wallet');
     await expect.poll(() => page.locator('h1').textContent()).toBe('Velmora Wallet');
@@ -33,6 +15,7 @@ describe('start-up in the browser', () => {
   });
 
   it('restores a stored language after a reload', async () => {
+    const page = currentPage();
     await page.goto(appUrl);
     await page.evaluate(() => localStorage.setItem('lang', 'zh'));
     await page.reload();
@@ -41,6 +24,7 @@ describe('start-up in the browser', () => {
   });
 
   it('treats an unknown stored language as none and stores English', async () => {
+    const page = currentPage();
     await page.goto(appUrl);
     await page.evaluate(() => localStorage.setItem('lang', 'fr'));
     await page.reload();
@@ -49,6 +33,7 @@ describe('start-up in the browser', () => {
   });
 
   it('stays blank inside a frame', async () => {
+    const page = currentPage();
     await page.setContent(`<iframe id="app" src="${appUrl}" width="800" height="700"></iframe>`);
     const frame = page.frameLocator('#app');
     await frame.locator('#root').waitFor({ state: 'attached' });
@@ -58,6 +43,7 @@ describe('start-up in the browser', () => {
   });
 
   it('ships the install manifest', async () => {
+    const page = currentPage();
     const response = await page.request.get(new URL('manifest.webmanifest', appUrl).href);
     const manifest = await response.json();
     expect(manifest).toMatchObject({

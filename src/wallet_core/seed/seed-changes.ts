@@ -22,7 +22,7 @@ export class SeedChangeEmitter {
       try {
         listener(state);
       } catch (error) {
-        console.error('A seed change listener failed', error);
+        console.error('A listener of the open wallet failed', error);
       }
     }
   }

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { PublicKey } from '@solana/web3.js';
@@ -9,6 +8,9 @@ import type { VerifiedTokenMap } from '../../wallet_core/token-names';
 import { EMPTY_WALLET_STATE, WalletStateContext } from '../../wallet_core/wallet-state';
 import { PlatformProvider, type PlatformServices } from '../../platform';
 import { NoticeProvider } from '../../shell/widgets';
+import { screenWidth } from '../../../tools/test/screen-width';
+
+export { screenWidth };
 
 export const key = (byte: number) => new PublicKey(new Uint8Array(32).fill(byte));
 
@@ -37,23 +39,6 @@ export function tokenInfo(fields: Partial<BalanceInfo> & Pick<BalanceInfo, 'mint
     valid: true,
     ...fields,
   };
-}
-
-/** Plays a screen of `width` px for the toolkit's width queries. */
-export function screenWidth(width: number) {
-  vi.stubGlobal('matchMedia', (query: string) => {
-    const max = /max-width:\s*([\d.]+)px/.exec(query);
-    const min = /min-width:\s*([\d.]+)px/.exec(query);
-    const matches = (!max || width <= Number(max[1])) && (!min || width >= Number(min[1]));
-    return {
-      matches,
-      media: query,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-    };
-  });
 }
 
 export interface StageOptions {
