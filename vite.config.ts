@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appDefines } from './tools/build/settings.ts';
@@ -16,6 +17,21 @@ const EXTENSION_ENTRIES: Record<string, string> = {
   popup: 'popup.html',
   background: 'src/background.ts',
 };
+
+const SOURCE_DIR = fileURLToPath(new URL('./src/', import.meta.url)).replace(
+  /[.*+?^${}()|[\]\\]/g,
+  '\\$&',
+);
+
+/**
+ * A module's index.ts is its door and only re-exports, so an import through it pulls in just the
+ * files it names: what the first screen takes from a door stays apart from the door's other
+ * files, such as those of the chain client. The hardware door registers the ledger provider.
+ */
+const SOURCE_SIDE_EFFECTS = [
+  { test: new RegExp(`^${SOURCE_DIR}wallet_core/hardware/index\\.ts$`), sideEffects: true },
+  { test: new RegExp(`^${SOURCE_DIR}.+/index\\.ts$`), sideEffects: false },
+];
 
 /** Writes asset-manifest.json ({files, entrypoints}) that the asset cache worker reads at install. */
 function assetManifest(): Plugin {
@@ -58,6 +74,7 @@ export default defineConfig(({ mode }) => {
       sourcemap: true,
       chunkSizeWarningLimit: 2000,
       rollupOptions: {
+        treeshake: { moduleSideEffects: SOURCE_SIDE_EFFECTS },
         input: extension ? EXTENSION_ENTRIES : WEB_ENTRIES,
         output: {
           entryFileNames: (chunk) => FIXED_NAMES[chunk.name] ?? 'assets/[name]-[hash].js',

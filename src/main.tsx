@@ -2,8 +2,6 @@ import { renderApp } from './shell';
 import { cordovaShellHost, createChromeRuntime, type PlatformServices } from './platform';
 import { loadSeedAtStartup } from './wallet_core/seed';
 import { IS_EXTENSION_BUILD } from './wallet_core/utils';
-// Loading the hardware module makes "ledger" wallets available.
-import './wallet_core/hardware';
 
 function start(services: PlatformServices): void {
   // The stored seed starts loading with the app; the wallet opens by itself once it is read.

@@ -29,7 +29,7 @@ function renderFrame(tab: AppTab, runtime = new FakeExtensionRuntime()) {
     <PlatformProvider services={{ phoneShell: null, extension: runtime }}>
       <TabProvider>
         <SelectTab tab={tab} />
-        <AppFrame onLanguageChange={() => undefined}>
+        <AppFrame menus={<span data-testid="header-menus" />}>
           <p>content</p>
         </AppFrame>
       </TabProvider>
@@ -51,6 +51,17 @@ describe('the header in the extension build', () => {
       expect(screen.getByRole('button', { name: 'Expand View' })).toBeTruthy();
     },
   );
+
+  it.each<[AppTab, boolean]>([
+    ['wallet', true],
+    ['marketplace', false],
+    ['staking', false],
+    ['connections', false],
+    ['referral', false],
+  ])('on the %s tab shows the given menus: %s', (tab, shown) => {
+    renderFrame(tab);
+    expect(screen.queryByTestId('header-menus') !== null).toBe(shown);
+  });
 
   it('opens the extension page in a tab', async () => {
     const runtime = renderFrame('wallet');

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -7,11 +7,9 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { IS_EXTENSION_BUILD, IS_EXTENSION_POPUP, useIsNarrowScreen } from '../wallet_core/utils';
-import { currentWallet } from '../wallet_core/wallet-state';
 import { usePlatform } from '../platform';
 import { StringTable } from './strings';
 import { useCurrentTab } from './tab-context';
-import { HeaderMenus, type LanguageChangeHandler } from './header-menus';
 
 /** Opens the extension's own page in a browser tab, out of the narrow popup. */
 export function OpenInTabButton() {
@@ -28,28 +26,18 @@ export function OpenInTabButton() {
   );
 }
 
-export function HeaderActions({ onLanguageChange }: { onLanguageChange: LanguageChangeHandler }) {
+/** `menus`: what the wallet tab shows in the header; the root that knows the wallet chooses them. */
+export function HeaderActions({ menus }: { menus: ReactNode }) {
   const [tab] = useCurrentTab();
-  const wallet = currentWallet();
   const narrow = useIsNarrowScreen();
   if (IS_EXTENSION_POPUP) return null;
   const controls: ReactNode[] = [];
-  if (tab === 'wallet') {
-    controls.push(
-      <HeaderMenus key="menus" walletOpen={wallet !== null} onLanguageChange={onLanguageChange} />,
-    );
-  }
+  if (tab === 'wallet') controls.push(<Fragment key="menus">{menus}</Fragment>);
   if (IS_EXTENSION_BUILD && narrow) controls.push(<OpenInTabButton key="open-in-tab" />);
   return <>{controls}</>;
 }
 
-export function AppFrame({
-  onLanguageChange,
-  children,
-}: {
-  onLanguageChange: LanguageChangeHandler;
-  children: ReactNode;
-}) {
+export function AppFrame({ menus, children }: { menus: ReactNode; children: ReactNode }) {
   const narrow = useIsNarrowScreen();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -58,7 +46,7 @@ export function AppFrame({
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
             {narrow ? StringTable.appName : StringTable.applicationName}
           </Typography>
-          <HeaderActions onLanguageChange={onLanguageChange} />
+          <HeaderActions menus={menus} />
         </Toolbar>
       </AppBar>
       <Box

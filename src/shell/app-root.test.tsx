@@ -1,9 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { PlatformProvider, FakePhoneShell, type PlatformServices } from '../platform';
+import { saveSeed, seedFromPhrase } from '../wallet_core/seed';
 import { AppRoot, SPLASH_DELAY_MS } from './app-root';
 import { setLanguage } from './strings';
 import { zh } from './strings/zh';
+
+// The wallet tab's own content has its tests beside it; here only the page around it counts.
+vi.mock('../wallet_home', () => ({ WalletTabPage: () => <p>wallet tab</p> }));
+
+const PHRASE = 'pill tomorrow foster begin walnut borrow virtual kick shift mutual shoe scatter';
 
 function renderRoot(services: PlatformServices) {
   return render(
@@ -54,5 +60,23 @@ describe('AppRoot', () => {
     renderRoot({ phoneShell: null, extension: null });
     expect(localStorage.getItem('lang')).toBe(kept);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
+  });
+
+  it('without an open seed shows the login page at once: the language menu and the onboarding gate', () => {
+    const { container } = renderRoot({ phoneShell: null, extension: null });
+    expect(screen.getByRole('button', { name: 'Select Language' })).toBeTruthy();
+    expect(container.querySelector('[data-page="onboarding"]')).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'Wallet' })).toBeNull();
+  });
+
+  it('opens the wallet page with its tabs and account menu once a seed opens', async () => {
+    // The token registry is not served here; the bundled list stands in, with a warning.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderRoot({ phoneShell: null, extension: null });
+    await act(async () => saveSeed(PHRASE, await seedFromPhrase(PHRASE), 'pw', 'bip44Change'));
+    expect(await screen.findByText('wallet tab', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Wallet' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Account' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Select Language' })).toBeNull();
   });
 });

@@ -1,22 +1,16 @@
-import { Suspense, useCallback, useEffect, useReducer, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useReducer, useState } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { usePlatform } from '../platform';
-import { DelayedSpinner, NoticeProvider } from './widgets';
+import { useSeedState } from '../wallet_core/seed';
+import { createNoticeQueue, DelayedSpinner, NoticeProvider } from './widgets';
 import { AppTheme } from './app-theme';
 import { AppFrame } from './app-frame';
-import { MainPage } from './main-page';
+import { LanguageMenu } from './menus';
+import { OnboardingGate } from './onboarding';
 import { TabProvider } from './tab-context';
 import { changeLanguage, restoreLanguage } from './language';
-import {
-  ChainConnectionSlot,
-  ConnectedDappsSlot,
-  QueryCacheSlot,
-  RegistryListSlot,
-  WalletStateSlot,
-} from './provider-slots';
-import { IS_EXTENSION_BUILD } from '../wallet_core/utils';
 
 function isFramed(): boolean {
   try {
@@ -29,16 +23,32 @@ function isFramed(): boolean {
 
 export const SPLASH_DELAY_MS = 100;
 
-/** The root: language, splash screen and the providers every screen relies on. */
+// The chain client and everything built on it stay out of the first screen's script.
+const loadWalletRoot = () => import('./wallet-root');
+const WalletRoot = lazy(() => loadWalletRoot().then((module) => ({ default: module.WalletRoot })));
+
+/**
+ * The root: language, splash screen, and either the login page (no seed open) or the open
+ * wallet's screens, which load apart from the first screen.
+ */
 export function AppRoot() {
   const { phoneShell } = usePlatform();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [seedState] = useSeedState();
+  // One queue for both pages: a notice raised while the wallet opens stays on screen.
+  const [notices] = useState(createNoticeQueue);
 
   useEffect(() => {
     if (!phoneShell) return;
     const timer = setTimeout(() => phoneShell.hideSplash(), SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [phoneShell]);
+
+  // Fetched right after the first paint, so an unlock opens the wallet without waiting for it;
+  // a failure shows when the wallet is rendered.
+  useEffect(() => {
+    loadWalletRoot().catch(() => undefined);
+  }, []);
 
   const onLanguageChange = useCallback((code: string) => {
     if (changeLanguage(code)) rerender();
@@ -47,38 +57,25 @@ export function AppRoot() {
   if (isFramed()) return null;
   restoreLanguage();
 
-  const dapps = (children: ReactNode) =>
-    IS_EXTENSION_BUILD || phoneShell ? (
-      <ConnectedDappsSlot>{children}</ConnectedDappsSlot>
-    ) : (
-      children
-    );
-
   return (
     <MemoryRouter>
       <Suspense fallback={<DelayedSpinner />}>
-        <QueryCacheSlot>
+        {seedState.seed !== null ? (
+          <WalletRoot notices={notices} onLanguageChange={onLanguageChange} />
+        ) : (
           <ThemeProvider theme={AppTheme}>
             <CssBaseline />
-            <ChainConnectionSlot>
-              <RegistryListSlot>
-                <NoticeProvider maxVisible={5} autoHideDuration={8000}>
-                  <WalletStateSlot>
-                    {dapps(
-                      <TabProvider>
-                        <AppFrame onLanguageChange={onLanguageChange}>
-                          <Suspense fallback={<DelayedSpinner />}>
-                            <MainPage />
-                          </Suspense>
-                        </AppFrame>
-                      </TabProvider>,
-                    )}
-                  </WalletStateSlot>
-                </NoticeProvider>
-              </RegistryListSlot>
-            </ChainConnectionSlot>
+            <NoticeProvider queue={notices} maxVisible={5} autoHideDuration={8000}>
+              <TabProvider>
+                <AppFrame menus={<LanguageMenu onLanguageChange={onLanguageChange} />}>
+                  <Suspense fallback={<DelayedSpinner />}>
+                    <OnboardingGate />
+                  </Suspense>
+                </AppFrame>
+              </TabProvider>
+            </NoticeProvider>
           </ThemeProvider>
-        </QueryCacheSlot>
+        )}
       </Suspense>
     </MemoryRouter>
   );

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { hexToBytes } from '@noble/hashes/utils';
 import { PublicKey } from '@solana/web3.js';
 import Button from '@mui/material/Button';
@@ -9,6 +9,7 @@ import { saveSeed } from '../../wallet_core/seed';
 import { deriveSeedAddress, type DerivationKind } from '../../wallet_core/signing';
 import { useAsyncNotices } from '../widgets';
 import { StringTable } from '../strings';
+import { ChainConnectionSlot, QueryCacheSlot, RegistryListSlot } from '../provider-slots';
 import { DerivedAccountPicker } from './derived-account-picker';
 import { DerivationPathChoice, derivationKindOfChoice } from './derivation-path-choice';
 
@@ -36,6 +37,17 @@ function previewAccounts(seed: string, kind: DerivationKind): { publicKey: Publi
   }
 }
 
+/** The login page has no chain providers; the preview's balance rows bring their own. */
+function ChainReadSlots({ children }: { children: ReactNode }) {
+  return (
+    <QueryCacheSlot>
+      <ChainConnectionSlot>
+        <RegistryListSlot>{children}</RegistryListSlot>
+      </ChainConnectionSlot>
+    </QueryCacheSlot>
+  );
+}
+
 /** Previews the accounts of the chosen derivation path, then stores the restored wallet. */
 export function RestoreAccountsStep({
   goBack,
@@ -51,13 +63,15 @@ export function RestoreAccountsStep({
   return (
     <Card>
       <CardContent>
-        <DerivedAccountPicker
-          showRoot={false}
-          showDeprecated
-          accounts={accounts}
-          dPathMenuItem={choice}
-          setDPathMenuItem={setChoice}
-        />
+        <ChainReadSlots>
+          <DerivedAccountPicker
+            showRoot={false}
+            showDeprecated
+            accounts={accounts}
+            dPathMenuItem={choice}
+            setDPathMenuItem={setChoice}
+          />
+        </ChainReadSlots>
       </CardContent>
       <CardActions sx={{ justifyContent: 'space-between' }}>
         <Button onClick={goBack}>{StringTable.back}</Button>

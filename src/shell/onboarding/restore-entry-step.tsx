@@ -1,17 +1,21 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActions from '@mui/material/CardActions';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { seedFromPhrase, tidySeedWords } from '../../wallet_core/seed';
-import { noticeErrorText, useNotices } from '../widgets';
+import { DelayedSpinner, noticeErrorText, useNotices } from '../widgets';
 import { StringTable } from '../strings';
-import { RestoreAccountsStep } from './restore-accounts-step';
 import { NewPasswordFields } from './new-password-fields';
 import { SecretField } from './secret-field';
 import { passwordsAgree } from './secret-input';
 import { useMnemonicCheck } from './use-mnemonic-check';
+
+// The account preview reads the chain: it and the chain client load when it is first shown.
+const RestoreAccountsStep = lazy(() =>
+  import('./restore-accounts-step').then((module) => ({ default: module.RestoreAccountsStep })),
+);
 
 export interface RestoreEntryStepProps {
   readonly goBack: () => void;
@@ -31,12 +35,14 @@ export function RestoreEntryStep({ goBack }: RestoreEntryStepProps) {
 
   if (seed !== null) {
     return (
-      <RestoreAccountsStep
-        goBack={() => setSeed(null)}
-        mnemonic={seed.mnemonic}
-        seed={seed.seed}
-        password={password}
-      />
+      <Suspense fallback={<DelayedSpinner />}>
+        <RestoreAccountsStep
+          goBack={() => setSeed(null)}
+          mnemonic={seed.mnemonic}
+          seed={seed.seed}
+          password={password}
+        />
+      </Suspense>
     );
   }
 

@@ -1,7 +1,9 @@
 export { DelayedSpinner, type DelayedSpinnerProps } from './delayed-spinner';
 export {
   NoticeProvider,
+  createNoticeQueue,
   useNotices,
+  type NoticeQueue,
   type NoticeApi,
   type NoticeKey,
   type EnqueueOptions,

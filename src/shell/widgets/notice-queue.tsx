@@ -1,11 +1,10 @@
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import Alert from '@mui/material/Alert';
@@ -37,28 +36,57 @@ interface Notice extends EnqueueOptions {
 
 const NoticeContext = createContext<NoticeApi | null>(null);
 
-/** The one queue of transient notices: at most `maxVisible` at once; the rest wait their turn. */
+/** The notices themselves, apart from the provider that shows them. */
+export interface NoticeQueue extends NoticeApi {
+  subscribe(listener: () => void): () => void;
+  notices(): readonly Notice[];
+}
+
+export function createNoticeQueue(): NoticeQueue {
+  let notices: readonly Notice[] = [];
+  let nextKey = 1;
+  const listeners = new Set<() => void>();
+  const publish = (next: readonly Notice[]) => {
+    notices = next;
+    for (const listener of listeners) listener();
+  };
+  return {
+    enqueueNotice(message, options = {}) {
+      const key = nextKey++;
+      publish([...notices, { ...options, key, message }]);
+      return key;
+    },
+    closeNotice(key) {
+      if (notices.some((n) => n.key === key)) publish(notices.filter((n) => n.key !== key));
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    notices: () => notices,
+  };
+}
+
+/**
+ * The one queue of transient notices: at most `maxVisible` at once; the rest wait their turn.
+ * A `queue` given from above outlives this provider, so notices survive when the tree around
+ * them is swapped (the login page giving way to the open wallet).
+ */
 export function NoticeProvider({
   children,
+  queue,
   maxVisible = 5,
   autoHideDuration = 8000,
 }: {
   children: ReactNode;
+  queue?: NoticeQueue;
   maxVisible?: number;
   autoHideDuration?: number;
 }) {
-  const [notices, setNotices] = useState<readonly Notice[]>([]);
-  const nextKey = useRef(1);
-
-  const closeNotice = useCallback((key: NoticeKey) => {
-    setNotices((list) => list.filter((n) => n.key !== key));
-  }, []);
-
-  const enqueueNotice = useCallback((message: ReactNode, options: EnqueueOptions = {}) => {
-    const key = nextKey.current++;
-    setNotices((list) => [...list, { ...options, key, message }]);
-    return key;
-  }, []);
+  const [ownQueue] = useState(createNoticeQueue);
+  const shown = queue ?? ownQueue;
+  const notices = useSyncExternalStore(shown.subscribe, shown.notices);
+  const { enqueueNotice, closeNotice } = shown;
 
   const api = useMemo(() => ({ enqueueNotice, closeNotice }), [enqueueNotice, closeNotice]);
   const visible = notices.slice(0, maxVisible);
