@@ -13,7 +13,9 @@ function start(services: PlatformServices): void {
 
 // On the phone shell the app starts once the shell is ready; elsewhere at once.
 if (cordovaShellHost.present()) {
-  cordovaShellHost.onDeviceReady(() => start({ phoneShell: cordovaShellHost.shell(), extension: null }));
+  cordovaShellHost.onDeviceReady(() =>
+    start({ phoneShell: cordovaShellHost.shell(), extension: null }),
+  );
 } else {
   start({ phoneShell: null, extension: IS_EXTENSION_BUILD ? createChromeRuntime() : null });
 }
