@@ -37,6 +37,8 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.chain.test.ts', 'tools/devnode/**/*.chain.test.ts'],
           globalSetup: ['tools/devnode/vitest-global-setup.ts'],
+          // Benchmarks run once, in the project of their own folder.
+          benchmark: { include: [] },
         },
       },
     ],
