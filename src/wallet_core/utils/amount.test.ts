@@ -21,6 +21,8 @@ describe('formatBaseUnits', () => {
   it('truncates to the asked fraction digits and can drop grouping', () => {
     expect(formatBaseUnits(1_999_999_999n, 9, { maxFractionDigits: 2 })).toBe('1.99');
     expect(formatBaseUnits(1_234_000n, 3, { grouping: false })).toBe('1234');
+    expect(formatBaseUnits(2_000_000_000n, 9, { fixedFraction: true })).toBe('2.000000000');
+    expect(formatBaseUnits(0n, 2, { fixedFraction: true })).toBe('0.00');
   });
 
   it('formats VELM with nine decimals', () => {

@@ -14,9 +14,11 @@ export interface AmountFormatOptions {
   readonly maxFractionDigits?: number;
   /** Group the whole part by thousands (default true). */
   readonly grouping?: boolean;
+  /** Keep every fraction digit, trailing zeros too (default false). */
+  readonly fixedFraction?: boolean;
 }
 
-/** Base units to a decimal text, exact: trailing fraction zeros are dropped. */
+/** Base units to a decimal text, exact: trailing fraction zeros are dropped unless asked to stay. */
 export function formatBaseUnits(
   baseUnits: bigint,
   decimals: number,
@@ -30,7 +32,7 @@ export function formatBaseUnits(
   let fraction = decimals > 0 ? digits.slice(digits.length - decimals) : '';
   if (options.maxFractionDigits !== undefined)
     fraction = fraction.slice(0, options.maxFractionDigits);
-  fraction = fraction.replace(/0+$/, '');
+  if (!options.fixedFraction) fraction = fraction.replace(/0+$/, '');
   const wholeText = options.grouping === false ? whole : groupThousands(whole);
   const text = fraction ? `${wholeText}.${fraction}` : wholeText;
   return negative && text !== '0' ? `-${text}` : text;

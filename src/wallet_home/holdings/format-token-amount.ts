@@ -1,8 +1,6 @@
-/** Amount texts of the holding rows: fixed "," grouping and "." point, exact from base units. */
+import { formatBaseUnits } from '../../wallet_core/utils';
 
-function groupThousands(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
+/** Amount texts of the holding rows: fixed "," grouping and "." point, exact from base units. */
 
 /** The decimal text without trailing zeros after the point; "2.000" reads "2.0". */
 export function trimTrailingZeros(text: string): string {
@@ -13,14 +11,7 @@ export function trimTrailingZeros(text: string): string {
 
 /** `amount` base units with exactly `decimals` fraction digits. */
 export function fixedDecimalText(amount: bigint, decimals: number, grouping: boolean): string {
-  if (!Number.isInteger(decimals) || decimals < 0)
-    throw new RangeError('decimals must be a whole number');
-  const negative = amount < 0n;
-  const digits = (negative ? -amount : amount).toString().padStart(decimals + 1, '0');
-  const cut = digits.length - decimals;
-  const whole = grouping ? groupThousands(digits.slice(0, cut)) : digits.slice(0, cut);
-  const text = decimals > 0 ? `${whole}.${digits.slice(cut)}` : whole;
-  return negative ? `-${text}` : text;
+  return formatBaseUnits(amount, decimals, { grouping, fixedFraction: true });
 }
 
 /** A base-unit amount in token units, grouped, without trailing fraction zeros ("0.0" for none). */
