@@ -59,7 +59,9 @@ export async function awaitConfirmation(
       return value;
     } catch (error) {
       failures += 1;
-      if (failures >= MAX_READ_FAILURES) throw error;
+      // The transaction may still land: its outcome is unknown, not failed.
+      if (failures >= MAX_READ_FAILURES)
+        throw new TransactionOutcomeError('OUTCOME_UNKNOWN', { signature, cause: error });
       return undefined;
     }
   };

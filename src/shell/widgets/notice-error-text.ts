@@ -1,8 +1,51 @@
+import {
+  SendFailure,
+  TokenOperationError,
+  transactionErrorCode,
+  type SendFailureCode,
+  type TokenOperationErrorCode,
+} from '../../wallet_core/token-ops';
+import { StringTable } from '../strings';
+import { TransactionOutcomeError, type TransactionOutcomeCode } from './transaction-outcome-error';
+
 /** Shown for a failure that carries no text of its own. */
 export const UNKNOWN_ERROR_TEXT = 'Something went wrong';
 
-/** The notice text of a failure: its message, never an empty text. */
+const SEND_FAILURE_TEXTS: Readonly<Record<SendFailureCode, () => string>> = {
+  NOT_ENOUGH_VELM: () => StringTable.notEnoughVelmForFee,
+  NOT_ENOUGH_TOKENS: () => StringTable.errorNotEnoughTokens,
+  BELOW_ACCOUNT_MINIMUM: () => StringTable.errorBelowAccountMinimum,
+  DESTINATION_CANNOT_RECEIVE: () => StringTable.errorCannotReceive,
+  NODE_UNREACHABLE: () => StringTable.errorNodeUnreachable,
+  NODE_REFUSED: () => StringTable.errorNodeRefused,
+};
+
+// The other codes keep their own fixed texts.
+const TOKEN_OPERATION_TEXTS: Partial<Record<TokenOperationErrorCode, () => string>> = {
+  DESTINATION_CANNOT_RECEIVE: () => StringTable.cannotReceive,
+  DESTINATION_NOT_WALLET: () => StringTable.errorNotWallet,
+};
+
+function outcomeText(failure: TransactionOutcomeError): string | undefined {
+  const code: TransactionOutcomeCode = failure.code;
+  if (code === 'OUTCOME_UNKNOWN') return StringTable.errorOutcomeUnknown;
+  if (code !== 'TRANSACTION_FAILED') return undefined;
+  const known = transactionErrorCode(failure.transactionError);
+  return known ? SEND_FAILURE_TEXTS[known]() : StringTable.errorTransactionFailed;
+}
+
+/** The text of a failure the wallet knows, in the user's language; the node's words stay out. */
+function knownFailureText(failure: unknown): string | undefined {
+  if (failure instanceof SendFailure) return SEND_FAILURE_TEXTS[failure.code]();
+  if (failure instanceof TokenOperationError) return TOKEN_OPERATION_TEXTS[failure.code]?.();
+  if (failure instanceof TransactionOutcomeError) return outcomeText(failure);
+  return undefined;
+}
+
+/** The notice text of a failure: a clear text for the known ones, else its message, never empty. */
 export function noticeErrorText(failure: unknown): string {
+  const known = knownFailureText(failure);
+  if (known) return known;
   if (typeof failure === 'string' && failure.trim() !== '') return failure;
   if (typeof failure === 'object' && failure !== null && 'message' in failure) {
     const { message } = failure as { message: unknown };

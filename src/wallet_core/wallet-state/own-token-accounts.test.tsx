@@ -79,7 +79,7 @@ describe('useOwnTokenAccountKeys', () => {
     );
     const client = testQueryClient();
     const { result } = renderHook(useOwnTokenAccountKeys, { wrapper: wrapperWith(wallet, client) });
-    expect(result.current).toEqual([[], false]);
+    expect(result.current).toEqual([[], false, null]);
     await waitFor(() => expect(result.current[1]).toBe(true));
     const keys = result.current[0];
     expect(keys.map(String)).toEqual([first!.toBase58(), second!.toBase58()]);

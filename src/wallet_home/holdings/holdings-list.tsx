@@ -2,7 +2,11 @@ import List from '@mui/material/List';
 import Paper from '@mui/material/Paper';
 import { BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { useIsNarrowScreen } from '../../wallet_core/utils';
-import { currentWallet, useOwnTokenAccountKeys } from '../../wallet_core/wallet-state';
+import {
+  currentWallet,
+  useOtherMintAccounts,
+  useOwnTokenAccountKeys,
+} from '../../wallet_core/wallet-state';
 import { usePlatform } from '../../platform';
 import { DelayedSpinner } from '../../shell/widgets';
 import { AccountBar } from './account-bar';
@@ -16,12 +20,13 @@ export interface HoldingsListProps {
 }
 
 /**
- * The wallet tab's list: the account bar, VELM, BTC, USDT, the VPL tokens by mint, and the home
- * items. Items whose dialogs are not built in yet keep empty places.
+ * The wallet tab's list: the account bar, VELM, BTC, USDT, the VPL tokens by mint, the tokens of
+ * other mints under the BTC and USDT programs, and the home items. Items whose dialogs are not built in yet keep empty places.
  */
 export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
   const wallet = currentWallet();
   const [tokenAccountKeys, fetched] = useOwnTokenAccountKeys();
+  const otherMintAccounts = useOtherMintAccounts();
   const { phoneShell } = usePlatform();
   const iconSize = useIsNarrowScreen() ? 'small' : 'medium';
   const onIos = phoneShell?.platformId === 'ios';
@@ -48,6 +53,9 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
         />
         {tokenAccountKeys.map((key) => (
           <HoldingRow key={key.toBase58()} publicKey={key} />
+        ))}
+        {otherMintAccounts.map(({ publicKey, programId }) => (
+          <HoldingRow key={publicKey.toBase58()} publicKey={publicKey} programId={programId} />
         ))}
         {fetched && !onIos ? <HostedPlace name="mint-new-token" /> : null}
         {fetched ? null : <DelayedSpinner />}
