@@ -36,15 +36,27 @@ function useBalanceInfo(address: PublicKey | null | undefined): BalanceInfo | nu
   const labelData = label.data;
   // A failed read leaves only what was known before, maybe from another network: never shown
   // as the amount.
-  const failure = accountFailure ?? (account ? (mintFailure ?? label.failureReason) : null) ?? null;
+  const tokenFailure = account ? (mintFailure ?? label.failureReason ?? null) : null;
+  const failure = accountFailure ?? tokenFailure;
 
   return useMemo(() => {
     if (!address) return null;
     if (!account) return nativeBalanceInfo(address, info, failure);
-    if (!mintFetched || !labelFetched)
-      return failure === null ? null : unreadTokenBalanceInfo(account, failure);
-    return tokenBalanceInfo(account, mintInfo, labelData ?? null, failure);
-  }, [address, account, info, mintFetched, labelFetched, mintInfo, labelData, failure]);
+    // A mint that failed to read is not a missing mint: it is not "Invalid".
+    const mintKnown = mintFetched && labelFetched && (tokenFailure === null || mintInfo !== null);
+    if (mintKnown) return tokenBalanceInfo(account, mintInfo, labelData ?? null, failure);
+    return failure === null ? null : unreadTokenBalanceInfo(account, failure);
+  }, [
+    address,
+    account,
+    info,
+    mintFetched,
+    labelFetched,
+    mintInfo,
+    labelData,
+    failure,
+    tokenFailure,
+  ]);
 }
 
 /**

@@ -1,4 +1,6 @@
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import { BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { useIsNarrowScreen } from '../../wallet_core/utils';
@@ -8,7 +10,8 @@ import {
   useOwnTokenAccountKeys,
 } from '../../wallet_core/wallet-state';
 import { usePlatform } from '../../platform';
-import { DelayedSpinner } from '../../shell/widgets';
+import { StringTable } from '../../shell/strings';
+import { DelayedSpinner, nodeFailureText } from '../../shell/widgets';
 import { AccountBar } from './account-bar';
 import { HoldingRow } from './holding-row';
 import { HostedPlace } from './hosted-place';
@@ -25,7 +28,7 @@ export interface HoldingsListProps {
  */
 export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
   const wallet = currentWallet();
-  const [tokenAccountKeys, fetched] = useOwnTokenAccountKeys();
+  const [tokenAccountKeys, fetched, tokenAccountsFailure] = useOwnTokenAccountKeys();
   const otherMintAccounts = useOtherMintAccounts();
   const { phoneShell } = usePlatform();
   const iconSize = useIsNarrowScreen() ? 'small' : 'medium';
@@ -58,7 +61,16 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
           <HoldingRow key={publicKey.toBase58()} publicKey={publicKey} programId={programId} />
         ))}
         {fetched && !onIos ? <HostedPlace name="mint-new-token" /> : null}
-        {fetched ? null : <DelayedSpinner />}
+        {fetched ? null : tokenAccountsFailure !== null ? (
+          <ListItem data-testid="holding-unavailable">
+            <ListItemText
+              primary={StringTable.tokenAccountsUnavailable}
+              secondary={nodeFailureText(tokenAccountsFailure)}
+            />
+          </ListItem>
+        ) : (
+          <DelayedSpinner />
+        )}
         <HostedPlace name="welcome-airdrop" />
         <HostedPlace name="buy-velm" />
         <HostedPlace name="buy-node-machine" />

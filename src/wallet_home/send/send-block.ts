@@ -3,6 +3,7 @@ import type { AmountProblem } from './transfer-amount';
 
 /** Why Send is disabled, the first that applies; null when a send may go. */
 export type SendBlock =
+  | 'balanceUnknown'
   | 'noRecipient'
   | 'checkingRecipient'
   | 'badRecipient'
@@ -13,6 +14,8 @@ export type SendBlock =
   | 'unconfirmed';
 
 export interface SendFacts {
+  /** The holding's balance was read from the node (its latest read did not fail). */
+  readonly balanceKnown: boolean;
   readonly recipientText: string;
   /** The check of the current recipient text has finished. */
   readonly recipientSettled: boolean;
@@ -25,6 +28,7 @@ export interface SendFacts {
 }
 
 export function sendBlockOf(facts: SendFacts): SendBlock | null {
+  if (!facts.balanceKnown) return 'balanceUnknown';
   if (facts.recipientText === '') return 'noRecipient';
   if (!facts.recipientSettled) return 'checkingRecipient';
   if (!facts.hint.sendable) return 'badRecipient';

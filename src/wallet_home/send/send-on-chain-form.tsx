@@ -34,6 +34,7 @@ export interface SendOnChainFormProps {
 }
 
 const BLOCK_TEXTS: Readonly<Record<SendBlock, () => string>> = {
+  balanceUnknown: () => StringTable.balanceUnavailable,
   noRecipient: () => StringTable.sendNeedsRecipient,
   checkingRecipient: () => StringTable.checkingRecipient,
   badRecipient: () => StringTable.sendNeedsValidRecipient,
@@ -105,6 +106,7 @@ export function SendOnChainForm({
   const confirm = checking ? null : shown.confirm;
 
   const block = sendBlockOf({
+    balanceKnown: balanceInfo.failure === undefined,
     recipientText: destinationAddress,
     recipientSettled: recipientCheck.settled,
     hint: shown,
