@@ -1,6 +1,12 @@
 import { preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { DEFAULT_RPC_PORT, startDevnode, type Devnode } from '../../tools/devnode';
+import { settingsProgramMints } from '../../tools/build/program-mints';
+import {
+  DEFAULT_RPC_PORT,
+  plantProgramMints,
+  startDevnode,
+  type Devnode,
+} from '../../tools/devnode';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -19,6 +25,8 @@ let node: Devnode | undefined;
 export async function setup(project: TestProject): Promise<void> {
   const port = Number(process.env.E2E_NODE_PORT ?? DEFAULT_RPC_PORT);
   node = await startDevnode({ port, wsPort: port + 1 });
+  // The BTC and USDT mints the production build under test knows.
+  await plantProgramMints(node.fixtures, settingsProgramMints('production'));
   project.provide('devnodeRpcUrl', node.rpcUrl);
   project.provide('devnodeWsUrl', node.wsUrl);
 
@@ -34,6 +42,8 @@ export async function setup(project: TestProject): Promise<void> {
 }
 
 export async function teardown(): Promise<void> {
-  await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
+  await new Promise<void>((resolve) =>
+    server ? server.httpServer.close(() => resolve()) : resolve(),
+  );
   await node?.close();
 }

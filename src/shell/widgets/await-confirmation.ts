@@ -1,4 +1,5 @@
 import type { Connection, TransactionSignature } from '@solana/web3.js';
+import { transactionErrorCode } from '../../wallet_core/token-ops';
 import { TransactionOutcomeError } from './transaction-outcome-error';
 
 /**
@@ -92,6 +93,7 @@ export async function awaitConfirmation(
         throw new TransactionOutcomeError('TRANSACTION_FAILED', {
           signature,
           transactionError: status.err,
+          failure: transactionErrorCode(status.err),
         });
       }
       if (settled) return signature;

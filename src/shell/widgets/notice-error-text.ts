@@ -1,12 +1,6 @@
-import {
-  SendFailure,
-  TokenOperationError,
-  transactionErrorCode,
-  type SendFailureCode,
-  type TokenOperationErrorCode,
-} from '../../wallet_core/token-ops';
+import type { SendFailureCode, TokenOperationErrorCode } from '../../wallet_core/token-ops';
 import { StringTable } from '../strings';
-import { TransactionOutcomeError, type TransactionOutcomeCode } from './transaction-outcome-error';
+import { TransactionOutcomeError } from './transaction-outcome-error';
 
 /** Shown for a failure that carries no text of its own. */
 export const UNKNOWN_ERROR_TEXT = 'Something went wrong';
@@ -26,20 +20,32 @@ const TOKEN_OPERATION_TEXTS: Partial<Record<TokenOperationErrorCode, () => strin
   DESTINATION_NOT_WALLET: () => StringTable.errorNotWallet,
 };
 
+/**
+ * The code of a failure of the wallet's own kind `name`. Kinds are told by their name, not their
+ * class: the login page shows notices too and must not load the chain client to do so.
+ */
+function codeOf(failure: unknown, name: string): string | undefined {
+  if (!(failure instanceof Error) || failure.name !== name) return undefined;
+  const { code } = failure as Error & { code?: unknown };
+  return typeof code === 'string' ? code : undefined;
+}
+
+const textOf = (table: Partial<Record<string, () => string>>, code: string | undefined) =>
+  code !== undefined && Object.hasOwn(table, code) ? table[code]?.() : undefined;
+
 function outcomeText(failure: TransactionOutcomeError): string | undefined {
-  const code: TransactionOutcomeCode = failure.code;
-  if (code === 'OUTCOME_UNKNOWN') return StringTable.errorOutcomeUnknown;
-  if (code !== 'TRANSACTION_FAILED') return undefined;
-  const known = transactionErrorCode(failure.transactionError);
-  return known ? SEND_FAILURE_TEXTS[known]() : StringTable.errorTransactionFailed;
+  if (failure.code === 'OUTCOME_UNKNOWN') return StringTable.errorOutcomeUnknown;
+  if (failure.code !== 'TRANSACTION_FAILED') return undefined;
+  return textOf(SEND_FAILURE_TEXTS, failure.failure) ?? StringTable.errorTransactionFailed;
 }
 
 /** The text of a failure the wallet knows, in the user's language; the node's words stay out. */
 function knownFailureText(failure: unknown): string | undefined {
-  if (failure instanceof SendFailure) return SEND_FAILURE_TEXTS[failure.code]();
-  if (failure instanceof TokenOperationError) return TOKEN_OPERATION_TEXTS[failure.code]?.();
   if (failure instanceof TransactionOutcomeError) return outcomeText(failure);
-  return undefined;
+  return (
+    textOf(SEND_FAILURE_TEXTS, codeOf(failure, 'SendFailure')) ??
+    textOf(TOKEN_OPERATION_TEXTS, codeOf(failure, 'TokenOperationError'))
+  );
 }
 
 /** The notice text of a failure: a clear text for the known ones, else its message, never empty. */

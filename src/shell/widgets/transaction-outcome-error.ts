@@ -13,10 +13,17 @@ export class TransactionOutcomeError extends Error {
   readonly signature: string | undefined;
   /** The chain's error record of a failed transaction. */
   readonly transactionError: unknown;
+  /** What that record means, where the wallet knows it (a `SendFailure` code). */
+  readonly failure: string | undefined;
 
   constructor(
     code: TransactionOutcomeCode,
-    context: { signature?: string; transactionError?: unknown; cause?: unknown } = {},
+    context: {
+      signature?: string;
+      transactionError?: unknown;
+      failure?: string;
+      cause?: unknown;
+    } = {},
   ) {
     const detail =
       code === 'TRANSACTION_FAILED' && context.transactionError !== undefined
@@ -27,5 +34,6 @@ export class TransactionOutcomeError extends Error {
     this.code = code;
     this.signature = context.signature;
     this.transactionError = context.transactionError;
+    this.failure = context.failure;
   }
 }
