@@ -2,23 +2,10 @@ import { describe, expect, inject, it } from 'vitest';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { QRCodeSVG } from 'qrcode.react';
-import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
-import { wordlist } from '@scure/bip39/wordlists/english';
-import { HDKey } from 'micro-ed25519-hdkey';
-import { Keypair, PublicKey } from '@solana/web3.js';
-import {
-  addEncoderSizePrefix,
-  getStructEncoder,
-  getU16Encoder,
-  getU32Encoder,
-  getU8Encoder,
-  getUtf8Encoder,
-} from '@solana/kit';
 import {
   BTC_DECIMALS,
   BTC_TOKEN_PROGRAM,
   DevnodeFixtures,
-  TOKEN_METADATA_PROGRAM,
   USDT_DECIMALS,
   USDT_TOKEN_PROGRAM,
   VPL_TOKEN_PROGRAM,
@@ -26,6 +13,7 @@ import {
 } from '../tools/devnode';
 import { settingsProgramMints } from '../tools/build/program-mints';
 import { freshPagePerTest } from './support/fresh-page';
+import { newWallet, plantMetadata } from './support/wallets';
 import { restoreWallet, unlockWallet } from './support/onboarding';
 import { switchableNode } from './support/switchable-node';
 
@@ -36,54 +24,6 @@ const PASSWORD = 'correct horse battery';
 const VELM = 1_000_000_000n;
 
 const currentPage = freshPagePerTest({ width: 1024, height: 900 });
-
-/** A new phrase and the address restore opens it with (the preset path m/44'/501'/0'/0'). */
-function newWallet(): { phrase: string; address: string } {
-  const phrase = generateMnemonic(wordlist);
-  const node = HDKey.fromMasterSeed(mnemonicToSeedSync(phrase)).derive("m/44'/501'/0'/0'");
-  return { phrase, address: Keypair.fromSeed(node.privateKey).publicKey.toBase58() };
-}
-
-// A metadata account as the metadata program writes it: key byte 4, update authority, mint, then
-// name, symbol and uri as length-prefixed UTF-8, the fee and three empty options.
-const text = addEncoderSizePrefix(getUtf8Encoder(), getU32Encoder());
-const recordEncoder = getStructEncoder([
-  ['name', text],
-  ['symbol', text],
-  ['uri', text],
-  ['sellerFeeBasisPoints', getU16Encoder()],
-  ['creators', getU8Encoder()],
-  ['collection', getU8Encoder()],
-  ['uses', getU8Encoder()],
-]);
-
-async function plantMetadata(mint: string, name: string, symbol: string): Promise<void> {
-  const program = new PublicKey(TOKEN_METADATA_PROGRAM);
-  const mintKey = new PublicKey(mint);
-  const [address] = PublicKey.findProgramAddressSync(
-    [new TextEncoder().encode('metadata'), program.toBytes(), mintKey.toBytes()],
-    program,
-  );
-  const body = recordEncoder.encode({
-    name,
-    symbol,
-    uri: '',
-    sellerFeeBasisPoints: 0,
-    creators: 0,
-    collection: 0,
-    uses: 0,
-  });
-  const data = new Uint8Array(65 + body.length);
-  data[0] = 4;
-  data.set(Keypair.generate().publicKey.toBytes(), 1);
-  data.set(mintKey.toBytes(), 33);
-  data.set(body, 65);
-  await fixtures.setAccount(address.toBase58(), {
-    lamports: 10_000_000n,
-    owner: TOKEN_METADATA_PROGRAM,
-    data,
-  });
-}
 
 /**
  * Gives `owner` token accounts of `existing` or a new mint with `decimals` under `program`,
@@ -124,7 +64,7 @@ describe('the wallet tab', () => {
     // Two USDT accounts whose float amounts would not add up to the last base unit.
     await hold(USDT_TOKEN_PROGRAM, USDT_DECIMALS, [9_007_199_254_740_993n, 2n], REAL.usdt);
     const bigMint = await hold(VPL_TOKEN_PROGRAM, 0, [9_007_199_254_740_993n]);
-    await plantMetadata(bigMint, 'Big Token', 'BIG');
+    await plantMetadata(fixtures, bigMint, 'Big Token', 'BIG');
     const centMint = await hold(VPL_TOKEN_PROGRAM, 2, [127n]);
 
     await restoreWallet(page, phrase, PASSWORD);
@@ -183,7 +123,7 @@ describe('the wallet tab', () => {
     await hold(USDT_TOKEN_PROGRAM, USDT_DECIMALS, [1_500_000n], REAL.usdt);
     // Anyone can mint under those programs and send it to the wallet.
     const fakeBtc = await hold(BTC_TOKEN_PROGRAM, 0, [21_000_000n]);
-    await plantMetadata(fakeBtc, 'Bitcoin', 'BTC');
+    await plantMetadata(fixtures, fakeBtc, 'Bitcoin', 'BTC');
     const fakeUsdt = await hold(USDT_TOKEN_PROGRAM, 6, [1_000_000_000_000n]);
 
     await restoreWallet(page, phrase, PASSWORD);
@@ -206,7 +146,7 @@ describe('the wallet tab', () => {
     const hold = holder(address);
     const named = async (name: string, symbol: string) => {
       const mint = await hold(VPL_TOKEN_PROGRAM, 0, [1n]);
-      await plantMetadata(mint, name, symbol);
+      await plantMetadata(fixtures, mint, name, symbol);
       return mint;
     };
     await named('Safe\u202EnekoT', 'SAFE');

@@ -1,14 +1,12 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
-import { wordlist } from '@scure/bip39/wordlists/english';
-import { HDKey } from 'micro-ed25519-hdkey';
 import { Connection, Keypair, PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
 import { ASSOCIATED_ACCOUNT_PROGRAM, DevnodeFixtures, VPL_TOKEN_PROGRAM } from '../tools/devnode';
 import { resolveSettings } from '../tools/build/settings';
 import { freshPagePerTest } from './support/fresh-page';
 import { restoreWallet } from './support/onboarding';
+import { newWallet } from './support/wallets';
 
 const fixtures = new DevnodeFixtures(inject('devnodeRpcUrl'));
 const chain = new Connection(inject('devnodeRpcUrl'), 'confirmed');
@@ -30,13 +28,6 @@ let page: Page;
 beforeEach(() => {
   page = currentPage();
 });
-
-/** A new phrase and the address restore opens it with (the preset path m/44'/501'/0'/0'). */
-function newWallet(): { phrase: string; address: string } {
-  const phrase = generateMnemonic(wordlist);
-  const node = HDKey.fromMasterSeed(mnemonicToSeedSync(phrase)).derive("m/44'/501'/0'/0'");
-  return { phrase, address: Keypair.fromSeed(node.privateKey).publicKey.toBase58() };
-}
 
 const fundedAddress = async (lamports = VELM) => {
   const address = Keypair.generate().publicKey.toBase58();

@@ -75,7 +75,11 @@ function HoldingRowBody({
         </ListItemIcon>
         <ListItemText
           primary={
-            <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            <Box
+              component="span"
+              // Long amounts and names wrap rather than push the row past a narrow screen.
+              sx={{ display: 'flex', alignItems: 'center', gap: 0.5, overflowWrap: 'anywhere' }}
+            >
               <span data-testid={unavailable ? 'holding-unavailable' : 'holding-amount'}>
                 {amountText}
               </span>
