@@ -37,11 +37,8 @@ function fakeScanner(status: () => Promise<QrScannerStatus>) {
   return { scanner, answer: () => answer };
 }
 
-function openWithScanner(status: () => Promise<QrScannerStatus>) {
+function openDialog(platform: PlatformServices) {
   chain.connection = fakeChain().connection;
-  const shell = new FakePhoneShell('android');
-  const fake = fakeScanner(status);
-  shell.qrScanner = fake.scanner;
   renderWithWallet(
     <TransferDialog
       open
@@ -50,8 +47,15 @@ function openWithScanner(status: () => Promise<QrScannerStatus>) {
       balanceInfo={velmHolding(1n)}
     />,
     fakeWallet().wallet,
-    { phoneShell: shell, extension: null },
+    platform,
   );
+}
+
+function openWithScanner(status: () => Promise<QrScannerStatus>) {
+  const shell = new FakePhoneShell('android');
+  const fake = fakeScanner(status);
+  shell.qrScanner = fake.scanner;
+  openDialog({ phoneShell: shell, extension: null });
   return { ...fake, user: userEvent.setup() };
 }
 
@@ -138,17 +142,7 @@ describe('scanning a recipient', () => {
       { phoneShell: new FakePhoneShell('android'), extension: null },
     ],
   ])('has no scan button in %s', (_case, platform) => {
-    chain.connection = fakeChain().connection;
-    renderWithWallet(
-      <TransferDialog
-        open
-        onClose={() => undefined}
-        publicKey={WALLET}
-        balanceInfo={velmHolding(1n)}
-      />,
-      fakeWallet().wallet,
-      platform,
-    );
+    openDialog(platform);
     expect(screen.getByRole('textbox', { name: 'Recipient Address' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Scan QR code' })).toBeNull();
   });
