@@ -58,14 +58,12 @@ function withoutVerifiedWords(text: string): string {
     .join(' ');
 }
 
+/** The text cut to `max` characters (never inside a surrogate pair), ending with "…" when cut. */
 function cut(text: string, max: number): string {
   const chars = Array.from(text);
-  return chars.length <= max
-    ? text
-    : `${chars
-        .slice(0, max - 1)
-        .join('')
-        .trimEnd()}…`;
+  if (chars.length <= max) return text;
+  const head = chars.slice(0, max - 1).join('');
+  return `${head.trimEnd()}…`;
 }
 
 /**

@@ -12,7 +12,6 @@ import { BTC_TOKEN_PROGRAM, VPL_TOKEN_PROGRAM } from '../tokens';
 import {
   SYSVAR_PROGRAM,
   destinationKindOf,
-  needsConfirmation,
   refusesTransfers,
   type DestinationAccount,
   type DestinationKind,
@@ -32,17 +31,16 @@ const account = (
 });
 
 describe('destination rules', () => {
-  // [case, address, its account (null: none), kind, refused, needs the user's tick]
-  it.each<[string, PublicKey, DestinationAccount | null, DestinationKind, boolean, boolean]>([
-    ['a program (executable)', VPL_TOKEN_PROGRAM, account(LOADER, 1, true), 'program', true, false],
-    ['the stake program', StakeProgram.programId, account(LOADER, 1, true), 'program', true, false],
+  // [case, address, its account (null: none), kind, refused]
+  it.each<[string, PublicKey, DestinationAccount | null, DestinationKind, boolean]>([
+    ['a program (executable)', VPL_TOKEN_PROGRAM, account(LOADER, 1, true), 'program', true],
+    ['the stake program', StakeProgram.programId, account(LOADER, 1, true), 'program', true],
     [
       'an executable account at any address',
       somewhere(),
       account(LOADER, 5, true),
       'program',
       true,
-      false,
     ],
     [
       'the system program',
@@ -50,51 +48,28 @@ describe('destination rules', () => {
       account(NATIVE_LOADER, 1, true),
       'systemProgram',
       true,
-      false,
     ],
-    ['the system program, not read', SystemProgram.programId, null, 'systemProgram', true, false],
-    ['the clock sysvar', SYSVAR_CLOCK_PUBKEY, account(SYSVAR_PROGRAM, 1), 'sysvar', true, false],
-    ['the rent sysvar, not read', SYSVAR_RENT_PUBKEY, null, 'sysvar', true, false],
-    ['the sysvar owner itself', SYSVAR_PROGRAM, null, 'sysvar', true, false],
-    [
-      'an account the sysvar owner holds',
-      somewhere(),
-      account(SYSVAR_PROGRAM, 1),
-      'sysvar',
-      true,
-      false,
-    ],
-    ['a funded wallet', somewhere(), account(SystemProgram.programId), 'wallet', false, false],
-    ['a token account', somewhere(), account(VPL_TOKEN_PROGRAM), 'tokenAccount', false, false],
-    [
-      'a BTC-program token account',
-      somewhere(),
-      account(BTC_TOKEN_PROGRAM),
-      'tokenAccount',
-      false,
-      false,
-    ],
-    ['a stake account', somewhere(), account(StakeProgram.programId), 'programOwned', false, true],
-    [
-      'a data account of some program',
-      somewhere(),
-      account(somewhere()),
-      'programOwned',
-      false,
-      true,
-    ],
-    ['a never-funded address', somewhere(), null, 'unfunded', false, true],
+    ['the system program, not read', SystemProgram.programId, null, 'systemProgram', true],
+    ['the clock sysvar', SYSVAR_CLOCK_PUBKEY, account(SYSVAR_PROGRAM, 1), 'sysvar', true],
+    ['the rent sysvar, not read', SYSVAR_RENT_PUBKEY, null, 'sysvar', true],
+    ['the sysvar owner itself', SYSVAR_PROGRAM, null, 'sysvar', true],
+    ['an account the sysvar owner holds', somewhere(), account(SYSVAR_PROGRAM, 1), 'sysvar', true],
+    ['a funded wallet', somewhere(), account(SystemProgram.programId), 'wallet', false],
+    ['a token account', somewhere(), account(VPL_TOKEN_PROGRAM), 'tokenAccount', false],
+    ['a BTC-program token account', somewhere(), account(BTC_TOKEN_PROGRAM), 'tokenAccount', false],
+    ['a stake account', somewhere(), account(StakeProgram.programId), 'programOwned', false],
+    ['a data account of some program', somewhere(), account(somewhere()), 'programOwned', false],
+    ['a never-funded address', somewhere(), null, 'unfunded', false],
     [
       'an account left with 0 lamports',
       somewhere(),
       account(SystemProgram.programId, 0),
       'unfunded',
       false,
-      true,
     ],
-  ])('%s: %s', (_case, address, info, kind, refused, confirm) => {
+  ])('%s: %s', (_case, address, info, kind, refused) => {
     const found = destinationKindOf(address, info);
     expect(found).toBe(kind);
-    expect([refusesTransfers(found), needsConfirmation(found)]).toEqual([refused, confirm]);
+    expect(refusesTransfers(found)).toBe(refused);
   });
 });

@@ -66,7 +66,3 @@ export function destinationKindOf(
 /** Kinds that can never take VELM or tokens. */
 export const refusesTransfers = (kind: DestinationKind): boolean =>
   kind === 'systemProgram' || kind === 'sysvar' || kind === 'program';
-
-/** Kinds a send reaches only once the user has confirmed the address. */
-export const needsConfirmation = (kind: DestinationKind): boolean =>
-  kind === 'unfunded' || kind === 'programOwned';

@@ -24,7 +24,8 @@ export interface HoldingsListProps {
 
 /**
  * The wallet tab's list: the account bar, VELM, BTC, USDT, the VPL tokens by mint, the tokens of
- * other mints under the BTC and USDT programs, and the home items. Items whose dialogs are not built in yet keep empty places.
+ * other mints under the BTC and USDT programs, and the home items. Items whose dialogs are not
+ * built in yet keep empty places.
  */
 export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
   const wallet = currentWallet();
