@@ -72,6 +72,12 @@ function openDialog(
   return { node, transferToken, onClose, user: userEvent.setup() };
 }
 
+/** Puts text into a field as a paste does: one change, as fast as a test can go. */
+async function paste(user: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
+  await user.click(field);
+  await user.paste(text);
+}
+
 const recipientField = () => screen.getByRole('textbox', { name: 'Recipient Address' });
 const amountField = () => screen.getByRole('textbox', { name: 'Amount' });
 const sendButton = () => screen.getByRole('button', { name: 'Send' });
@@ -100,7 +106,7 @@ describe('the send dialog', () => {
     const { user, transferToken, onClose } = openDialog(velmHolding(2_000_000_000n), WALLET, {
       [to.toBase58()]: walletAccount(),
     });
-    await user.type(recipientField(), `  ${to.toBase58()} `);
+    await paste(user, recipientField(), `  ${to.toBase58()} `);
     await screen.findByText(`Destination is a Velmora address: ${to.toBase58()}`);
     await user.type(amountField(), '1.000000001');
     await user.click(sendButton());
@@ -123,7 +129,7 @@ describe('the send dialog', () => {
     const { user } = openDialog(tokenHolding(9_007_199_254_740_993n, 6), TOKEN_ACCOUNT, {
       [to.toBase58()]: walletAccount(),
     });
-    await user.type(recipientField(), to.toBase58());
+    await paste(user, recipientField(), to.toBase58());
     await screen.findByText(`Destination is a Velmora address: ${to.toBase58()}`);
     await user.click(screen.getByText('Max: 9007199254.740993'));
     expect(amountField()).toHaveProperty('value', '9007199254.740993');
@@ -138,7 +144,7 @@ describe('the send dialog', () => {
   it('sends to a never-funded address only after the tick, with the override', async () => {
     const to = Keypair.generate().publicKey;
     const { user, transferToken } = openDialog(tokenHolding(5_000_000n), TOKEN_ACCOUNT);
-    await user.type(recipientField(), to.toBase58());
+    await paste(user, recipientField(), to.toBase58());
     const tick = await screen.findByRole('checkbox', {
       name: "This address has no funds. Are you sure it's correct?",
     });
@@ -165,7 +171,7 @@ describe('the send dialog', () => {
       [to.toBase58()]: answer.promise,
     });
     await user.type(amountField(), '1');
-    await user.type(recipientField(), to.toBase58());
+    await paste(user, recipientField(), to.toBase58());
     expect(sendButton()).toHaveProperty('disabled', true);
     expect(blocked()).toBe('Checking the recipient...');
     expect(screen.getAllByText('Checking the recipient...')).toHaveLength(2);
@@ -179,11 +185,11 @@ describe('the send dialog', () => {
     const [a, b] = [Keypair.generate().publicKey, Keypair.generate().publicKey];
     const { user } = openDialog(velmHolding(VELM), WALLET);
     await user.type(amountField(), '0.5');
-    await user.type(recipientField(), a.toBase58());
+    await paste(user, recipientField(), a.toBase58());
     await user.click(await screen.findByRole('checkbox'));
     expect(sendButton()).toHaveProperty('disabled', false);
     await user.clear(recipientField());
-    await user.type(recipientField(), b.toBase58());
+    await paste(user, recipientField(), b.toBase58());
     await waitFor(() => expect(screen.getByRole('checkbox')).toHaveProperty('checked', false));
     expect(sendButton()).toHaveProperty('disabled', true);
   });
@@ -196,7 +202,7 @@ describe('the send dialog', () => {
     const { user, transferToken } = openDialog(holding, source, {
       [to.toBase58()]: tokenAccount(holding.mint ? Keypair.generate().publicKey : MINT),
     });
-    await user.type(recipientField(), to.toBase58());
+    await paste(user, recipientField(), to.toBase58());
     await screen.findByText('Destination address mint does not match');
     await user.type(amountField(), '1');
     expect(recipientField().getAttribute('aria-invalid')).toBe('true');
@@ -210,7 +216,7 @@ describe('the send dialog', () => {
     const { user } = openDialog(tokenHolding(10n ** 6n), TOKEN_ACCOUNT, {
       [to.toBase58()]: tokenAccount(MINT),
     });
-    await user.type(recipientField(), to.toBase58());
+    await paste(user, recipientField(), to.toBase58());
     await screen.findByText('Address is a valid VPL token address');
     await user.type(amountField(), '1');
     expect(sendButton()).toHaveProperty('disabled', false);
@@ -222,7 +228,7 @@ describe('the send dialog', () => {
       [SOMEBODY_HANDLE]: nameAccount(owner),
       [owner.toBase58()]: walletAccount(),
     });
-    await user.type(recipientField(), '@somebody');
+    await paste(user, recipientField(), '@somebody');
     await screen.findByText(`Destination is a Velmora address: ${owner.toBase58()}`);
     expect(recipientField()).toHaveProperty('value', '@somebody');
     await user.type(amountField(), '1');
@@ -239,9 +245,9 @@ describe('the send dialog', () => {
       [owner.toBase58()]: walletAccount(),
       [plain.toBase58()]: walletAccount(),
     });
-    await user.type(recipientField(), 'garden.velm');
+    await paste(user, recipientField(), 'garden.velm');
     await user.clear(recipientField());
-    await user.type(recipientField(), plain.toBase58());
+    await paste(user, recipientField(), plain.toBase58());
     await screen.findByText(`Destination is a Velmora address: ${plain.toBase58()}`);
     await act(async () => late.resolve(nameAccount(owner)));
     // The late run goes on to read the owner's account; only then could it have changed anything.
@@ -263,10 +269,10 @@ describe('the send dialog', () => {
       [owner.toBase58()]: walletAccount(),
       [plain.toBase58()]: walletAccount(),
     });
-    await user.type(recipientField(), 'garden.velm');
+    await paste(user, recipientField(), 'garden.velm');
     await screen.findByText(`Destination is a Velmora address: ${owner.toBase58()}`);
     await user.clear(recipientField());
-    await user.type(recipientField(), plain.toBase58());
+    await paste(user, recipientField(), plain.toBase58());
     await screen.findByText(`Destination is a Velmora address: ${plain.toBase58()}`);
     await user.type(amountField(), '1');
     await user.click(sendButton());
@@ -280,7 +286,7 @@ describe('the send dialog', () => {
     ['pay.nowhere.velm', 'This subdomain name is not registered'],
   ])('tells %s is not registered and keeps Send disabled', async (text, hint) => {
     const { user, transferToken } = openDialog(velmHolding(10n * VELM), WALLET);
-    await user.type(recipientField(), text);
+    await paste(user, recipientField(), text);
     await screen.findByText(hint);
     await user.type(amountField(), '1');
     expect(recipientField().getAttribute('aria-invalid')).toBe('true');
@@ -296,7 +302,7 @@ describe('the send dialog', () => {
       [to.toBase58()]: walletAccount(),
     });
     transferToken.mockRejectedValueOnce(new Error('Node said no'));
-    await user.type(recipientField(), to.toBase58());
+    await paste(user, recipientField(), to.toBase58());
     await user.type(amountField(), '1');
     await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
     await user.click(sendButton());
@@ -326,7 +332,7 @@ describe('the send dialog', () => {
     }
     renderWithWallet(<Host />, wallet);
     const user = userEvent.setup();
-    await user.type(recipientField(), 'typed');
+    await paste(user, recipientField(), 'typed');
     await user.click(screen.getByRole('tab', { name: 'Wormhole' }));
     const link = screen.getByRole('link', { name: 'Wormhole Portal Bridge' });
     expect(link.getAttribute('href')).toBe(new URL(PORTAL_BRIDGE_URL).href);
@@ -375,7 +381,7 @@ describe('the send form refuses what cannot go', () => {
       const { user } = openDialog(velmHolding(10n * VELM), WALLET, {
         [to.toBase58()]: walletAccount(),
       });
-      await user.type(recipientField(), to.toBase58());
+      await paste(user, recipientField(), to.toBase58());
       await screen.findByText(`Destination is a Velmora address: ${to.toBase58()}`);
       await user.type(amountField(), typed);
       expect(amountField()).toHaveProperty('value', typed.trim());
@@ -399,7 +405,7 @@ describe('the send form refuses what cannot go', () => {
     const { user, transferToken } = openDialog(velmHolding(2n * VELM), WALLET, {
       [to.toBase58()]: walletAccount(),
     });
-    await user.type(recipientField(), to.toBase58());
+    await paste(user, recipientField(), to.toBase58());
     await screen.findByText(`Destination is a Velmora address: ${to.toBase58()}`);
     await user.click(await screen.findByText('Max: 1.999995'));
     expect(amountField()).toHaveProperty('value', '1.999995');
@@ -422,7 +428,7 @@ describe('the send form refuses what cannot go', () => {
   ])('marks %s invalid and keeps Send disabled', async (_case, text) => {
     const { user, node } = openDialog(velmHolding(10n * VELM), WALLET);
     await user.type(amountField(), '1');
-    await user.type(recipientField(), text);
+    await paste(user, recipientField(), text);
     await screen.findByText('This is not a valid address');
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(recipientField().getAttribute('aria-invalid')).toBe('true');
@@ -449,7 +455,7 @@ describe('the send form refuses what cannot go', () => {
   ])('refuses %s as the recipient (%s, %s)', async (_case, to, accounts, sent) => {
     const [holding, source] = HOLDINGS[sent];
     const { user, transferToken } = openDialog(holding, source, accounts);
-    await user.type(recipientField(), to.toBase58());
+    await paste(user, recipientField(), to.toBase58());
     await screen.findByText(
       'This address is a program or a system account: it cannot receive VELM or tokens',
     );
@@ -465,7 +471,7 @@ describe('the send form refuses what cannot go', () => {
     const { user, transferToken } = openDialog(tokenHolding(10n ** 6n), TOKEN_ACCOUNT, {
       [to.toBase58()]: dataAccount(Keypair.generate().publicKey),
     });
-    await user.type(recipientField(), to.toBase58());
+    await paste(user, recipientField(), to.toBase58());
     await screen.findByText(`Destination belongs to a program, not to a wallet: ${to.toBase58()}`);
     await user.type(amountField(), '1');
     expect(sendButton()).toHaveProperty('disabled', true);
@@ -488,7 +494,7 @@ describe('the send form refuses what cannot go', () => {
         return Promise.reject(new TypeError('Failed to fetch'));
       },
     });
-    await user.type(recipientField(), to.toBase58());
+    await paste(user, recipientField(), to.toBase58());
     await screen.findByText('The node cannot be reached to check this address');
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(sendButton()).toHaveProperty('disabled', true);
@@ -509,7 +515,7 @@ describe('the send form refuses what cannot go', () => {
       [GARDEN]: nameAccount(owner),
       ...owned(owner),
     });
-    await user.type(recipientField(), 'garden.velm');
+    await paste(user, recipientField(), 'garden.velm');
     await screen.findByText(hint);
     expect(screen.getByTestId('name-owner').textContent).toBe(
       `Owner's address: ${owner.toBase58()}`,
@@ -525,7 +531,7 @@ describe('the send form refuses what cannot go', () => {
     const owner = Keypair.generate().publicKey;
     const planted = { ...nameAccount(owner), owner: Keypair.generate().publicKey };
     const { user } = openDialog(velmHolding(10n * VELM), WALLET, { [GARDEN]: planted });
-    await user.type(recipientField(), 'garden.velm');
+    await paste(user, recipientField(), 'garden.velm');
     await screen.findByText('This domain name is not registered');
     expect(screen.queryByTestId('name-owner')).toBeNull();
   });
@@ -554,7 +560,7 @@ describe('the send form refuses what cannot go', () => {
       [to.toBase58()]: walletAccount(),
     });
     transferToken.mockRejectedValueOnce(failure);
-    await user.type(recipientField(), to.toBase58());
+    await paste(user, recipientField(), to.toBase58());
     await user.type(amountField(), '1');
     await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
     await user.click(sendButton());
@@ -570,7 +576,7 @@ describe('the send form refuses what cannot go', () => {
       { [to.toBase58()]: walletAccount() },
       BTC_TOKEN_PROGRAM,
     );
-    await user.type(recipientField(), to.toBase58());
+    await paste(user, recipientField(), to.toBase58());
     await user.type(amountField(), '1');
     await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
     await user.click(sendButton());
