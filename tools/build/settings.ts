@@ -183,12 +183,23 @@ export const SETTINGS: readonly SettingDefinition[] = [
   {
     name: 'OFFICIAL_DAPP_URL_1',
     defaultValue: `${LOOPBACK}:8926/`,
-    doc: 'first official dApp (https in production)',
+    doc: 'first official dApp, the swap site (https; http only on loopback)',
   },
   {
     name: 'OFFICIAL_DAPP_URL_2',
     defaultValue: `${LOOPBACK}:8927/`,
-    doc: 'second official dApp (plain http)',
+    doc: 'second official dApp, the order management site (https; http only on loopback)',
+  },
+  // Order-book exchange.
+  {
+    name: 'DEX_PROGRAM_ID',
+    defaultValue: '9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin',
+    doc: 'program of the order-book exchange whose instructions the approval views decode',
+  },
+  {
+    name: 'DEX_MARKETS',
+    defaultValue: '[{"name":"VELM/USDT","address":"8dH3cAHFv5oDe7nCQ4Tgfxx4f7eoWxe2iDYXRdZtXgHk"}]',
+    doc: 'known markets of that exchange: JSON list of {name, address, deprecated}',
   },
   // Flags.
   { name: 'DEBUG_SKIP_PWA_INSTALL', defaultValue: '', doc: '"true" skips the install-app prompt' },

@@ -1,0 +1,40 @@
+import { Keypair, PublicKey, Transaction, type TransactionInstruction } from '@solana/web3.js';
+import { vi } from 'vitest';
+
+export const WALLET = Keypair.fromSeed(new Uint8Array(32).fill(7)).publicKey;
+export const OTHER = Keypair.fromSeed(new Uint8Array(32).fill(8)).publicKey;
+export const BLOCKHASH = new PublicKey(new Uint8Array(32).fill(3)).toBase58();
+
+/** A fresh key for each name, the same across calls. */
+export function key(name: string): PublicKey {
+  const seed = new Uint8Array(32);
+  new TextEncoder().encodeInto(name.padEnd(32, '.'), seed);
+  return Keypair.fromSeed(seed).publicKey;
+}
+
+/** The serialized legacy message of these instructions, paid by the wallet (built by web3.js). */
+export function messageOf(
+  instructions: readonly TransactionInstruction[],
+  feePayer: PublicKey = WALLET,
+): Uint8Array {
+  const transaction = new Transaction({ feePayer, recentBlockhash: BLOCKHASH });
+  transaction.add(...instructions);
+  return transaction.compileMessage().serialize();
+}
+
+/** A connection whose account reads come from a map; counts the reads. */
+export function fakeConnection(
+  accounts: Map<string, { owner: PublicKey; data: Uint8Array }> = new Map(),
+) {
+  const read = (address: PublicKey) => {
+    const account = accounts.get(address.toBase58());
+    return account
+      ? { owner: account.owner, data: account.data, lamports: 1, executable: false }
+      : null;
+  };
+  return {
+    rpcEndpoint: 'http://fake',
+    getAccountInfo: vi.fn(async (address: PublicKey) => read(address)),
+    getMultipleAccountsInfo: vi.fn(async (addresses: PublicKey[]) => addresses.map(read)),
+  };
+}
