@@ -3,6 +3,7 @@ import { QueryCacheProvider } from '../wallet_core/query';
 import { ChainConnectionProvider } from '../wallet_core/connection';
 import { RegistryListProvider } from '../wallet_core/token-names';
 import { WalletStateProvider } from '../wallet_core/wallet-state';
+import { useHostedPieces } from './hosted-pieces';
 
 /**
  * Places of the root's providers that the wallet core and the dApp connection fill: the persisted
@@ -17,4 +18,7 @@ export const QueryCacheSlot: Slot = QueryCacheProvider;
 export const ChainConnectionSlot: Slot = ChainConnectionProvider;
 export const RegistryListSlot: Slot = RegistryListProvider;
 export const WalletStateSlot: Slot = WalletStateProvider;
-export const ConnectedDappsSlot: Slot = passThrough;
+export const ConnectedDappsSlot: Slot = ({ children }) => {
+  const Provider = useHostedPieces().ConnectedDappsProvider;
+  return Provider ? <Provider>{children}</Provider> : passThrough({ children });
+};

@@ -73,13 +73,13 @@ export async function decodeCompiledInstruction(
     }
     const base58 = programId.toBase58();
     if (base58 === RAYDIUM_STAKE_PROGRAM) {
-      return { type: 'raydium' };
+      return { type: 'raydium', ...unrecognised(instruction, message, programId) };
     }
     if (base58 === RAYDIUM_LP_PROGRAM) {
-      return { type: 'raydium' };
+      return { type: 'raydium', ...unrecognised(instruction, message, programId) };
     }
     if (MANGO_PROGRAMS.includes(base58)) {
-      return { type: 'mango' };
+      return { type: 'mango', ...unrecognised(instruction, message, programId) };
     }
     return { type: 'Unknown', ...unrecognised(instruction, message, programId) };
   } catch (error) {
