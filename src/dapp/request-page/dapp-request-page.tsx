@@ -58,10 +58,10 @@ export function DappRequestPage() {
   const [origin] = useState(() => originFromHash());
   const [first] = useState(() => (inExtension ? requestFromHash() : null));
   const [queue, setQueue] = useState<DappRequest[]>(() =>
-    first && 'request' in first ? [first.request] : [],
+    first && 'request' in first && origin !== null ? [first.request] : [],
   );
   const [stored, setStored] = useState<Stored>(() =>
-    inExtension ? { read: false } : { read: true, entry: null },
+    inExtension && origin !== null ? { read: false } : { read: true, entry: null },
   );
   const [connectedKey, setConnectedKey] = useState<string | null>(null);
   const [autoApprove, setAutoApprove] = useState(false);
@@ -82,10 +82,13 @@ export function DappRequestPage() {
   );
   const dropHead = () => setQueue((q) => q.slice(1));
 
-  // A malformed first request is answered at once.
+  // A malformed first request, or one that names no site, is answered at once.
   useEffect(() => {
     if (first && 'refused' in first) reply(first.refused);
-  }, [first, reply]);
+    else if (first && origin === null) {
+      reply({ id: first.request.id, error: DappRequestError.messages.MALFORMED });
+    }
+  }, [first, origin, reply]);
 
   useEffect(() => {
     if (!inExtension || origin === null) return;
