@@ -1,9 +1,6 @@
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 import { describe, expect, inject, it } from 'vitest';
-import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
-import { wordlist } from '@scure/bip39/wordlists/english';
-import { HDKey } from 'micro-ed25519-hdkey';
 import { Keypair, PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
 import { createCloseAccountInstruction } from '@solana/spl-token';
 import type { Page } from 'playwright-core';
@@ -16,19 +13,12 @@ import {
   storedConnections,
   type LoadedExtension,
 } from './support/extension';
-import { restoreWallet } from './support/onboarding';
+import { newRestorableWallet, restoreWallet } from './support/onboarding';
 
 const fixtures = new DevnodeFixtures(inject('devnodeRpcUrl'));
 const PASSWORD = 'correct horse battery';
 const SITE = 'https://dapp.example';
 const currentExtension = extensionPerTest();
-
-/** A new phrase and its first address on the preset path, derived here independently. */
-function newWallet() {
-  const phrase = generateMnemonic(wordlist);
-  const node = HDKey.fromMasterSeed(mnemonicToSeedSync(phrase)).derive("m/44'/501'/0'/0'");
-  return { phrase, address: Keypair.fromSeed(node.privateKey).publicKey };
-}
 
 const BLOCKHASH = new PublicKey(new Uint8Array(32).fill(9)).toBase58();
 const messageOf = (payer: PublicKey, ...instructions: Parameters<Transaction['add']>) =>
@@ -48,7 +38,7 @@ const transferFrom = (payer: PublicKey) =>
 
 /** Restores the wallet in an extension tab, so that the popup finds it stored. */
 async function setUp(extension: LoadedExtension) {
-  const wallet = newWallet();
+  const wallet = newRestorableWallet();
   const tab = await extension.context.newPage();
   await tab.goto(extension.url('popup.html'));
   await restoreWallet(tab, wallet.phrase, PASSWORD);

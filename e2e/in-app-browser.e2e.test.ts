@@ -1,13 +1,10 @@
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
-import { wordlist } from '@scure/bip39/wordlists/english';
-import { HDKey } from 'micro-ed25519-hdkey';
 import { Keypair, PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
 import type { Page } from 'playwright-core';
 import { freshPagePerTest } from './support/fresh-page';
-import { restoreWallet } from './support/onboarding';
+import { newRestorableWallet, restoreWallet } from './support/onboarding';
 import { FakePhoneShellHost } from './support/phone-shell';
 import { startTestDapp, type TestDapp } from './support/test-dapp';
 
@@ -19,18 +16,12 @@ beforeAll(async () => {
 });
 afterAll(() => dapp.close());
 
-function newWallet() {
-  const phrase = generateMnemonic(wordlist);
-  const node = HDKey.fromMasterSeed(mnemonicToSeedSync(phrase)).derive("m/44'/501'/0'/0'");
-  return { phrase, address: Keypair.fromSeed(node.privateKey).publicKey };
-}
-
 /** The app on a phone shell with an open wallet, its Connections tab showing the test dApp. */
 async function openDapp() {
   const page = currentPage();
   const shell = await FakePhoneShellHost.install(page.context(), page);
   await page.goto(inject('appUrl'));
-  const wallet = newWallet();
+  const wallet = newRestorableWallet();
   await restoreWallet(page, wallet.phrase, PASSWORD);
   await page.getByRole('button', { name: 'Connections', exact: true }).click();
   const field = page.getByPlaceholder('Enter URL...');

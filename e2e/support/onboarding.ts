@@ -1,5 +1,9 @@
 import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english';
+import { HDKey } from 'micro-ed25519-hdkey';
+import { Keypair, type PublicKey } from '@solana/web3.js';
 
 /**
  * Opening a wallet in browser tests, through the onboarding screens as a user would. Each helper
@@ -112,4 +116,14 @@ export async function unlockWallet(page: Page, password: string): Promise<void> 
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Unlock', exact: true }).click();
   await waitForOpenWallet(page);
+}
+
+/**
+ * A new phrase and the address restore opens it with (the preset path m/44'/501'/0'/0'),
+ * derived here independently of the app.
+ */
+export function newRestorableWallet(): { phrase: string; address: PublicKey } {
+  const phrase = generateMnemonic(wordlist);
+  const node = HDKey.fromMasterSeed(mnemonicToSeedSync(phrase)).derive("m/44'/501'/0'/0'");
+  return { phrase, address: Keypair.fromSeed(node.privateKey).publicKey };
 }

@@ -48,6 +48,20 @@ const one = async (instruction: TransactionInstruction) => {
   return records![0]!;
 };
 
+/** The instruction decodes to the type and the fields in this order, with its data kept. */
+async function expectDecoded(
+  _name: string,
+  instruction: TransactionInstruction,
+  type: string,
+  data: Record<string, unknown>,
+) {
+  const record = await one(instruction);
+  expect(record.type).toBe(type);
+  expect(record.data).toEqual(data);
+  expect(Object.keys(record.data!)).toEqual(Object.keys(data));
+  expect(record.rawData).toBe(bs58.encode(instruction.data));
+}
+
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -174,13 +188,7 @@ describe('system and stake instructions', () => {
       'stakeDeactivate',
       { stakePubkey: stake, authorizedPubkey: WALLET },
     ],
-  ])('%s', async (_name, instruction, type, data) => {
-    const record = await one(instruction);
-    expect(record.type).toBe(type);
-    expect(record.data).toEqual(data);
-    expect(Object.keys(record.data!)).toEqual(Object.keys(data));
-    expect(record.rawData).toBe(bs58.encode(instruction.data));
-  });
+  ])('%s', expectDecoded);
 
   it('keeps a transfer from another account undecoded, with its program and accounts', async () => {
     const instruction = SystemProgram.transfer({
@@ -266,13 +274,7 @@ describe('token instructions', () => {
       'closeAccount',
       { source, destination: WALLET, owner: WALLET },
     ],
-  ])('%s', async (_name, instruction, type, data) => {
-    const record = await one(instruction);
-    expect(record.type).toBe(type);
-    expect(record.data).toEqual(data);
-    expect(Object.keys(record.data!)).toEqual(Object.keys(data));
-    expect(record.rawData).toBe(bs58.encode(instruction.data));
-  });
+  ])('%s', expectDecoded);
 
   it('refuses a freeze instruction and keeps its program and accounts', async () => {
     const record = await one(createFreezeAccountInstruction(source, mint, WALLET, [], P));

@@ -61,54 +61,36 @@ function stakeInitializeRecord(decoded: ReturnType<typeof StakeInstruction.decod
   };
 }
 
-function decodeFamily(
+/** The decoder of one family: {type, data} of an instruction, or null for kinds it does not know. */
+function familyDecoder(
   prefix: string,
   decoders: Readonly<Record<string, Decoder>>,
   kindOf: (instruction: TransactionInstruction) => string,
-  walletKey: PublicKey | null,
-  compiled: CompiledInstruction,
-  accountKeys: readonly PublicKey[],
-): DecodedKind | null {
-  const instruction = chainInstructionOf(compiled, accountKeys);
-  if (!instruction) return null;
-  const kind = kindOf(instruction);
-  const decoder = Object.hasOwn(decoders, kind) ? decoders[kind] : undefined;
-  if (!decoder) return null;
-  const data = decoder(instruction) as Record<string, unknown>;
-  // Only the wallet's own money may leave through a system instruction it is asked to sign.
-  const from = data.fromPubkey;
-  if (from instanceof PublicKey && !(walletKey && from.equals(walletKey))) return null;
-  return Object.freeze({ type: prefix + kind, data: Object.freeze({ ...data }) });
+) {
+  return (
+    walletKey: PublicKey | null,
+    compiled: CompiledInstruction,
+    accountKeys: readonly PublicKey[],
+  ): DecodedKind | null => {
+    const instruction = chainInstructionOf(compiled, accountKeys);
+    if (!instruction) return null;
+    const kind = kindOf(instruction);
+    const decoder = Object.hasOwn(decoders, kind) ? decoders[kind] : undefined;
+    if (!decoder) return null;
+    const data = decoder(instruction) as Record<string, unknown>;
+    // Only the wallet's own money may leave through a system instruction it is asked to sign.
+    const from = data.fromPubkey;
+    if (from instanceof PublicKey && !(walletKey && from.equals(walletKey))) return null;
+    return Object.freeze({ type: prefix + kind, data: Object.freeze({ ...data }) });
+  };
 }
 
 /** A system program instruction as {type, data}; null for kinds the views do not know. */
-export function decodeSystemRecord(
-  walletKey: PublicKey | null,
-  instruction: CompiledInstruction,
-  accountKeys: readonly PublicKey[],
-): DecodedKind | null {
-  return decodeFamily(
-    'system',
-    SYSTEM_DECODERS,
-    (i) => SystemInstruction.decodeInstructionType(i),
-    walletKey,
-    instruction,
-    accountKeys,
-  );
-}
+export const decodeSystemRecord = familyDecoder('system', SYSTEM_DECODERS, (i) =>
+  SystemInstruction.decodeInstructionType(i),
+);
 
 /** A stake program instruction as {type, data}; null for kinds the views do not know. */
-export function decodeStakeRecord(
-  walletKey: PublicKey | null,
-  instruction: CompiledInstruction,
-  accountKeys: readonly PublicKey[],
-): DecodedKind | null {
-  return decodeFamily(
-    'stake',
-    STAKE_DECODERS,
-    (i) => StakeInstruction.decodeInstructionType(i),
-    walletKey,
-    instruction,
-    accountKeys,
-  );
-}
+export const decodeStakeRecord = familyDecoder('stake', STAKE_DECODERS, (i) =>
+  StakeInstruction.decodeInstructionType(i),
+);

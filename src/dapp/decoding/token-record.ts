@@ -22,6 +22,34 @@ export const UNSUPPORTED_TOKEN_INSTRUCTION = 'Unsupported token instruction type
 
 type TokenDecoder = (i: TransactionInstruction, program: PublicKey) => DecodedKind;
 
+type Key = { readonly pubkey: PublicKey };
+
+// The plain and the "checked" variants carry the same accounts and amount; the checked
+// variant's decimals byte is not kept.
+const transferKind = (k: { source: Key; destination: Key; owner: Key }, amount: bigint) =>
+  kind('transfer', {
+    source: k.source.pubkey,
+    destination: k.destination.pubkey,
+    owner: k.owner.pubkey,
+    amount,
+  });
+const approveKind = (k: { account: Key; delegate: Key; owner: Key }, amount: bigint) =>
+  kind('approve', {
+    source: k.account.pubkey,
+    delegate: k.delegate.pubkey,
+    owner: k.owner.pubkey,
+    amount,
+  });
+const mintToKind = (k: { mint: Key; destination: Key; authority: Key }, amount: bigint) =>
+  kind('mintTo', {
+    mint: k.mint.pubkey,
+    destination: k.destination.pubkey,
+    mintAuthority: k.authority.pubkey,
+    amount,
+  });
+const burnKind = (k: { account: Key; mint: Key; owner: Key }, amount: bigint) =>
+  kind('burn', { source: k.account.pubkey, mint: k.mint.pubkey, owner: k.owner.pubkey, amount });
+
 /** By tag: the library's decoder of the variant, folded into the kinds the views show. */
 const TOKEN_DECODERS: Readonly<Record<number, TokenDecoder>> = {
   0: (i, p) => {
@@ -43,21 +71,11 @@ const TOKEN_DECODERS: Readonly<Record<number, TokenDecoder>> = {
   },
   3: (i, p) => {
     const { keys, data } = decodeTransferInstruction(i, p);
-    return kind('transfer', {
-      source: keys.source.pubkey,
-      destination: keys.destination.pubkey,
-      owner: keys.owner.pubkey,
-      amount: data.amount,
-    });
+    return transferKind(keys, data.amount);
   },
   4: (i, p) => {
     const { keys, data } = decodeApproveInstruction(i, p);
-    return kind('approve', {
-      source: keys.account.pubkey,
-      delegate: keys.delegate.pubkey,
-      owner: keys.owner.pubkey,
-      amount: data.amount,
-    });
+    return approveKind(keys, data.amount);
   },
   5: (i, p) => {
     const { keys } = decodeRevokeInstruction(i, p);
@@ -74,21 +92,11 @@ const TOKEN_DECODERS: Readonly<Record<number, TokenDecoder>> = {
   },
   7: (i, p) => {
     const { keys, data } = decodeMintToInstruction(i, p);
-    return kind('mintTo', {
-      mint: keys.mint.pubkey,
-      destination: keys.destination.pubkey,
-      mintAuthority: keys.authority.pubkey,
-      amount: data.amount,
-    });
+    return mintToKind(keys, data.amount);
   },
   8: (i, p) => {
     const { keys, data } = decodeBurnInstruction(i, p);
-    return kind('burn', {
-      source: keys.account.pubkey,
-      mint: keys.mint.pubkey,
-      owner: keys.owner.pubkey,
-      amount: data.amount,
-    });
+    return burnKind(keys, data.amount);
   },
   9: (i, p) => {
     const { keys } = decodeCloseAccountInstruction(i, p);
@@ -100,39 +108,19 @@ const TOKEN_DECODERS: Readonly<Record<number, TokenDecoder>> = {
   },
   12: (i, p) => {
     const { keys, data } = decodeTransferCheckedInstruction(i, p);
-    return kind('transfer', {
-      source: keys.source.pubkey,
-      destination: keys.destination.pubkey,
-      owner: keys.owner.pubkey,
-      amount: data.amount,
-    });
+    return transferKind(keys, data.amount);
   },
   13: (i, p) => {
     const { keys, data } = decodeApproveCheckedInstruction(i, p);
-    return kind('approve', {
-      source: keys.account.pubkey,
-      delegate: keys.delegate.pubkey,
-      owner: keys.owner.pubkey,
-      amount: data.amount,
-    });
+    return approveKind(keys, data.amount);
   },
   14: (i, p) => {
     const { keys, data } = decodeMintToCheckedInstruction(i, p);
-    return kind('mintTo', {
-      mint: keys.mint.pubkey,
-      destination: keys.destination.pubkey,
-      mintAuthority: keys.authority.pubkey,
-      amount: data.amount,
-    });
+    return mintToKind(keys, data.amount);
   },
   15: (i, p) => {
     const { keys, data } = decodeBurnCheckedInstruction(i, p);
-    return kind('burn', {
-      source: keys.account.pubkey,
-      mint: keys.mint.pubkey,
-      owner: keys.owner.pubkey,
-      amount: data.amount,
-    });
+    return burnKind(keys, data.amount);
   },
 };
 
