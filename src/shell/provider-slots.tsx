@@ -8,11 +8,10 @@ import { useHostedPieces } from './hosted-pieces';
 /**
  * Places of the root's providers that the wallet core and the dApp connection fill: the persisted
  * query cache, the chain connection, the token registry list, the wallet state and the connected
- * dApps. Until a provider lands its place passes its children through.
+ * dApps. The connected dApps come from the entry; until they are handed in, that place passes its
+ * children through.
  */
 type Slot = (props: { children: ReactNode }) => ReactNode;
-
-const passThrough: Slot = ({ children }) => children;
 
 export const QueryCacheSlot: Slot = QueryCacheProvider;
 export const ChainConnectionSlot: Slot = ChainConnectionProvider;
@@ -20,5 +19,5 @@ export const RegistryListSlot: Slot = RegistryListProvider;
 export const WalletStateSlot: Slot = WalletStateProvider;
 export const ConnectedDappsSlot: Slot = ({ children }) => {
   const Provider = useHostedPieces().ConnectedDappsProvider;
-  return Provider ? <Provider>{children}</Provider> : passThrough({ children });
+  return Provider ? <Provider>{children}</Provider> : children;
 };
