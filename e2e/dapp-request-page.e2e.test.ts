@@ -1,5 +1,5 @@
 import bs58 from 'bs58';
-import nacl from 'tweetnacl';
+import { ed25519 } from '@noble/curves/ed25519';
 import { describe, expect, inject, it } from 'vitest';
 import { Keypair, PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
 import { createCloseAccountInstruction } from '@solana/spl-token';
@@ -121,11 +121,7 @@ describe('the request page in the loaded extension', () => {
     expect(signed.id).toBe(2);
     expect(signed.result.publicKey).toBe(wallet.address.toBase58());
     expect(
-      nacl.sign.detached.verify(
-        message,
-        bs58.decode(signed.result.signature),
-        wallet.address.toBytes(),
-      ),
+      ed25519.verify(bs58.decode(signed.result.signature), message, wallet.address.toBytes()),
     ).toBe(true);
 
     popup = await request(extension, {
@@ -221,9 +217,7 @@ describe('the request page in the loaded extension', () => {
     const reply = (await nextReply(extension, 2)).data as { result: { signatures: string[] } };
     expect(reply.result.signatures).toHaveLength(2);
     reply.result.signatures.forEach((signature, i) =>
-      expect(
-        nacl.sign.detached.verify(safe[i]!, bs58.decode(signature), wallet.address.toBytes()),
-      ).toBe(true),
+      expect(ed25519.verify(bs58.decode(signature), safe[i]!, wallet.address.toBytes())).toBe(true),
     );
 
     const mixed = [close(a, b), transferFrom(wallet.address)];

@@ -1,5 +1,5 @@
 import bs58 from 'bs58';
-import nacl from 'tweetnacl';
+import { ed25519 } from '@noble/curves/ed25519';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { Keypair, PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
 import type { Page } from 'playwright-core';
@@ -104,11 +104,7 @@ describe('the in-app browser with a test dApp', () => {
     const reply = (await replies(site))[1] as { id: string; result: { signature: string } };
     expect(reply.id).toBe('s');
     expect(
-      nacl.sign.detached.verify(
-        message,
-        bs58.decode(reply.result.signature),
-        wallet.address.toBytes(),
-      ),
+      ed25519.verify(bs58.decode(reply.result.signature), message, wallet.address.toBytes()),
     ).toBe(true);
   });
 

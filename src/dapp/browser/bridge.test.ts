@@ -1,5 +1,6 @@
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
+import { ed25519 } from '@noble/curves/ed25519';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Keypair, SystemProgram, type Connection, type PublicKey } from '@solana/web3.js';
 import { createCloseAccountInstruction } from '@solana/spl-token';
@@ -141,11 +142,7 @@ describe('requests of the in-app browser', () => {
     const reply = replies[0] as { id: number; result: { signature: string; publicKey: string } };
     expect(reply.id).toBe(7);
     expect(
-      nacl.sign.detached.verify(
-        bs58.decode(message),
-        bs58.decode(reply.result.signature),
-        WALLET.toBytes(),
-      ),
+      ed25519.verify(bs58.decode(reply.result.signature), bs58.decode(message), WALLET.toBytes()),
     ).toBe(true);
   });
 
