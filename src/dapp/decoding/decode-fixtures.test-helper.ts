@@ -38,3 +38,24 @@ export function fakeConnection(
     getMultipleAccountsInfo: vi.fn(async (addresses: PublicKey[]) => addresses.map(read)),
   };
 }
+
+/** A market account laid out by hand: "serum", flags, own address, mints, lot sizes, "padding". */
+export function marketAccountData(market: {
+  address: PublicKey;
+  baseMint: PublicKey;
+  quoteMint: PublicKey;
+  baseLotSize: bigint;
+  quoteLotSize: bigint;
+}): Uint8Array {
+  const data = new Uint8Array(388);
+  const view = new DataView(data.buffer);
+  data.set(new TextEncoder().encode('serum'), 0);
+  view.setBigUint64(5, 3n, true);
+  data.set(market.address.toBytes(), 13);
+  data.set(market.baseMint.toBytes(), 53);
+  data.set(market.quoteMint.toBytes(), 85);
+  view.setBigUint64(349, market.baseLotSize, true);
+  view.setBigUint64(357, market.quoteLotSize, true);
+  data.set(new TextEncoder().encode('padding'), 381);
+  return data;
+}

@@ -34,6 +34,7 @@ import {
   WALLET,
   fakeConnection,
   key,
+  marketAccountData,
   messageOf,
 } from './decode-fixtures.test-helper';
 import { DEX_PROGRAM, KNOWN_MARKETS } from './dex/known-markets';
@@ -323,20 +324,9 @@ const dexIx = (data: Buffer, keys: PublicKey[]) =>
 const MARKET = KNOWN_MARKETS[0]!.address;
 const [baseMint, quoteMint] = [key('base-mint'), key('quote-mint')];
 
-/** A market account by hand: "serum", flags, own address, mints, lot sizes, "padding". */
-function marketAccount(address: PublicKey): Uint8Array {
-  const data = new Uint8Array(388);
-  const view = new DataView(data.buffer);
-  data.set(new TextEncoder().encode('serum'), 0);
-  view.setBigUint64(5, 3n, true);
-  data.set(address.toBytes(), 13);
-  data.set(baseMint.toBytes(), 53);
-  data.set(quoteMint.toBytes(), 85);
-  view.setBigUint64(349, 100_000n, true); // base lot: 0.1 of a 6-decimal token
-  view.setBigUint64(357, 10n, true); // quote lot: 0.00001 of a 6-decimal token
-  data.set(new TextEncoder().encode('padding'), 381);
-  return data;
-}
+// Base lot: 0.1 of a 6-decimal token; quote lot: 0.00001 of a 6-decimal token.
+const marketAccount = (address: PublicKey) =>
+  marketAccountData({ address, baseMint, quoteMint, baseLotSize: 100_000n, quoteLotSize: 10n });
 const mintAccount = (decimals: number) => {
   const data = new Uint8Array(82);
   data[44] = decimals;

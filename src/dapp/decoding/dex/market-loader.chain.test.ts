@@ -1,26 +1,12 @@
 import { describe, expect, inject, it } from 'vitest';
 import { Connection, Keypair, PublicKey } from '@solana/web3.js';
 import { DevnodeFixtures, VPL_TOKEN_PROGRAM } from '../../../../tools/devnode';
+import { marketAccountData } from '../decode-fixtures.test-helper';
 import { DEX_PROGRAM } from './known-markets';
 import { baseSizeLotsToText, loadMarket, priceLotsToText } from './market-loader';
 
 const connection = new Connection(inject('devnodeRpcUrl'), 'confirmed');
 const fixtures = new DevnodeFixtures(inject('devnodeRpcUrl'));
-
-/** A market account laid out by hand: "serum", flags, own address, mints, lot sizes, "padding". */
-function marketData(address: PublicKey, base: PublicKey, quote: PublicKey): Uint8Array {
-  const data = new Uint8Array(388);
-  const view = new DataView(data.buffer);
-  data.set(new TextEncoder().encode('serum'), 0);
-  view.setBigUint64(5, 3n, true);
-  data.set(address.toBytes(), 13);
-  data.set(base.toBytes(), 53);
-  data.set(quote.toBytes(), 85);
-  view.setBigUint64(349, 1_000n, true);
-  view.setBigUint64(357, 1n, true);
-  data.set(new TextEncoder().encode('padding'), 381);
-  return data;
-}
 
 describe('loading a market from the node', () => {
   it('reads the lot sizes and the decimals of both mints', async () => {
@@ -32,7 +18,13 @@ describe('loading a market from the node', () => {
     await fixtures.setAccount(address.toBase58(), {
       lamports: 10_000_000n,
       owner: DEX_PROGRAM.toBase58(),
-      data: marketData(address, new PublicKey(base), new PublicKey(quote)),
+      data: marketAccountData({
+        address,
+        baseMint: new PublicKey(base),
+        quoteMint: new PublicKey(quote),
+        baseLotSize: 1_000n,
+        quoteLotSize: 1n,
+      }),
     });
     const market = await loadMarket(connection, address, DEX_PROGRAM);
     expect(market).toMatchObject({ baseDecimals: 9, quoteDecimals: 6, baseLotSize: 1_000n });
