@@ -4,6 +4,8 @@ import { fixedMessageError } from '../errors';
 const MESSAGES = {
   MISSING_CONTEXT: 'Missing connection context',
   INVALID_ENDPOINT: 'Invalid endpoint URL',
+  MISMATCHED_ACCOUNTS_REPLY:
+    'The node answered a batched account read with the wrong number of accounts',
 } as const;
 
 export const ConnectionError = fixedMessageError('ConnectionError', MESSAGES);
