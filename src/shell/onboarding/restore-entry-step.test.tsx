@@ -65,19 +65,19 @@ describe('the restore entry', () => {
     const { fill, next } = renderStep();
     expect(screen.queryByText(FAILED)).toBeNull();
     // Twelve list words with a wrong checksum.
-    await fill(PHRASE.replace('scatter', 'abandon'), 'pw', 'pw');
+    await fill(PHRASE.replace('scatter', 'abandon'), 'pass word', 'pass word');
     expect(await screen.findByText(FAILED)).toBeTruthy();
     expect(next().hasAttribute('disabled')).toBe(true);
   });
 
   it.each([
     ['', ''],
-    ['pw', ''],
-    ['pw', 'pW'],
+    ['pass word', ''],
+    ['pass word', 'pW'],
   ])('keeps Next disabled with good words and the passwords %j, %j', async (first, second) => {
     const { fill, fillPasswords, next } = renderStep();
     // Good words and passwords first, so the word check is known to have passed.
-    await fill(UNTIDY, 'pw', 'pw');
+    await fill(UNTIDY, 'pass word', 'pass word');
     await vi.waitFor(() => expect(next().hasAttribute('disabled')).toBe(false));
     await fillPasswords(first, second);
     expect(screen.queryByText(FAILED)).toBeNull();
@@ -86,7 +86,7 @@ describe('the restore entry', () => {
 
   it('goes on with untidy words, previews each path and comes back with the fields as they were', async () => {
     const { fill, next, words } = renderStep();
-    await fill(UNTIDY, 'pw', 'pw');
+    await fill(UNTIDY, 'pass word', 'pass word');
     await vi.waitFor(() => expect(next().hasAttribute('disabled')).toBe(false));
     await userEvent.click(next());
     await vi.waitFor(() => expect(rowTexts()).toEqual(expected('bip44Change')));
@@ -99,12 +99,12 @@ describe('the restore entry', () => {
     expect(words.isConnected).toBe(false);
     const again = screen.getByLabelText('Seed Words') as HTMLTextAreaElement;
     expect(again.value).toBe(UNTIDY);
-    expect((screen.getByLabelText('New Password') as HTMLInputElement).value).toBe('pw');
+    expect((screen.getByLabelText('New Password') as HTMLInputElement).value).toBe('pass word');
   });
 
   it('stores the tidied words with the chosen kind under the password', async () => {
     const { fill, next } = renderStep();
-    await fill(UNTIDY, 'pw', 'pw');
+    await fill(UNTIDY, 'pass word', 'pass word');
     await vi.waitFor(() => expect(next().hasAttribute('disabled')).toBe(false));
     await userEvent.click(next());
     await userEvent.click(await screen.findByRole('combobox'));
@@ -114,7 +114,7 @@ describe('the restore entry', () => {
 
     await vi.waitFor(() => expect(published()).toHaveLength(1));
     expect(published()[0]).toMatchObject({ mnemonic: PHRASE, derivationPath: undefined });
-    const opened = await openIndependently(localStorage.getItem('locked') as string, 'pw');
+    const opened = await openIndependently(localStorage.getItem('locked') as string, 'pass word');
     // The deprecated kind is stored without a derivationPath field.
     expect(JSON.parse(opened as string)).toEqual({ mnemonic: PHRASE, seed: published()[0]?.seed });
     expect(await screen.findByText('Success')).toBeTruthy();
