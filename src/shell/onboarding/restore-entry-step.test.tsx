@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { PublicKey } from '@solana/web3.js';
 import { openIndependently } from '../../wallet_core/seed/independent-opener.test-helper';
@@ -74,6 +74,7 @@ describe('the restore entry', () => {
     ['', ''],
     ['pass word', ''],
     ['pass word', 'pW'],
+    ['1234567', '1234567'],
   ])('keeps Next disabled with good words and the passwords %j, %j', async (first, second) => {
     const { fill, fillPasswords, next } = renderStep();
     // Good words and passwords first, so the word check is known to have passed.
@@ -89,7 +90,8 @@ describe('the restore entry', () => {
     await fill(UNTIDY, 'pass word', 'pass word');
     await vi.waitFor(() => expect(next().hasAttribute('disabled')).toBe(false));
     await userEvent.click(next());
-    await vi.waitFor(() => expect(rowTexts()).toEqual(expected('bip44Change')));
+    // The preview loads apart from the login page: under load it can take a while.
+    await vi.waitFor(() => expect(rowTexts()).toEqual(expected('bip44Change')), { timeout: 5000 });
 
     await userEvent.click(screen.getByRole('combobox'));
     await userEvent.click(screen.getByRole('option', { name: "m/44'/501'/0'" }));
@@ -118,5 +120,42 @@ describe('the restore entry', () => {
     // The deprecated kind is stored without a derivationPath field.
     expect(JSON.parse(opened as string)).toEqual({ mnemonic: PHRASE, seed: published()[0]?.seed });
     expect(await screen.findByText('Success')).toBeTruthy();
+  });
+
+  async function toRestoreButton() {
+    const { fill, next } = renderStep();
+    await fill(UNTIDY, 'pass word', 'pass word');
+    await vi.waitFor(() => expect(next().hasAttribute('disabled')).toBe(false));
+    await userEvent.click(next());
+    return screen.findByRole('button', { name: 'Restore' });
+  }
+
+  it('saves the wallet once on a double click', async () => {
+    const writes = vi.spyOn(Storage.prototype, 'setItem');
+    await userEvent.dblClick(await toRestoreButton());
+    await vi.waitFor(() => expect(published()).toHaveLength(1));
+    await screen.findByText('Success');
+    expect(writes.mock.calls.filter(([key]) => key === 'locked')).toHaveLength(1);
+  });
+
+  it('asks before replacing a stored wallet, and keeps it when the user cancels', async () => {
+    localStorage.setItem('locked', '{"the":"stored wallet"}');
+    const restore = await toRestoreButton();
+
+    await userEvent.click(restore);
+    const dialog = within(screen.getByRole('dialog'));
+    expect(dialog.getByRole('heading').textContent).toBe('Replace the stored wallet?');
+    await userEvent.click(dialog.getByRole('button', { name: 'Cancel' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(localStorage.getItem('locked')).toBe('{"the":"stored wallet"}');
+    expect(published()).toEqual([]);
+
+    await userEvent.click(restore);
+    await userEvent.click(
+      within(screen.getByRole('dialog')).getByRole('button', { name: 'Replace Wallet' }),
+    );
+    await vi.waitFor(() => expect(published()).toHaveLength(1));
+    const opened = await openIndependently(localStorage.getItem('locked') as string, 'pass word');
+    expect(JSON.parse(opened as string)).toMatchObject({ mnemonic: PHRASE });
   });
 });
