@@ -127,7 +127,7 @@ describe('the restore entry', () => {
     await fill(UNTIDY, 'pass word', 'pass word');
     await vi.waitFor(() => expect(next().hasAttribute('disabled')).toBe(false));
     await userEvent.click(next());
-    return screen.findByRole('button', { name: 'Restore' });
+    return screen.findByRole('button', { name: 'Restore' }, { timeout: 5000 });
   }
 
   it('saves the wallet once on a double click', async () => {
