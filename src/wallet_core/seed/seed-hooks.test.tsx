@@ -32,7 +32,7 @@ describe('useSeedState', () => {
           get: () => new Promise((resolve) => (answer = resolve)),
           set: async () => undefined,
         },
-        clearAppStorage: (done) => done(),
+        clearAppStorage: () => Promise.resolve(),
       },
     });
     const { result } = renderHook(() => useSeedState(store));

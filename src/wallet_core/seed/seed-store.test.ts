@@ -13,6 +13,7 @@ import {
 } from './independent-opener.test-helper';
 import { testEnvironment, type Build } from './seed-test-environment.test-helper';
 import { bip32Key } from '../signing/reference-derivation.test-helper';
+import { deferred } from '../../shell/widgets/deferred.test-helper';
 
 function storeFor(build: Build = 'web', runtime?: Parameters<typeof testEnvironment>[1]) {
   const setup = testEnvironment(build, runtime);
@@ -324,7 +325,7 @@ describe('eraseWallet', () => {
     localStorage.setItem('lang', 'ko');
     localStorage.setItem('name0', 'Main');
     sessionStorage.setItem('unlocked', 'plain');
-    store.eraseWallet();
+    void store.eraseWallet();
     expect(localStorage.length).toBe(0);
     expect(sessionStorage.getItem('unlocked')).toBeNull();
     expect(published.at(-1)).toBe(EMPTY_SEED_STATE);
@@ -335,15 +336,25 @@ describe('eraseWallet', () => {
   it('in the extension drops the background copy and reloads only once the storage area is cleared', async () => {
     const { store, channel, clearAppStorage, reload } = storeFor('extension');
     await channel.set('{"a copy":1}');
-    let finishClear: () => void = () => undefined;
-    clearAppStorage.mockImplementation((done) => {
-      finishClear = done;
-    });
-    store.eraseWallet();
+    const clearing = deferred<void>();
+    clearAppStorage.mockImplementation(() => clearing.promise);
+    const erasing = store.eraseWallet();
     expect(clearAppStorage).toHaveBeenCalledTimes(1);
     expect(reload).not.toHaveBeenCalled();
-    finishClear();
+    clearing.resolve();
+    await erasing;
     expect(reload).toHaveBeenCalledTimes(1);
     expect(await channel.get()).toBeUndefined();
+  });
+
+  it('in the extension reports a storage area that fails to clear, and does not reload', async () => {
+    const { store, published, clearAppStorage, reload } = storeFor('extension');
+    await store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pass word', 'bip44Change');
+    clearAppStorage.mockRejectedValue(new Error('storage area unavailable'));
+    await expect(store.eraseWallet()).rejects.toThrow('storage area unavailable');
+    expect(reload).not.toHaveBeenCalled();
+    // The wallet is closed all the same, its local records gone.
+    expect(localStorage.length).toBe(0);
+    expect(published.at(-1)).toBe(EMPTY_SEED_STATE);
   });
 });

@@ -21,8 +21,12 @@ export interface SeedStore {
   currentSeed(): Promise<SeedState>;
   saveSeed(mnemonic: string, seed: string, password: string, kind: DerivationKind): Promise<void>;
   unlockSeed(password: string, stayOpen: boolean): Promise<UnlockedSeed>;
-  /** Clears the whole app's local storage and reloads the page. */
-  eraseWallet(): void;
+  /**
+   * Clears the whole app's local storage and reloads the page. In the extension the page reloads
+   * once its storage area is cleared too; should that fail, the promise rejects and the page stays
+   * (closed, on the login page) for the caller to say so.
+   */
+  eraseWallet(): Promise<void>;
   /** True when a sealed record is stored. */
   hasLockedSeed(): boolean;
   readonly seedChanges: SeedChangeEmitter;
@@ -99,12 +103,12 @@ export function createSeedStore(
       });
     },
 
-    eraseWallet() {
+    async eraseWallet() {
       local.clear();
       dropPlainCopies();
       publish(EMPTY_SEED_STATE);
-      if (extension) extension.clearAppStorage(env.reload);
-      else env.reload();
+      if (extension) await extension.clearAppStorage();
+      env.reload();
     },
 
     hasLockedSeed() {
