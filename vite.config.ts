@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { assetManifest } from './tools/build/asset-manifest.ts';
 import { appDefines } from './tools/build/settings.ts';
 
 // Entries whose file names other parts of the system rely on (the manifest, a host registering the worker).
@@ -32,33 +33,6 @@ const SOURCE_SIDE_EFFECTS = [
   { test: new RegExp(`^${SOURCE_DIR}wallet_core/hardware/index\\.ts$`), sideEffects: true },
   { test: new RegExp(`^${SOURCE_DIR}.+/index\\.ts$`), sideEffects: false },
 ];
-
-/** Writes asset-manifest.json ({files, entrypoints}) that the asset cache worker reads at install. */
-function assetManifest(): Plugin {
-  return {
-    name: 'asset-manifest',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      const files: Record<string, string> = {};
-      const entrypoints: string[] = [];
-      for (const [fileName, output] of Object.entries(bundle)) {
-        if (fileName.endsWith('.map') || fileName === 'service-worker.js') continue;
-        const key = output.type === 'chunk' ? `${output.name}.js` : (output.names[0] ?? fileName);
-        files[key] = `/${fileName}`;
-        if (output.type === 'chunk' && output.isEntry && output.name === 'index') {
-          entrypoints.push(fileName);
-          for (const css of output.viteMetadata?.importedCss ?? []) entrypoints.push(css);
-        }
-      }
-      files['index.html'] = '/index.html';
-      this.emitFile({
-        type: 'asset',
-        fileName: 'asset-manifest.json',
-        source: JSON.stringify({ files, entrypoints }, null, 2),
-      });
-    },
-  };
-}
 
 export default defineConfig(({ mode }) => {
   const extension = mode === 'extension';
