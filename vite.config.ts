@@ -2,7 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { assetManifest } from './tools/build/asset-manifest.ts';
-import { appDefines } from './tools/build/settings.ts';
+import { contentSecurityPolicyTag } from './tools/build/content-security-policy.ts';
+import { appDefines, resolveSettings } from './tools/build/settings.ts';
 
 // Entries whose file names other parts of the system rely on (the manifest, a host registering the worker).
 const FIXED_NAMES: Record<string, string> = {
@@ -36,9 +37,14 @@ const SOURCE_SIDE_EFFECTS = [
 
 export default defineConfig(({ mode }) => {
   const extension = mode === 'extension';
+  const target = { mode: extension ? 'production' : mode, extension };
   return {
-    plugins: [react(), ...(extension ? [] : [assetManifest()])],
-    define: appDefines({ mode: extension ? 'production' : mode, extension }),
+    plugins: [
+      react(),
+      contentSecurityPolicyTag(resolveSettings(target)),
+      ...(extension ? [] : [assetManifest()]),
+    ],
+    define: appDefines(target),
     publicDir: extension ? 'public-extension' : 'public',
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
