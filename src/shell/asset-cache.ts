@@ -86,7 +86,12 @@ export function attachAssetCache(scope: AssetCacheScope): void {
     event.respondWith(
       scope.caches
         .open(CACHE_NAME)
-        .then(async (cache) => (await cache.match(cached)) ?? scope.fetch(request)),
+        // The page loads its modules with an Origin header the install's requests lacked; a
+        // server that varies on it must not make the cached copy miss.
+        .then(
+          async (cache) =>
+            (await cache.match(cached, { ignoreVary: true })) ?? scope.fetch(request),
+        ),
     );
   });
 }
