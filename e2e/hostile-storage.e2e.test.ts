@@ -38,6 +38,17 @@ async function showsWallet(address: string): Promise<void> {
 const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const networkButton = () => page.locator('header').getByRole('button').nth(1);
 
+/** Fills the custom network dialog from the network menu and presses Add; gives the dialog. */
+async function addCustomNetwork(name: string, url: string) {
+  await networkButton().click();
+  await page.getByRole('menuitem', { name: 'Add Custom Endpoint' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('Full Name', { exact: true }).fill(name);
+  await dialog.getByLabel('URL', { exact: true }).fill(url);
+  await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+  return dialog;
+}
+
 describe('a network URL written otherwise than the parser writes it', () => {
   it('is added in its normalized form, opened, and the wallet still unlocks on it', async () => {
     const { phrase, address } = await fundedWallet();
@@ -46,12 +57,7 @@ describe('a network URL written otherwise than the parser writes it', () => {
     const shouted = nodeUrl.replace('http://127.0.0.1', 'HTTP://LOCALHOST') + '/';
     const normalized = nodeUrl.replace('127.0.0.1', 'localhost');
 
-    await networkButton().click();
-    await page.getByRole('menuitem', { name: 'Add Custom Endpoint' }).click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByLabel('Full Name', { exact: true }).fill('Shouting node');
-    await dialog.getByLabel('URL', { exact: true }).fill(shouted);
-    await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+    const dialog = await addCustomNetwork('Shouting node', shouted);
     await dialog.waitFor({ state: 'hidden' });
     await page.getByRole('menuitem').filter({ hasText: 'Shouting node' }).click();
     await expect.poll(() => networkButton().textContent()).toBe('Shouting node');
@@ -101,12 +107,7 @@ describe('a network URL written otherwise than the parser writes it', () => {
   ])('is refused %s', async (_case, url, message) => {
     const { phrase } = await fundedWallet();
     await restoreWallet(page, phrase, PASSWORD);
-    await networkButton().click();
-    await page.getByRole('menuitem', { name: 'Add Custom Endpoint' }).click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByLabel('Full Name', { exact: true }).fill('Bad node');
-    await dialog.getByLabel('URL', { exact: true }).fill(url);
-    await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+    const dialog = await addCustomNetwork('Bad node', url);
     expect(await dialog.getByRole('alert').textContent()).toBe(message);
     expect(await stored('customClusterConfig')).toBeNull();
   });
