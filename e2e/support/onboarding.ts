@@ -92,11 +92,8 @@ export async function fillRestoreEntry(
   await fillPasswords(page, password);
 }
 
-/**
- * Restores a wallet from its phrase; `pathLabel` chooses the derivation path by its label
- * (for instance "m/501'/0'/0/0 (deprecated)"), by default the preset one ("m/44'/501'/0'/0'").
- */
-export async function restoreWallet(
+/** Goes from the login page to the restore preview of the phrase; stops before Restore. */
+export async function toRestorePreview(
   page: Page,
   phrase: string,
   password: string,
@@ -106,7 +103,28 @@ export async function restoreWallet(
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.getByText('Derivable Accounts', { exact: true }).waitFor({ timeout: OPEN_TIMEOUT_MS });
   if (pathLabel !== undefined) await chooseDerivationPath(page, pathLabel);
+}
+
+/**
+ * Restores a wallet from its phrase; `pathLabel` chooses the derivation path by its label
+ * (for instance "m/501'/0'/0/0 (deprecated)"), by default the preset one ("m/44'/501'/0'/0'").
+ * Over a stored wallet, `replacing` confirms that it is replaced.
+ */
+export async function restoreWallet(
+  page: Page,
+  phrase: string,
+  password: string,
+  pathLabel?: string,
+  replacing = false,
+): Promise<void> {
+  await toRestorePreview(page, phrase, password, pathLabel);
   await page.getByRole('button', { name: 'Restore', exact: true }).click();
+  if (replacing) {
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: 'Replace Wallet', exact: true })
+      .click();
+  }
   await waitForOpenWallet(page);
 }
 

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { QueryCacheProvider } from '../wallet_core/query';
-import { ChainConnectionProvider } from '../wallet_core/connection';
+import { ChainConnectionProvider, type ChainConnectionFailure } from '../wallet_core/connection';
 import { RegistryListProvider } from '../wallet_core/token-names';
 import { WalletStateProvider } from '../wallet_core/wallet-state';
 import { useHostedPieces } from './hosted-pieces';
+import { NetworkFailurePage } from './network-failure-page';
 
 /**
  * Places of the root's providers that the wallet core and the dApp connection fill: the persisted
@@ -14,7 +15,12 @@ import { useHostedPieces } from './hosted-pieces';
 type Slot = (props: { children: ReactNode }) => ReactNode;
 
 export const QueryCacheSlot: Slot = QueryCacheProvider;
-export const ChainConnectionSlot: Slot = ChainConnectionProvider;
+const networkFailure = (failure: ChainConnectionFailure) => <NetworkFailurePage {...failure} />;
+
+/** A chain client that cannot start never blanks the app: its failure page stands in. */
+export const ChainConnectionSlot: Slot = ({ children }) => (
+  <ChainConnectionProvider renderFailure={networkFailure}>{children}</ChainConnectionProvider>
+);
 export const RegistryListSlot: Slot = RegistryListProvider;
 export const WalletStateSlot: Slot = WalletStateProvider;
 export const ConnectedDappsSlot: Slot = ({ children }) => {
