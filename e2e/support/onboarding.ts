@@ -2,7 +2,7 @@ import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english';
-import { HDKey } from 'micro-ed25519-hdkey';
+import { HDKey } from 'micro-key-producer/slip10.js';
 import { Keypair, type PublicKey } from '@solana/web3.js';
 
 /**

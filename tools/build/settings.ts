@@ -259,11 +259,13 @@ export const SETTINGS: readonly SettingDefinition[] = [
   // Order-book exchange.
   {
     name: 'DEX_PROGRAM_ID',
+    kind: 'value',
     defaultValue: '9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin',
     doc: 'program of the order-book exchange whose instructions the approval views decode',
   },
   {
     name: 'DEX_MARKETS',
+    kind: 'value',
     defaultValue: '[{"name":"VELM/USDT","address":"8dH3cAHFv5oDe7nCQ4Tgfxx4f7eoWxe2iDYXRdZtXgHk"}]',
     doc: 'known markets of that exchange: JSON list of {name, address, deprecated}',
   },
