@@ -6,9 +6,10 @@ import { TokenOperationError } from './token-operation-error';
 import type { TransactionSigner } from './transaction-signer';
 
 /**
- * Sends `lamports` of VELM from the wallet to `destination`; resolves to the signature. The system
- * program and the sysvars are refused before anything is signed (known by their addresses; other
- * programs are found by reading the destination, which the send form does).
+ * Sends `lamports` of VELM from the wallet to `destination`; resolves to the signature. A bad
+ * amount rejects the promise, like every other failure. The system program and the sysvars are
+ * refused before anything is signed (known by their addresses; other programs are found by
+ * reading the destination, which the send form does).
  */
 export async function sendNativeCoin(
   connection: Connection,
