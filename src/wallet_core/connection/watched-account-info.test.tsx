@@ -123,10 +123,10 @@ describe('watchedAccountInfo', () => {
     const { fake, wrapper } = setup();
     fake.getAccountInfo.mockResolvedValue(info(8));
     const { result } = renderHook(() => watchedAccountInfo(key), { wrapper });
-    expect(result.current).toEqual([null, false]);
+    expect(result.current).toEqual([null, false, null]);
     expect(localStorage.getItem(mirrorKey)).toBeNull();
     await waitFor(() =>
-      expect(result.current).toEqual([expect.objectContaining({ lamports: 8 }), true]),
+      expect(result.current).toEqual([expect.objectContaining({ lamports: 8 }), true, null]),
     );
   });
 
