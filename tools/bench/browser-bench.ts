@@ -39,7 +39,10 @@ import {
 } from './page-probes';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const SIZES = (process.env.BENCH_SIZES ?? '50,200,1000').split(',').map(Number);
+const SIZES = (process.env.BENCH_SIZES ?? '50,200,1000')
+  .split(',')
+  .map(Number)
+  .filter((size) => size > 0);
 const PASSWORD = 'correct horse battery';
 const VIEWPORT = { width: 1024, height: 900 };
 const VELM = 1_000_000_000n;
@@ -201,8 +204,11 @@ async function benchUnlock(browser: Browser, app: Site, wallet: SealedWallet, ve
 interface TabRun {
   readonly firstRow: number;
   readonly lastRow: number;
+  /** Calls until the first token row showed: the first screen's reads. */
   readonly calls: number;
   readonly methods: string;
+  /** Calls until the last row showed, scrolling there included. */
+  readonly callsToLastRow: number;
   readonly subscribed: number;
   readonly active: number;
   readonly storage: number;
@@ -215,14 +221,18 @@ async function timedTab(opened: Opened, holdings: readonly PlantedHolding[]): Pr
   traffic.reset();
   await unlock(page);
   const first = await waitForMark(page, 'firstRow');
+  // The first screen's rows are filled by the reads that filled the first one.
+  const calls = traffic.calls;
+  const methods = traffic.methodText();
   const last = await scrollToRow(page, holdings.at(-1)?.symbol ?? '');
   const { enter } = await marksOf(page);
   await sleep(SETTLE_MS);
   return {
     firstRow: first - enter,
     lastRow: last - enter,
-    calls: traffic.calls,
-    methods: traffic.methodText(),
+    calls,
+    methods,
+    callsToLastRow: traffic.calls,
     subscribed: traffic.subscribed,
     active: traffic.activeSubscriptions,
     storage: await localStorageChars(page),
@@ -235,7 +245,8 @@ function printTab(name: string, runs: readonly TabRun[], bareHeap: number) {
   const last = runs.at(-1);
   console.log(
     `    ${name}: first row ${ms(m((r) => r.firstRow))}, last row ${ms(m((r) => r.lastRow))}; ` +
-      `${m((r) => r.calls)} JSON-RPC calls (${last?.methods}); ` +
+      `${m((r) => r.calls)} JSON-RPC calls to open it (${last?.methods}), ` +
+      `${m((r) => r.callsToLastRow)} once scrolled to the last row; ` +
       `${m((r) => r.subscribed)} subscriptions asked, ${m((r) => r.active)} held; ` +
       `local storage ${(m((r) => r.storage) / 1e6).toFixed(2)} M characters; ` +
       `JS heap ${mib(m((r) => r.heap))} (${(m((r) => r.heap) / bareHeap).toFixed(1)}× the bare page's)`,
@@ -243,7 +254,11 @@ function printTab(name: string, runs: readonly TabRun[], bareHeap: number) {
 }
 
 /** Opens the send dialog on the last row and sends one base unit's worth; counts its calls. */
-async function sendFromLastRow(opened: Opened, holding: PlantedHolding, to: string) {
+async function sendFromLastRow(
+  opened: Opened,
+  holding: PlantedHolding,
+  to: string,
+): Promise<string> {
   const { page, traffic } = opened;
   await page.getByText(new RegExp(` \\(${holding.symbol}\\)$`)).click();
   await page.getByRole('button', { name: 'Send', exact: true }).click();
@@ -261,9 +276,7 @@ async function sendFromLastRow(opened: Opened, holding: PlantedHolding, to: stri
     .filter({ hasText: 'Transaction confirmed' })
     .waitFor({ timeout: 60_000 });
   await sleep(SETTLE_MS);
-  console.log(
-    `    send from the last row: ${traffic.calls} JSON-RPC calls (${traffic.methodText()})`,
-  );
+  return `    send from the last row: ${traffic.calls} JSON-RPC calls (${traffic.methodText()})`;
 }
 
 async function benchWalletTab(
@@ -279,6 +292,7 @@ async function benchWalletTab(
   const holdings = await plantTokenHoldings(fixtures, wallet.address, size);
   const cold: TabRun[] = [];
   const warm: TabRun[] = [];
+  let sent = '';
   for (let i = 0; i < RUNS; i++) {
     const opened = await openProfile(browser, wallet);
     try {
@@ -287,7 +301,7 @@ async function benchWalletTab(
       await opened.page.reload();
       warm.push(await timedTab(opened, holdings));
       const last = holdings.at(-1);
-      if (sendTo && last && i === RUNS - 1) await sendFromLastRow(opened, last, sendTo);
+      if (sendTo && last && i === RUNS - 1) sent = await sendFromLastRow(opened, last, sendTo);
     } finally {
       await opened.context.close();
     }
@@ -295,6 +309,7 @@ async function benchWalletTab(
   console.log(`  ${size} token accounts (median of ${RUNS})`);
   printTab('fresh profile', cold, bareHeap);
   printTab('after a reload', warm, bareHeap);
+  if (sent) console.log(sent);
 }
 
 // ---- the run ---------------------------------------------------------------------------------

@@ -1,6 +1,11 @@
 import { afterEach } from 'vitest';
 import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'node:util';
 import { cleanup } from '@testing-library/react';
+import { ko, registerLanguageTable, zh } from '../../src/shell/strings';
+
+// The app fetches a language's table when it is chosen; tests switch languages at once.
+registerLanguageTable('zh', zh);
+registerLanguageTable('ko', ko);
 
 // jsdom brings its own typed-array classes; Node's Buffer (used by the chain client) and the
 // crypto libraries check bytes against Node's. Keep Node's, and text codecs that make them.

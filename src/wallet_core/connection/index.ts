@@ -30,13 +30,22 @@ export {
 export { clusterSuffixFor } from './explorer-cluster-suffix';
 export {
   accountInfoKey,
+  accountInfoQuery,
   reloadAccountInfo,
   primeAccountInfo,
   ACCOUNT_MIRROR_PREFIX,
   type AccountInfoValue,
 } from './account-info-query';
-export { watchedAccountInfo } from './watched-account-info';
-export { loadAccountInfo, batchingReader } from './account-info-batch';
+export { watchedAccountInfo, accountInfoOf } from './watched-account-info';
+export {
+  accountWatchHub,
+  tokenOwnerHintOf,
+  type AccountWatchHub,
+  type OwnerTokenListener,
+  type TokenOwnerHint,
+} from './account-watch-hub';
+export { applyAccountNotice } from './account-notice';
+export { loadAccountInfo, batchingReader, holdAccountReads } from './account-info-batch';
 export {
   fetchMultipleAccounts,
   MAX_KEYS_PER_CALL,

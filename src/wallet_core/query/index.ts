@@ -6,10 +6,27 @@ export {
   shouldPersistQuery,
   STORED_QUERY_NAMES,
   PERSIST_META,
+  TOKEN_LIST_META,
+  isTokenListMeta,
 } from './query-persist-options';
 export { QueryCacheProvider } from './query-cache-provider';
+export {
+  readStoredCacheAhead,
+  restoreStoredCache,
+  holdStoredCacheWriter,
+  isStoredCacheRestored,
+} from './stored-cache';
+export {
+  writeStoredCache,
+  startStoredCacheWriter,
+  queriesToStore,
+  STORED_CACHE_LIMITS,
+  STORED_CACHE_WRITE_MS,
+  type StoredCacheLimits,
+} from './stored-cache-writer';
 export {
   isStoredAccountInfo,
   isStoredMetadataLabel,
   isStoredTokenAccounts,
 } from './stored-query-shapes';
+export { RUN_STARTED_AT, freshInThisRun } from './freshness';

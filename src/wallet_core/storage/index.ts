@@ -14,3 +14,11 @@ export {
   readLocalStorageState,
   writeLocalStorageState,
 } from './local-storage-state';
+export {
+  STORED_CACHE_KEY,
+  ACCOUNT_MIRROR_PREFIX,
+  onCacheDropped,
+  mirrorKeysIn,
+  dropStoredCache,
+  setItemMakingRoom,
+} from './cache-gives-way';

@@ -1,3 +1,5 @@
+import { useCallback, useMemo, useState } from 'react';
+import type { PublicKey } from '@solana/web3.js';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
@@ -8,6 +10,7 @@ import {
   currentWallet,
   useOtherMintAccounts,
   useOwnTokenAccountKeys,
+  useOwnTokenAccountsWatch,
 } from '../../wallet_core/wallet-state';
 import { usePlatform } from '../../platform';
 import { StringTable } from '../../shell/strings';
@@ -17,15 +20,79 @@ import { HoldingRow } from './holding-row';
 import { HostedPlace } from './hosted-place';
 import { BTC_LOGO_URL, USDT_LOGO_URL } from './program-logos';
 import { ProgramTokenRow } from './program-token-row';
+import { VirtualRows, type VirtualRow } from './virtual-rows';
 
 export interface HoldingsListProps {
   readonly onRefreshClick: () => void;
 }
 
+type Toggle = (key: string, open: boolean) => void;
+
+/** The rows in list order: VELM, BTC, USDT, the VPL tokens, then the other mints' tokens. */
+function holdingRows(
+  wallet: PublicKey | null,
+  tokenAccountKeys: readonly PublicKey[],
+  otherMintAccounts: ReturnType<typeof useOtherMintAccounts>,
+): { key: string; row: (open: boolean, toggle: Toggle) => VirtualRow['element'] }[] {
+  const rows: { key: string; row: (open: boolean, toggle: Toggle) => VirtualRow['element'] }[] = [];
+  if (wallet) {
+    const key = wallet.toBase58();
+    rows.push({
+      key,
+      row: (open, toggle) => (
+        <HoldingRow publicKey={wallet} open={open} onOpenChange={(next) => toggle(key, next)} />
+      ),
+    });
+  }
+  for (const [key, tokenName, tokenImageUrl, programId] of [
+    ['program:BTC', 'BTC', BTC_LOGO_URL, BTC_TOKEN_PROGRAM],
+    ['program:USDT', 'USDT', USDT_LOGO_URL, USDT_TOKEN_PROGRAM],
+  ] as const) {
+    rows.push({
+      key,
+      row: (open, toggle) => (
+        <ProgramTokenRow
+          tokenName={tokenName}
+          tokenImageUrl={tokenImageUrl}
+          programId={programId}
+          open={open}
+          onOpenChange={(next) => toggle(key, next)}
+        />
+      ),
+    });
+  }
+  for (const publicKey of tokenAccountKeys) {
+    const key = publicKey.toBase58();
+    rows.push({
+      key,
+      row: (open, toggle) => (
+        <HoldingRow publicKey={publicKey} open={open} onOpenChange={(next) => toggle(key, next)} />
+      ),
+    });
+  }
+  for (const { publicKey, programId } of otherMintAccounts) {
+    const key = publicKey.toBase58();
+    rows.push({
+      key,
+      row: (open, toggle) => (
+        <HoldingRow
+          publicKey={publicKey}
+          programId={programId}
+          open={open}
+          onOpenChange={(next) => toggle(key, next)}
+        />
+      ),
+    });
+  }
+  return rows;
+}
+
 /**
  * The wallet tab's list: the account bar, VELM, BTC, USDT, the VPL tokens by mint, the tokens of
- * other mints under the BTC and USDT programs, and the home items. Items whose dialogs are not
- * built in yet keep empty places.
+ * other mints under the BTC and USDT programs, and the home items. Only the rows on screen are
+ * rendered, and unfolded ones, whose panels and dialogs must not be lost by scrolling. While it
+ * shows, the wallet's token accounts are followed by one subscription per token program. Items
+ * whose dialogs are not built in yet keep empty places.
  */
 export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
   const wallet = currentWallet();
@@ -34,6 +101,34 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
   const { phoneShell } = usePlatform();
   const iconSize = useIsNarrowScreen() ? 'small' : 'medium';
   const onIos = phoneShell?.platformId === 'ios';
+  const [openRows, setOpenRows] = useState<ReadonlySet<string>>(() => new Set());
+  useOwnTokenAccountsWatch();
+
+  const toggle = useCallback<Toggle>(
+    (key, open) =>
+      setOpenRows((was) => {
+        if (was.has(key) === open) return was;
+        const next = new Set(was);
+        if (open) next.add(key);
+        else next.delete(key);
+        return next;
+      }),
+    [],
+  );
+  const walletKey = wallet?.publicKey ?? null;
+  const entries = useMemo(
+    () => holdingRows(walletKey, tokenAccountKeys, otherMintAccounts),
+    [walletKey, tokenAccountKeys, otherMintAccounts],
+  );
+  const rows = useMemo<VirtualRow[]>(
+    () =>
+      entries.map(({ key, row }) => ({
+        key,
+        pinned: openRows.has(key),
+        element: row(openRows.has(key), toggle),
+      })),
+    [entries, openRows, toggle],
+  );
 
   return (
     <Paper>
@@ -44,23 +139,7 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
       />
       <HostedPlace name="total-account-value" />
       <List disablePadding>
-        {wallet ? <HoldingRow publicKey={wallet.publicKey} /> : null}
-        <ProgramTokenRow
-          tokenName="BTC"
-          tokenImageUrl={BTC_LOGO_URL}
-          programId={BTC_TOKEN_PROGRAM}
-        />
-        <ProgramTokenRow
-          tokenName="USDT"
-          tokenImageUrl={USDT_LOGO_URL}
-          programId={USDT_TOKEN_PROGRAM}
-        />
-        {tokenAccountKeys.map((key) => (
-          <HoldingRow key={key.toBase58()} publicKey={key} />
-        ))}
-        {otherMintAccounts.map(({ publicKey, programId }) => (
-          <HoldingRow key={publicKey.toBase58()} publicKey={publicKey} programId={programId} />
-        ))}
+        <VirtualRows rows={rows} />
         {fetched && !onIos ? <HostedPlace name="mint-new-token" /> : null}
         {fetched ? null : tokenAccountsFailure !== null ? (
           <ListItem data-testid="holding-unavailable">
