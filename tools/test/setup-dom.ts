@@ -14,6 +14,9 @@ if (globalThis.Uint8Array !== NodeUint8Array) globalThis.Uint8Array = NodeUint8A
 globalThis.TextEncoder = NodeTextEncoder as unknown as typeof TextEncoder;
 globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
 
+// jsdom lays nothing out and scrolls nothing; lists that line the page up with their rows call it.
+if (typeof window !== 'undefined') window.scrollTo = () => undefined;
+
 afterEach(() => {
   if (typeof document !== 'undefined') cleanup();
   // Files that run in the node environment have no page storage.

@@ -227,6 +227,38 @@ describe('primeAccountInfo and reloadAccountInfo', () => {
     expect(client.getQueryData<AccountInfo<Buffer>>(queryKey)?.lamports).toBe(1);
   });
 
+  it.each([
+    ['nothing', undefined, true],
+    ['a value restored from the last run', 1_000, true],
+    ['a value read before the scan was asked', 4_000, true],
+    ['a value that came in while the scan was under way', 6_000, false],
+  ])('a scan asked at 5000 replaces %s: %s', (_case, knownAt, replaced) => {
+    const { client, connection } = setup();
+    const queryKey = ['accountInfo', key.toBase58(), connection.rpcEndpoint];
+    if (knownAt !== undefined) client.setQueryData(queryKey, info(1), { updatedAt: knownAt });
+    primeAccountInfo(connection, key, info(2), client, 5_000);
+    expect(client.getQueryData<AccountInfo<Buffer>>(queryKey)?.lamports).toBe(replaced ? 2 : 1);
+  });
+
+  it("takes a scan's info as fresh: the row showing it reads nothing; a restored one is read", async () => {
+    const { client, connection, fake, wrapper } = setup();
+    const other = new PublicKey(Uint8Array.from({ length: 32 }, () => 9));
+    primeAccountInfo(connection, key, info(1), client, Date.now());
+    // Restored from the stored cache: written in an earlier run.
+    client.setQueryData(['accountInfo', other.toBase58(), connection.rpcEndpoint], info(5), {
+      updatedAt: 1_000,
+    });
+    fake.getAccountInfo.mockResolvedValue(info(6));
+    const { result } = renderHook(() => [watchedAccountInfo(key), watchedAccountInfo(other)], {
+      wrapper,
+    });
+    expect(result.current[0]?.[0]?.lamports).toBe(1);
+    expect(result.current[1]?.[0]?.lamports).toBe(5);
+    await waitFor(() => expect(result.current[1]?.[0]?.lamports).toBe(6));
+    expect(fake.getAccountInfo).toHaveBeenCalledTimes(1);
+    expect(fake.getAccountInfo.mock.calls[0]?.[0].toBase58()).toBe(other.toBase58());
+  });
+
   it('reloads from the node into the query and the mirror', async () => {
     const { client, connection, fake } = setup();
     primeAccountInfo(connection, key, info(1), client);

@@ -54,6 +54,17 @@ describe('saveSeed', () => {
     expect(await store.currentSeed()).toBe(state);
   });
 
+  it('stores the sealed record in a storage the cache has filled: the cache gives way', async () => {
+    // The browser's quota is five million characters; the cache takes nearly all of it.
+    localStorage.setItem('REACT_QUERY_OFFLINE_CACHE', 'c'.repeat(4_999_500));
+    localStorage.setItem('walletSelector', '{"walletIndex":0,"ledger":false}');
+    const { store } = storeFor();
+    await store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pass word', 'bip44Change');
+    expect(await openIndependently(lockedText(), 'pass word')).toContain(FIXTURE_SEED);
+    expect(localStorage.getItem('REACT_QUERY_OFFLINE_CACHE')).toBeNull();
+    expect(localStorage.getItem('walletSelector')).toBe('{"walletIndex":0,"ledger":false}');
+  });
+
   it('tells the extension background to drop its copy', async () => {
     const { store, channel } = storeFor('extension');
     await channel.set('{"a copy":1}');

@@ -18,6 +18,14 @@ const ROW_MIN_PX = 48;
 /** Rows rendered beyond each edge of the screen, so that scrolling shows no gap. */
 const OVERSCAN_ROWS = 8;
 
+/** How far below the page's top the element starts, however far the page is scrolled. */
+function pageTopOf(element: HTMLElement | null): number {
+  let top = 0;
+  for (let at: Element | null = element; at instanceof HTMLElement; at = at.offsetParent)
+    top += at.offsetTop;
+  return top;
+}
+
 /**
  * Rows of a list in a page that scrolls as a whole: only those on screen (and pinned ones) are
  * rendered, each measured once shown, so a list of a thousand costs what a screenful does.
@@ -29,7 +37,7 @@ export function VirtualRows({ rows }: { rows: readonly VirtualRow[] }) {
   // render, scrolling included, and set only when it moved.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
-    const top = (container.current?.getBoundingClientRect().top ?? 0) + window.scrollY;
+    const top = pageTopOf(container.current);
     if (Math.abs(top - scrollMargin) >= 1) setScrollMargin(top);
   });
 
@@ -48,6 +56,8 @@ export function VirtualRows({ rows }: { rows: readonly VirtualRow[] }) {
     overscan: OVERSCAN_ROWS,
     scrollMargin,
     getItemKey: (index) => rows[index]?.key ?? index,
+    measureElement: (element) =>
+      Math.max(element.getBoundingClientRect().height, ROW_MIN_PX),
     rangeExtractor,
   });
 
