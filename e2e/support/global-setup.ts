@@ -1,26 +1,32 @@
 import { preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { DEFAULT_RPC_PORT, startDevnode, type Devnode } from '../../tools/devnode';
+import { settingsServiceOptions, startServices, type Services } from '../../tools/services';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    servicesFixturesUrl: string;
   }
 }
 
 let server: PreviewServer | undefined;
 let node: Devnode | undefined;
+let services: Services | undefined;
 
 /**
  * Serves a production build (dist/, or the folder named by E2E_DIST) on a free loopback port and
- * starts the local chain node where that build looks for it: 127.0.0.1:8899, or E2E_NODE_PORT for
- * a build made with NODE_URL pointing there.
+ * starts the local chain node and the backend doubles where that build looks for them:
+ * 127.0.0.1:8899 (or E2E_NODE_PORT for a build made with NODE_URL pointing there), and the
+ * build's STAKING_URL and SHOP_BACKEND_URL.
  */
 export async function setup(project: TestProject): Promise<void> {
   const port = Number(process.env.E2E_NODE_PORT ?? DEFAULT_RPC_PORT);
   node = await startDevnode({ port, wsPort: port + 1 });
   project.provide('devnodeRpcUrl', node.rpcUrl);
   project.provide('devnodeWsUrl', node.wsUrl);
+  services = await startServices(settingsServiceOptions('production', node.rpcUrl));
+  project.provide('servicesFixturesUrl', services.fixturesUrl);
 
   server = await preview({
     configFile: false,
@@ -35,5 +41,6 @@ export async function setup(project: TestProject): Promise<void> {
 
 export async function teardown(): Promise<void> {
   await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
+  await services?.close();
   await node?.close();
 }

@@ -31,7 +31,11 @@ const send = (tx: Transaction) => sendAndConfirmTransaction(connection, tx, [own
 describe('createStakeAccount', () => {
   it('plants a delegated stake with a lockup that the stake program then works on', async () => {
     const vote = await fixtures.createVoteAccount();
-    const stake = await PublicKey.createWithSeed(owner.publicKey, 'stake_new', StakeProgram.programId);
+    const stake = await PublicKey.createWithSeed(
+      owner.publicKey,
+      'stake_new',
+      StakeProgram.programId,
+    );
     const { unixTimestamp } = await node.fixtures.advanceTime({});
     const lamports = 3n * BigInt(LAMPORTS_PER_SOL);
     await fixtures.createStakeAccount({

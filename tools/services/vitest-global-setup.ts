@@ -1,0 +1,26 @@
+import type { TestProject } from 'vitest/node';
+import { resolveSettings } from '../build/settings';
+import { startServices } from './start-services';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    stakingUrl: string;
+    shopUrl: string;
+    servicesFixturesUrl: string;
+  }
+}
+
+/**
+ * The backend doubles for the chain tests, on a free port, checking stakes against the node the
+ * chain project's setup started before this one. Tests reach them with inject('stakingUrl').
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const services = await startServices({
+    chainRpcUrl: project.getProvidedContext().devnodeRpcUrl,
+    ownershipText: resolveSettings({ mode: 'test', extension: false }).STAKING_OWNERSHIP_TEXT ?? '',
+  });
+  project.provide('stakingUrl', services.urls.staking);
+  project.provide('shopUrl', services.urls.shop);
+  project.provide('servicesFixturesUrl', services.fixturesUrl);
+  return () => services.close();
+}
