@@ -48,3 +48,5 @@ export type {
   AINodeStakingTier,
   AssignedValidator,
 } from './staking-records';
+export * from './staking-queries';
+export { useStakingBackendUrl, useStakingClient } from './use-staking-client';
