@@ -1,14 +1,23 @@
+import { lazy } from 'react';
 import { renderApp } from './shell';
+import type { HostedFeatures } from './shell/widgets';
 import { cordovaShellHost, createChromeRuntime, type PlatformServices } from './platform';
 import { loadSeedAtStartup } from './wallet_core/seed';
 import { IS_EXTENSION_BUILD } from './wallet_core/utils';
+
+// Features the shell and the wallet tab host; each loads when first shown.
+const loadEarn = () => import('./earn');
+const features: HostedFeatures = {
+  stakingTab: lazy(() => loadEarn().then((m) => ({ default: m.StakingTabBody }))),
+  stakeDialog: lazy(() => loadEarn().then((m) => ({ default: m.StakeAccountDialog }))),
+};
 
 function start(services: PlatformServices): void {
   // The stored seed starts loading with the app; the wallet opens by itself once it is read.
   void loadSeedAtStartup({ extension: services.extension }).catch((error: unknown) =>
     console.error('Reading the stored wallet failed', error),
   );
-  renderApp(services);
+  renderApp(services, features);
 }
 
 // On the phone shell the app starts once the shell is ready; elsewhere at once.

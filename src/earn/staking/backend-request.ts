@@ -7,6 +7,8 @@ export interface BackendReply {
   readonly statusText: string;
   /** The reply's `data` member; fails when the body is not JSON. */
   data(): Promise<unknown>;
+  /** The whole reply; fails when the body is not JSON. */
+  json(): Promise<unknown>;
 }
 
 export const JSON_HEADERS = Object.freeze({
@@ -24,12 +26,14 @@ export async function backendRequest(
   init?: RequestInit,
 ): Promise<BackendReply> {
   const response = await fetch(`${baseUrl}${path}`, init);
+  const json = (): Promise<unknown> => response.json();
   return {
     ok: response.ok,
     status: response.status,
     statusText: response.statusText,
+    json,
     data: async () => {
-      const body: unknown = await response.json();
+      const body = await json();
       return typeof body === 'object' && body !== null && !Array.isArray(body)
         ? (body as { data?: unknown }).data
         : undefined;

@@ -327,6 +327,25 @@ export class StakingClient {
     }
   }
 
+  /** Registers a new-mode stake the backend has no rewards record of. */
+  async requestBackfill(stakeAccount: PublicKey): Promise<void> {
+    const reply = await backendRequest(this.stakingBackendUrl, '/v1/new-stake/backfill', {
+      method: 'POST',
+      headers: JSON_HEADERS,
+      body: JSON.stringify({
+        ownerAddress: this.ownerAddress(),
+        stakeAccountAddress: stakeAccount.toBase58(),
+      }),
+    });
+    if (reply.ok) return;
+    const body = await reply.json().catch(() => null);
+    const message =
+      isFields(body) && isFields(body.error) && typeof body.error.message === 'string'
+        ? body.error.message
+        : 'Unknown error';
+    throw new Error(`Backfill failed: ${message}`);
+  }
+
   /** The size the backend recorded for the stake; classic mode asks nothing. */
   async fetchActiveStakeInfo(stakeAccount: PublicKey): Promise<ActiveStakeInfo | null> {
     if (this.mode === 'classic') return null;

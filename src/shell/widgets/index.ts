@@ -35,3 +35,10 @@ export {
   type ConfirmationOptions,
 } from './await-confirmation';
 export { TransactionOutcomeError, type TransactionOutcomeCode } from './transaction-outcome-error';
+export {
+  HostedFeaturesProvider,
+  HostedPiece,
+  useHasHostedFeature,
+  type HostedFeatures,
+  type StakeDialogPlaceProps,
+} from './hosted-features';

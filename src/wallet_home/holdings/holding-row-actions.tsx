@@ -6,10 +6,12 @@ import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import SendIcon from '@mui/icons-material/Send';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import SavingsIcon from '@mui/icons-material/Savings';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
 import { IS_EXTENSION_BUILD } from '../../wallet_core/utils';
 import { usePlatform } from '../../platform';
 import { StringTable } from '../../shell/strings';
+import { HostedPiece, useHasHostedFeature } from '../../shell/widgets';
 import { ExchangeListingsDialog } from '../exchanges/exchange-listings-dialog';
 import { openAirdropPage } from '../links/airdrop-page';
 import { ReceiveDialog } from '../receive/receive-dialog';
@@ -23,11 +25,11 @@ export interface HoldingRowActionsProps {
   readonly programId: PublicKey;
 }
 
-type PanelDialog = 'receive' | 'send' | 'buy';
+type PanelDialog = 'receive' | 'send' | 'buy' | 'stake';
 
 /**
- * The buttons of an unfolded holding. Stake, Token Info and Delete, and Send of the BTC and USDT
- * programs, join once their dialogs exist.
+ * The buttons of an unfolded holding. Token Info and Delete, and Send of the BTC and USDT
+ * programs, join once their dialogs exist; Stake once the staking feature is there.
  */
 export function HoldingRowActions({
   publicKey,
@@ -47,8 +49,13 @@ export function HoldingRowActions({
     onIos: phoneShell?.platformId === 'ios',
     closeAccountWarning: localStorage.getItem(CLOSE_ACCOUNT_WARNING_KEY),
   });
+  const stakingThere = useHasHostedFeature('stakeDialog');
   // The BTC and USDT send dialogs are not built in yet.
-  const actions = { ...offers, send: offers.send && sendRoadOf(programId) === 'transfer' };
+  const actions = {
+    ...offers,
+    send: offers.send && sendRoadOf(programId) === 'transfer',
+    stake: offers.stake && stakingThere,
+  };
 
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pb: 2 }}>
@@ -73,6 +80,15 @@ export function HoldingRowActions({
           onClick={() => setOpenDialog('buy')}
         >
           {StringTable.buyButton}
+        </Button>
+      ) : null}
+      {actions.stake ? (
+        <Button
+          variant="outlined"
+          startIcon={<SavingsIcon />}
+          onClick={() => setOpenDialog('stake')}
+        >
+          {StringTable.stake}
         </Button>
       ) : null}
       {actions.airdrop ? (
@@ -107,6 +123,13 @@ export function HoldingRowActions({
         />
       ) : null}
       {actions.buy ? <ExchangeListingsDialog open={openDialog === 'buy'} onClose={close} /> : null}
+      {actions.stake ? (
+        // Mounted closed with the panel, so that the stake's reads are ready when it opens.
+        <HostedPiece
+          name="stakeDialog"
+          props={{ open: openDialog === 'stake', onClose: close, stakingMode: 'classic' }}
+        />
+      ) : null}
     </Box>
   );
 }

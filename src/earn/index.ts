@@ -1,0 +1,3 @@
+/** Staking, marketplace and rewards: the screens the shell hosts. */
+export { StakingTabBody } from './staking-tab';
+export { StakeAccountDialog, type StakeAccountDialogProps } from './stake-dialogs';

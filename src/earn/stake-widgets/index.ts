@@ -1,0 +1,4 @@
+export { StakeTable, velmText, stakeStateText, type StakeTableRow } from './stake-table';
+export { ConfirmUnstakeDialog, type ConfirmUnstakeDialogProps } from './confirm-unstake-dialog';
+export { StakingBackendDialog } from './staking-backend-dialog';
+export { useStakeJobs } from './use-stake-jobs';

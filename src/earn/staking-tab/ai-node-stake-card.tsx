@@ -1,0 +1,126 @@
+import { useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CardActions from '@mui/material/CardActions';
+import CardContent from '@mui/material/CardContent';
+import Typography from '@mui/material/Typography';
+import { StringTable } from '../../shell/strings';
+import { useAsyncNotices } from '../../shell/widgets';
+import {
+  aiNodeCertificateQuery,
+  aiNodeFigures,
+  aiNodeRewardsQuery,
+  StakingError,
+  stakeKeys,
+  useStakingClient,
+} from '../staking';
+import { ConfirmUnstakeDialog, StakeTable, useStakeJobs, velmText } from '../stake-widgets';
+import { CardTitle } from './card-title';
+import type { StakeCardProps } from './classic-stake-card';
+import { isStaked, STAKE_CARD_TEXTS, useStakeRows } from './stake-card-parts';
+
+/** The AI-node stake: its tier, reward figures and claims, unstake once unlocked, withdraw. */
+export function AINodeStakeCard({
+  stakeAccount,
+  stakeAccountInfo: info,
+  stakingBackendUrl,
+  stakingMode,
+}: StakeCardProps) {
+  const queryClient = useQueryClient();
+  const client = useStakingClient(stakingMode, stakingBackendUrl);
+  const rewards = useQuery(aiNodeRewardsQuery(client!, stakeAccount, client !== null));
+  const certificate = useQuery({ ...aiNodeCertificateQuery(client!), enabled: client !== null });
+  const keys = stakeKeys(stakeAccount);
+  const refetched = [keys.aiNodeActivation, keys.aiNodeRewards];
+  const [run, busy] = useStakeJobs(refetched);
+  const runClaim = useAsyncNotices();
+  const [claiming, setClaiming] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const [account, status, , active, inactive] = useStakeRows(stakeAccount, info);
+  const figures = aiNodeFigures(rewards.data, Date.now());
+  const tier = certificate.data?.type || certificate.data?.miner_type;
+
+  const claim = () => {
+    setClaiming(true);
+    void runClaim(
+      (async () => {
+        const claimed = await client!.claimAINodeRewards(stakeAccount);
+        if (claimed === null) throw StakingError.claimFailed();
+        return claimed;
+      })(),
+      { onError: (error) => console.warn('Failed to claim AI Node rewards: ', error) },
+    ).finally(() => {
+      setClaiming(false);
+      refetched.forEach((queryKey) => void queryClient.invalidateQueries({ queryKey }));
+    });
+  };
+
+  return (
+    <>
+      <CardContent>
+        <CardTitle>{StringTable.yourAiNodeStake}</CardTitle>
+        {certificate.data ? (
+          <Typography>
+            {STAKE_CARD_TEXTS.aiNodeType}
+            <Box component="span" sx={{ fontWeight: 'bold' }}>
+              {tier}
+            </Box>
+          </Typography>
+        ) : null}
+        {info.state === 'activating' ? (
+          <Typography>{StringTable.stakingActivatingDescription}</Typography>
+        ) : null}
+        <StakeTable
+          rows={[
+            account!,
+            status!,
+            active!,
+            inactive!,
+            {
+              label: StringTable.availableForWithdraw,
+              value: velmText(figures.availableForWithdraw),
+              action: (
+                <Button
+                  size="small"
+                  sx={{ ml: 1 }}
+                  disabled={!figures.claimable || claiming}
+                  onClick={claim}
+                >
+                  {StringTable.claim}
+                </Button>
+              ),
+            },
+            { label: StringTable.totalRewardWithdrawn, value: velmText(figures.withdrawnAmount) },
+            {
+              label: StringTable.totalBalanceExpected,
+              value: velmText(figures.totalBalanceExpected),
+            },
+          ]}
+        />
+      </CardContent>
+      <CardActions>
+        {isStaked(info) ? (
+          <Button disabled={!figures.unlocked || busy} onClick={() => setConfirming(true)}>
+            {StringTable.unstake}
+          </Button>
+        ) : (
+          <Button
+            disabled={busy || info.state === 'deactivating'}
+            onClick={() => run(() => client!.withdrawStake(stakeAccount))}
+          >
+            {StringTable.withdrawStake}
+          </Button>
+        )}
+      </CardActions>
+      <ConfirmUnstakeDialog
+        open={confirming}
+        onClose={() => setConfirming(false)}
+        onConfirm={() => {
+          setConfirming(false);
+          run(() => client!.deactivateStake(stakeAccount));
+        }}
+      />
+    </>
+  );
+}
