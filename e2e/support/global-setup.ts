@@ -40,7 +40,9 @@ export async function setup(project: TestProject): Promise<void> {
 }
 
 export async function teardown(): Promise<void> {
-  await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
+  await new Promise<void>((resolve) =>
+    server ? server.httpServer.close(() => resolve()) : resolve(),
+  );
   await services?.close();
   await node?.close();
 }

@@ -1,4 +1,4 @@
-import { queryOptions, skipToken } from '@tanstack/react-query';
+import { keepPreviousData, queryOptions, skipToken, type QueryKey } from '@tanstack/react-query';
 import type { Connection, PublicKey } from '@solana/web3.js';
 import { loadInflationReward, loadParsedAccount } from './chain-batch';
 import { detailedStakeAccountOf } from './detailed-stake-account';
@@ -16,6 +16,15 @@ const REWARDS_REFETCH_MS = 60_000;
 const PLAN_RETRY = { retry: 5, retryDelay: 5_000 } as const;
 
 const text = (key: PublicKey | null | undefined) => key?.toBase58() ?? null;
+
+/**
+ * While another backend is asked, the wallet's last answer stays in view, so that the screens
+ * (and the settings dialog in them) do not fall back to a spinner; never another wallet's.
+ */
+const sameWalletPlaceholder =
+  <T>(wallet: string | null) =>
+  (previous: T | undefined, query: { queryKey: QueryKey } | undefined) =>
+    query?.queryKey[1] === wallet ? previous : undefined;
 
 export const stakeAccountQuery = (client: StakingClient) =>
   queryOptions({
@@ -76,6 +85,7 @@ export const stakingPlanQuery = (client: StakingClient) =>
   queryOptions({
     queryKey: ['stakingPlan', client.stakingBackendUrl],
     queryFn: () => client.fetchNewStakePlan(),
+    placeholderData: keepPreviousData,
     ...PLAN_RETRY,
   });
 
@@ -106,12 +116,14 @@ export const aiNodeCertificateQuery = (client: StakingClient) =>
         console.warn('Failed to get AI Node certificate:', error);
         return null;
       }),
+    placeholderData: sameWalletPlaceholder(text(client.wallet.publicKey)),
   });
 
 export const aiNodeStakingPlanQuery = (client: StakingClient, enabled: boolean) =>
   queryOptions({
     queryKey: ['aiNodeStakingPlan', client.stakingBackendUrl],
     queryFn: () => client.fetchAINodeStakePlan(),
+    placeholderData: keepPreviousData,
     enabled,
     ...PLAN_RETRY,
   });
