@@ -122,8 +122,10 @@ async function openTab(): Promise<void> {
     h(QueryClientProvider, { client: sharedQueryClient },
       h(ChainConnectionProvider, null,
         h(WalletStateContext.Provider, { value: { ...EMPTY_WALLET_STATE, wallet } },
-          h(PlatformProvider, { services: { phoneShell: null, extension: null } },
-            h(NoticeProvider, null, h(StakingPage)))))),
+          h(PlatformProvider, {
+            services: { phoneShell: null, extension: null },
+            children: h(NoticeProvider, null, h(StakingPage)),
+          })))),
   ); // prettier-ignore
   await waitFor(
     () => {
