@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderHook, waitFor } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Keypair } from '@solana/web3.js';
 import type { DetailedStakeAccount, StakingClient } from '../staking';
@@ -66,12 +66,14 @@ describe('backfill of a new-mode stake', () => {
   });
 
   it('stops once a backfill succeeds and the rewards read again hold a record', async () => {
-    let view: ReturnType<typeof renderBackfill> | undefined;
+    const shown: { view?: ReturnType<typeof renderBackfill> } = {};
     // The rewards are read again before the attempt ends; this read finds the new record.
-    view = renderBackfill({}, async () => {
-      view?.rerender({ ...view.props, hasRewards: true });
+    const view = renderBackfill({}, async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      act(() => shown.view?.rerender({ ...shown.view.props, hasRewards: true }));
     });
-    await waitFor(() => expect(view?.result.current).toBe(1));
+    shown.view = view;
+    await waitFor(() => expect(view.result.current).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(view.calls).toHaveLength(1);
   });
