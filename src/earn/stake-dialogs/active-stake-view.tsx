@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { PublicKey } from '@solana/web3.js';
 import Box from '@mui/material/Box';
@@ -20,10 +19,10 @@ import {
   type StakingMode,
 } from '../staking';
 import {
-  ConfirmUnstakeDialog,
   StakeTable,
   StakingBackendDialog,
   stakeStateText,
+  UnstakeOrWithdraw,
   useStakeJobs,
   velmText,
 } from '../stake-widgets';
@@ -73,7 +72,6 @@ export function ActiveStakeView({
   const balance = balanceInfoOf(stakeAccount);
   const keys = stakeKeys(stakeAccount);
   const [run, busy] = useStakeJobs([keys.activation]);
-  const [confirming, setConfirming] = useState(false);
 
   const initial = initialStakeOf(
     active.data?.stakeAmount,
@@ -82,7 +80,6 @@ export function ActiveStakeView({
   const lastReward = inflation.data ?? null;
   const reward = stakeRewardOf(info, initial, lastReward ? BigInt(lastReward.amount) : undefined);
   const shownBalance = lastReward ? BigInt(lastReward.postBalance) : (balance?.amount ?? 0n);
-  const staked = info.state === 'activating' || info.state === 'active';
 
   const withdraw = () =>
     run(
@@ -123,24 +120,14 @@ export function ActiveStakeView({
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{StringTable.close}</Button>
-        {staked ? (
-          <Button disabled={busy} onClick={() => setConfirming(true)}>
-            {StringTable.unstake}
-          </Button>
-        ) : (
-          <Button disabled={busy || info.state === 'deactivating'} onClick={withdraw}>
-            {StringTable.withdrawStake}
-          </Button>
-        )}
+        <UnstakeOrWithdraw
+          info={info}
+          busy={busy}
+          canUnstake
+          onUnstake={() => run(() => client!.deactivateStake(stakeAccount))}
+          onWithdraw={withdraw}
+        />
       </DialogActions>
-      <ConfirmUnstakeDialog
-        open={confirming}
-        onClose={() => setConfirming(false)}
-        onConfirm={() => {
-          setConfirming(false);
-          run(() => client!.deactivateStake(stakeAccount));
-        }}
-      />
     </>
   );
 }

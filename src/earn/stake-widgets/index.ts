@@ -2,3 +2,4 @@ export { StakeTable, velmText, stakeStateText, type StakeTableRow } from './stak
 export { ConfirmUnstakeDialog, type ConfirmUnstakeDialogProps } from './confirm-unstake-dialog';
 export { StakingBackendDialog } from './staking-backend-dialog';
 export { useStakeJobs } from './use-stake-jobs';
+export { UnstakeOrWithdraw, type UnstakeOrWithdrawProps } from './unstake-or-withdraw';

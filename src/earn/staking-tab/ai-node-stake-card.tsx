@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CardActions from '@mui/material/CardActions';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
@@ -15,10 +14,10 @@ import {
   stakeKeys,
   useStakingClient,
 } from '../staking';
-import { ConfirmUnstakeDialog, StakeTable, useStakeJobs, velmText } from '../stake-widgets';
+import { StakeTable, UnstakeOrWithdraw, useStakeJobs } from '../stake-widgets';
 import { CardTitle } from './card-title';
 import type { StakeCardProps } from './classic-stake-card';
-import { isStaked, STAKE_CARD_TEXTS, useStakeRows } from './stake-card-parts';
+import { rewardRows, STAKE_CARD_TEXTS, useStakeRows } from './stake-card-parts';
 
 /** The AI-node stake: its tier, reward figures and claims, unstake once unlocked, withdraw. */
 export function AINodeStakeCard({
@@ -36,7 +35,6 @@ export function AINodeStakeCard({
   const [run, busy] = useStakeJobs(refetched);
   const runClaim = useAsyncNotices();
   const [claiming, setClaiming] = useState(false);
-  const [confirming, setConfirming] = useState(false);
   const [account, status, , active, inactive] = useStakeRows(stakeAccount, info);
   const figures = aiNodeFigures(rewards.data, Date.now());
   const tier = certificate.data?.type || certificate.data?.miner_type;
@@ -77,50 +75,19 @@ export function AINodeStakeCard({
             status!,
             active!,
             inactive!,
-            {
-              label: StringTable.availableForWithdraw,
-              value: velmText(figures.availableForWithdraw),
-              action: (
-                <Button
-                  size="small"
-                  sx={{ ml: 1 }}
-                  disabled={!figures.claimable || claiming}
-                  onClick={claim}
-                >
-                  {StringTable.claim}
-                </Button>
-              ),
-            },
-            { label: StringTable.totalRewardWithdrawn, value: velmText(figures.withdrawnAmount) },
-            {
-              label: StringTable.totalBalanceExpected,
-              value: velmText(figures.totalBalanceExpected),
-            },
+            ...rewardRows(figures, { disabled: !figures.claimable || claiming, onClick: claim }),
           ]}
         />
       </CardContent>
       <CardActions>
-        {isStaked(info) ? (
-          <Button disabled={!figures.unlocked || busy} onClick={() => setConfirming(true)}>
-            {StringTable.unstake}
-          </Button>
-        ) : (
-          <Button
-            disabled={busy || info.state === 'deactivating'}
-            onClick={() => run(() => client!.withdrawStake(stakeAccount))}
-          >
-            {StringTable.withdrawStake}
-          </Button>
-        )}
+        <UnstakeOrWithdraw
+          info={info}
+          busy={busy}
+          canUnstake={figures.unlocked}
+          onUnstake={() => run(() => client!.deactivateStake(stakeAccount))}
+          onWithdraw={() => run(() => client!.withdrawStake(stakeAccount))}
+        />
       </CardActions>
-      <ConfirmUnstakeDialog
-        open={confirming}
-        onClose={() => setConfirming(false)}
-        onConfirm={() => {
-          setConfirming(false);
-          run(() => client!.deactivateStake(stakeAccount));
-        }}
-      />
     </>
   );
 }

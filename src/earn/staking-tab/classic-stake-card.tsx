@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { PublicKey } from '@solana/web3.js';
 import Button from '@mui/material/Button';
@@ -17,9 +16,9 @@ import {
   type StakeAccountInfo,
   type StakingMode,
 } from '../staking';
-import { ConfirmUnstakeDialog, StakeTable, useStakeJobs } from '../stake-widgets';
+import { StakeTable, UnstakeOrWithdraw, useStakeJobs } from '../stake-widgets';
 import { CardTitle } from './card-title';
-import { isStaked, STAKE_CARD_TEXTS, useStakeRows } from './stake-card-parts';
+import { STAKE_CARD_TEXTS, useStakeRows } from './stake-card-parts';
 
 export interface StakeCardProps {
   readonly stakeAccount: PublicKey;
@@ -41,7 +40,6 @@ export function ClassicStakeCard({
   const plan = useQuery({ ...stakingPlanQuery(client!), enabled: client !== null });
   const keys = stakeKeys(stakeAccount);
   const [run, busy] = useStakeJobs([keys.activation, keys.detailed]);
-  const [confirming, setConfirming] = useState(false);
   const rows = useStakeRows(stakeAccount, info);
   const validator = plan.data?.validatorVotePubkey;
   const vote = validator ? new PublicKey(validator) : null;
@@ -79,28 +77,15 @@ export function ClassicStakeCard({
             {STAKE_CARD_TEXTS.delegateStake}
           </Button>
         ) : null}
-        {isStaked(info) ? (
-          // As in the stake dialog of the home list: disabled only while a job runs.
-          <Button disabled={busy} onClick={() => setConfirming(true)}>
-            {StringTable.unstake}
-          </Button>
-        ) : (
-          <Button
-            disabled={busy || info.state === 'deactivating'}
-            onClick={() => run(() => client!.withdrawStake(stakeAccount))}
-          >
-            {StringTable.withdrawStake}
-          </Button>
-        )}
+        {/* As in the stake dialog of the home list: Unstake waits only for a running job. */}
+        <UnstakeOrWithdraw
+          info={info}
+          busy={busy}
+          canUnstake
+          onUnstake={() => run(() => client!.deactivateStake(stakeAccount))}
+          onWithdraw={() => run(() => client!.withdrawStake(stakeAccount))}
+        />
       </CardActions>
-      <ConfirmUnstakeDialog
-        open={confirming}
-        onClose={() => setConfirming(false)}
-        onConfirm={() => {
-          setConfirming(false);
-          run(() => client!.deactivateStake(stakeAccount));
-        }}
-      />
     </>
   );
 }

@@ -19,10 +19,10 @@ import {
   stakingRewardsQuery,
   useStakingClient,
 } from '../staking';
-import { ConfirmUnstakeDialog, StakeTable, useStakeJobs, velmText } from '../stake-widgets';
+import { StakeTable, UnstakeOrWithdraw, useStakeJobs } from '../stake-widgets';
 import { CardTitle } from './card-title';
 import type { StakeCardProps } from './classic-stake-card';
-import { isStaked, STAKE_CARD_TEXTS, useStakeRows } from './stake-card-parts';
+import { rewardRows, STAKE_CARD_TEXTS, useStakeRows } from './stake-card-parts';
 import { useBackfill } from './use-backfill';
 
 /** The new-mode stake: figures and rewards from the backend, claims, unstake and withdraw. */
@@ -54,7 +54,6 @@ export function NewStakeCard({
   const [run, busy] = useStakeJobs(refetched);
   const runClaim = useAsyncNotices();
   const [claiming, setClaiming] = useState(false);
-  const [confirming, setConfirming] = useState(false);
   const rows = useStakeRows(stakeAccount, info);
   const figures = newStakeFigures(rewards.data, Date.now());
   const validator = plan.data?.validatorVotePubkey;
@@ -98,25 +97,7 @@ export function NewStakeCard({
         <StakeTable
           rows={[
             ...rows,
-            {
-              label: StringTable.availableForWithdraw,
-              value: velmText(figures.availableForWithdraw),
-              action: (
-                <Button
-                  size="small"
-                  sx={{ ml: 1 }}
-                  disabled={!figures.claimable || claiming}
-                  onClick={claim}
-                >
-                  {StringTable.claim}
-                </Button>
-              ),
-            },
-            { label: StringTable.totalRewardWithdrawn, value: velmText(figures.withdrawnAmount) },
-            {
-              label: StringTable.totalBalanceExpected,
-              value: velmText(figures.totalBalanceExpected),
-            },
+            ...rewardRows(figures, { disabled: !figures.claimable || claiming, onClick: claim }),
           ]}
         />
       </CardContent>
@@ -133,27 +114,16 @@ export function NewStakeCard({
           <Button disabled={busy} onClick={() => run(() => client!.deactivateStake(stakeAccount))}>
             {STAKE_CARD_TEXTS.unstakeLegacy}
           </Button>
-        ) : isStaked(info) ? (
-          <Button
-            disabled={!figures.unstakePointReached || busy}
-            onClick={() => setConfirming(true)}
-          >
-            {StringTable.unstake}
-          </Button>
         ) : (
-          <Button disabled={busy || info.state === 'deactivating'} onClick={withdraw}>
-            {StringTable.withdrawStake}
-          </Button>
+          <UnstakeOrWithdraw
+            info={info}
+            busy={busy}
+            canUnstake={figures.unstakePointReached}
+            onUnstake={() => run(() => client!.deactivateStake(stakeAccount))}
+            onWithdraw={withdraw}
+          />
         )}
       </CardActions>
-      <ConfirmUnstakeDialog
-        open={confirming}
-        onClose={() => setConfirming(false)}
-        onConfirm={() => {
-          setConfirming(false);
-          run(() => client!.deactivateStake(stakeAccount));
-        }}
-      />
     </>
   );
 }

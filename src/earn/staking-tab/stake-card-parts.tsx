@@ -4,7 +4,8 @@ import { balanceInfoOf } from '../../wallet_core/active-wallet';
 import { currentConnection } from '../../wallet_core/connection';
 import { shortAddress } from '../../wallet_core/utils';
 import { StringTable } from '../../shell/strings';
-import { inflationRewardQuery, type StakeAccountInfo } from '../staking';
+import Button from '@mui/material/Button';
+import { inflationRewardQuery, type NewStakeFigures, type StakeAccountInfo } from '../staking';
 import { stakeStateText, velmText, type StakeTableRow } from '../stake-widgets';
 
 /** Fixed English texts of the stake cards. */
@@ -38,5 +39,25 @@ export function useStakeRows(stake: PublicKey, info: StakeAccountInfo): StakeTab
   ];
 }
 
-export const isStaked = (info: StakeAccountInfo) =>
-  info.state === 'activating' || info.state === 'active';
+/** The reward rows of the new and AI-node cards, with the Claim button. */
+export function rewardRows(
+  figures: Pick<
+    NewStakeFigures,
+    'availableForWithdraw' | 'withdrawnAmount' | 'totalBalanceExpected'
+  >,
+  claim: { readonly disabled: boolean; readonly onClick: () => void },
+): StakeTableRow[] {
+  return [
+    {
+      label: StringTable.availableForWithdraw,
+      value: velmText(figures.availableForWithdraw),
+      action: (
+        <Button size="small" sx={{ ml: 1 }} disabled={claim.disabled} onClick={claim.onClick}>
+          {StringTable.claim}
+        </Button>
+      ),
+    },
+    { label: StringTable.totalRewardWithdrawn, value: velmText(figures.withdrawnAmount) },
+    { label: StringTable.totalBalanceExpected, value: velmText(figures.totalBalanceExpected) },
+  ];
+}

@@ -121,20 +121,9 @@ export function parseAINodeRewards(data: unknown): AINodeRewards | null {
   });
 }
 
-export function parseLockedStake(data: unknown): AINodeLockedStake | null {
-  if (!isFields(data)) return null;
-  return defined({
-    id: idOf(data.id),
-    status: textOf(data.status),
-    tierName: textOf(data.tierName),
-    initialLockAmount: baseUnitsOf(data.initialLockAmount),
-    lockStartedAt: textOf(data.lockStartedAt),
-    lockPeriodSeconds: numberOf(data.lockPeriodSeconds),
-    lockEndDate: textOf(data.lockEndDate),
-    extraRewardPercentage: numberOf(data.extraRewardPercentage),
-    withdrawnAmount: baseUnitsOf(data.withdrawnAmount),
-  });
-}
+/** A lock, read as it came: the same fields as the AI-node figures. */
+export const parseLockedStake = (data: unknown): AINodeLockedStake | null =>
+  parseAINodeRewards(data);
 
 /** The tiers of `/v2/miner/getplans`; entries without a name or figures are left out. */
 export function parseStakingTiers(data: unknown): AINodeStakingTier[] {
