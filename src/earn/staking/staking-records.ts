@@ -66,17 +66,18 @@ export interface AINodeRewards extends StakingRewards {
 }
 
 /** The lock of an AI-node stake as the backend keeps it. */
-export interface AINodeLockedStake {
-  readonly id?: number | string;
-  readonly status?: string;
-  readonly tierName?: string;
-  readonly initialLockAmount?: bigint;
-  readonly lockStartedAt?: string;
-  readonly lockPeriodSeconds?: number;
-  readonly lockEndDate?: string;
-  readonly extraRewardPercentage?: number;
-  readonly withdrawnAmount?: bigint;
-}
+export type AINodeLockedStake = Pick<
+  AINodeRewards,
+  | 'id'
+  | 'status'
+  | 'tierName'
+  | 'initialLockAmount'
+  | 'lockStartedAt'
+  | 'lockPeriodSeconds'
+  | 'lockEndDate'
+  | 'extraRewardPercentage'
+  | 'withdrawnAmount'
+>;
 
 export interface AINodeStakingTier {
   readonly id?: number | string;
