@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import type { Page } from 'playwright-core';
 import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english';
-import { HDKey } from 'micro-ed25519-hdkey';
+import { HDKey } from 'micro-key-producer/slip10.js';
 import { Connection, Keypair, PublicKey, StakeProgram } from '@solana/web3.js';
 import { DevnodeFixtures, startDevnode, type Devnode } from '../tools/devnode';
 import { ServiceFixtures, startServices, type Services } from '../tools/services';

@@ -1,15 +1,20 @@
 import { lazy } from 'react';
-import { renderApp } from './shell';
-import type { HostedFeatures } from './shell/widgets';
+import { renderApp, type HostedPieces } from './shell';
+import { ConnectedDappsProvider, ConnectionsTab, DappRequestPage } from './dapp';
 import { cordovaShellHost, createChromeRuntime, type PlatformServices } from './platform';
 import { loadSeedAtStartup } from './wallet_core/seed';
 import { IS_EXTENSION_BUILD } from './wallet_core/utils';
 
-// Features the shell and the wallet tab host; each loads when first shown.
+// The staking screens load when first shown.
 const loadEarn = () => import('./earn');
-const features: HostedFeatures = {
-  stakingTab: lazy(() => loadEarn().then((m) => ({ default: m.StakingTabBody }))),
-  stakeDialog: lazy(() => loadEarn().then((m) => ({ default: m.StakeAccountDialog }))),
+
+// The features the shell and the wallet tab host in their places.
+const PIECES: HostedPieces = {
+  ConnectedDappsProvider,
+  ConnectionsTab,
+  DappRequestPage,
+  StakingTab: lazy(() => loadEarn().then((m) => ({ default: m.StakingTabBody }))),
+  StakeDialog: lazy(() => loadEarn().then((m) => ({ default: m.StakeAccountDialog }))),
 };
 
 function start(services: PlatformServices): void {
@@ -17,7 +22,7 @@ function start(services: PlatformServices): void {
   void loadSeedAtStartup({ extension: services.extension }).catch((error: unknown) =>
     console.error('Reading the stored wallet failed', error),
   );
-  renderApp(services, features);
+  renderApp(services, PIECES);
 }
 
 // On the phone shell the app starts once the shell is ready; elsewhere at once.

@@ -1,22 +1,28 @@
 import { WalletTabPage } from '../wallet_home';
+import { Suspense } from 'react';
 import type { AppTab } from './tab-context';
-import { DelayedSpinner, HostedPiece } from './widgets';
+import { DelayedSpinner, useHostedPieces } from './widgets';
 
 /**
  * Places of the pieces the main page hosts: the tab bodies (wallet, marketplace, staking,
  * connections, referral) and the dApp request page. A place stays empty while its piece is absent.
  */
 export function TabBodySlot({ tab }: { tab: AppTab }) {
+  const { ConnectionsTab, StakingTab } = useHostedPieces();
   return (
     <div data-tab-body={tab}>
       {tab === 'wallet' ? <WalletTabPage /> : null}
-      {tab === 'staking' ? (
-        <HostedPiece name="stakingTab" props={{}} fallback={<DelayedSpinner />} />
+      {tab === 'staking' && StakingTab ? (
+        <Suspense fallback={<DelayedSpinner />}>
+          <StakingTab />
+        </Suspense>
       ) : null}
+      {tab === 'connections' && ConnectionsTab ? <ConnectionsTab /> : null}
     </div>
   );
 }
 
 export function DappRequestSlot() {
-  return <div data-page="dapp-request" />;
+  const { DappRequestPage } = useHostedPieces();
+  return <div data-page="dapp-request">{DappRequestPage ? <DappRequestPage /> : null}</div>;
 }

@@ -2,18 +2,18 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PlatformProvider, type PlatformServices } from '../platform';
 import { AppRoot } from './app-root';
-import { HostedFeaturesProvider, type HostedFeatures } from './widgets';
+import { HostedPiecesProvider, type HostedPieces } from './widgets';
 
-/** Renders the app into the page element `root`, with the features the entry hands it. */
-export function renderApp(services: PlatformServices, features: HostedFeatures = {}): void {
+/** Renders the app into the page element `root`. */
+export function renderApp(services: PlatformServices, pieces: HostedPieces = {}): void {
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no root element');
   createRoot(element).render(
     <StrictMode>
       <PlatformProvider services={services}>
-        <HostedFeaturesProvider features={features}>
+        <HostedPiecesProvider pieces={pieces}>
           <AppRoot />
-        </HostedFeaturesProvider>
+        </HostedPiecesProvider>
       </PlatformProvider>
     </StrictMode>,
   );

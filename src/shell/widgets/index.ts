@@ -36,9 +36,8 @@ export {
 } from './await-confirmation';
 export { TransactionOutcomeError, type TransactionOutcomeCode } from './transaction-outcome-error';
 export {
-  HostedFeaturesProvider,
-  HostedPiece,
-  useHasHostedFeature,
-  type HostedFeatures,
+  HostedPiecesProvider,
+  useHostedPieces,
+  type HostedPieces,
   type StakeDialogPlaceProps,
-} from './hosted-features';
+} from './hosted-pieces';

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import type { PublicKey } from '@solana/web3.js';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,7 +11,7 @@ import type { BalanceInfo } from '../../wallet_core/active-wallet';
 import { IS_EXTENSION_BUILD } from '../../wallet_core/utils';
 import { usePlatform } from '../../platform';
 import { StringTable } from '../../shell/strings';
-import { HostedPiece, useHasHostedFeature } from '../../shell/widgets';
+import { useHostedPieces } from '../../shell/widgets';
 import { ExchangeListingsDialog } from '../exchanges/exchange-listings-dialog';
 import { openAirdropPage } from '../links/airdrop-page';
 import { ReceiveDialog } from '../receive/receive-dialog';
@@ -49,12 +49,12 @@ export function HoldingRowActions({
     onIos: phoneShell?.platformId === 'ios',
     closeAccountWarning: localStorage.getItem(CLOSE_ACCOUNT_WARNING_KEY),
   });
-  const stakingThere = useHasHostedFeature('stakeDialog');
+  const { StakeDialog } = useHostedPieces();
   // The BTC and USDT send dialogs are not built in yet.
   const actions = {
     ...offers,
     send: offers.send && sendRoadOf(programId) === 'transfer',
-    stake: offers.stake && stakingThere,
+    stake: offers.stake && StakeDialog !== undefined,
   };
 
   return (
@@ -123,12 +123,11 @@ export function HoldingRowActions({
         />
       ) : null}
       {actions.buy ? <ExchangeListingsDialog open={openDialog === 'buy'} onClose={close} /> : null}
-      {actions.stake ? (
+      {actions.stake && StakeDialog ? (
         // Mounted closed with the panel, so that the stake's reads are ready when it opens.
-        <HostedPiece
-          name="stakeDialog"
-          props={{ open: openDialog === 'stake', onClose: close, stakingMode: 'classic' }}
-        />
+        <Suspense fallback={null}>
+          <StakeDialog open={openDialog === 'stake'} onClose={close} stakingMode="classic" />
+        </Suspense>
       ) : null}
     </Box>
   );
