@@ -4,7 +4,14 @@
  * default network is that node, so the wallet works offline.
  */
 import { createServer } from 'vite';
-import { DEFAULT_RPC_PORT, DevnodeFixtures, startDevnode, type Devnode } from './devnode';
+import { settingsProgramMints } from './build/program-mints';
+import {
+  DEFAULT_RPC_PORT,
+  DevnodeFixtures,
+  plantProgramMints,
+  startDevnode,
+  type Devnode,
+} from './devnode';
 import { plantDevelopmentPlans } from './services/development-plans';
 import { settingsServiceOptions, startServices } from './services';
 
@@ -12,7 +19,10 @@ const inUse = (error: unknown) => (error as NodeJS.ErrnoException).code === 'EAD
 
 async function startNode(): Promise<Devnode | undefined> {
   try {
-    return await startDevnode({ port: DEFAULT_RPC_PORT, wsPort: DEFAULT_RPC_PORT + 1 });
+    const node = await startDevnode({ port: DEFAULT_RPC_PORT, wsPort: DEFAULT_RPC_PORT + 1 });
+    // The BTC and USDT mints the development build knows.
+    await plantProgramMints(node.fixtures, settingsProgramMints('development'));
+    return node;
   } catch (error) {
     if (inUse(error)) {
       console.log(

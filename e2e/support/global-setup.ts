@@ -1,6 +1,12 @@
 import { preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { DEFAULT_RPC_PORT, startDevnode, type Devnode } from '../../tools/devnode';
+import { settingsProgramMints } from '../../tools/build/program-mints';
+import {
+  DEFAULT_RPC_PORT,
+  plantProgramMints,
+  startDevnode,
+  type Devnode,
+} from '../../tools/devnode';
 import { settingsServiceOptions, startServices, type Services } from '../../tools/services';
 
 declare module 'vitest' {
@@ -23,6 +29,8 @@ let services: Services | undefined;
 export async function setup(project: TestProject): Promise<void> {
   const port = Number(process.env.E2E_NODE_PORT ?? DEFAULT_RPC_PORT);
   node = await startDevnode({ port, wsPort: port + 1 });
+  // The BTC and USDT mints the production build under test knows.
+  await plantProgramMints(node.fixtures, settingsProgramMints('production'));
   project.provide('devnodeRpcUrl', node.rpcUrl);
   project.provide('devnodeWsUrl', node.wsUrl);
   services = await startServices(settingsServiceOptions('production', node.rpcUrl));

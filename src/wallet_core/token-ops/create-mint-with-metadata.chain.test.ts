@@ -75,7 +75,7 @@ describe('new mints on the node', () => {
         decimals: 0,
         initialAccount,
       }),
-    ).rejects.toThrow(/simulation failed/i);
+    ).rejects.toMatchObject({ name: 'SendFailure', code: 'NODE_REFUSED' });
     expect(await connection.getAccountInfo(mint.publicKey)).toBeNull();
   });
 });

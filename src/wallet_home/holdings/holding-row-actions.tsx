@@ -8,6 +8,7 @@ import SendIcon from '@mui/icons-material/Send';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import SavingsIcon from '@mui/icons-material/Savings';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
+import { currentConnection, programMintOf } from '../../wallet_core/connection';
 import { IS_EXTENSION_BUILD } from '../../wallet_core/utils';
 import { usePlatform } from '../../platform';
 import { StringTable } from '../../shell/strings';
@@ -38,6 +39,7 @@ export function HoldingRowActions({
   programId,
 }: HoldingRowActionsProps) {
   const { phoneShell } = usePlatform();
+  const { rpcEndpoint } = currentConnection();
   const [openDialog, setOpenDialog] = useState<PanelDialog | null>(null);
   const close = () => setOpenDialog(null);
   const isNative = publicKey.equals(balanceInfo.owner);
@@ -50,10 +52,12 @@ export function HoldingRowActions({
     closeAccountWarning: localStorage.getItem(CLOSE_ACCOUNT_WARNING_KEY),
   });
   const { StakeDialog } = useHostedPieces();
+  const programMint = programMintOf(programId, rpcEndpoint);
+  const holdsProgramMint = programMint !== null && balanceInfo.mint?.equals(programMint) === true;
   // The BTC and USDT send dialogs are not built in yet.
   const actions = {
     ...offers,
-    send: offers.send && sendRoadOf(programId) === 'transfer',
+    send: offers.send && sendRoadOf(programId, holdsProgramMint) === 'transfer',
     stake: offers.stake && StakeDialog !== undefined,
   };
 
@@ -120,6 +124,7 @@ export function HoldingRowActions({
           onClose={close}
           publicKey={publicKey}
           balanceInfo={balanceInfo}
+          programId={programId}
         />
       ) : null}
       {actions.buy ? <ExchangeListingsDialog open={openDialog === 'buy'} onClose={close} /> : null}

@@ -1,10 +1,17 @@
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import { BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { useIsNarrowScreen } from '../../wallet_core/utils';
-import { currentWallet, useOwnTokenAccountKeys } from '../../wallet_core/wallet-state';
+import {
+  currentWallet,
+  useOtherMintAccounts,
+  useOwnTokenAccountKeys,
+} from '../../wallet_core/wallet-state';
 import { usePlatform } from '../../platform';
-import { DelayedSpinner } from '../../shell/widgets';
+import { StringTable } from '../../shell/strings';
+import { DelayedSpinner, nodeFailureText } from '../../shell/widgets';
 import { AccountBar } from './account-bar';
 import { HoldingRow } from './holding-row';
 import { HostedPlace } from './hosted-place';
@@ -16,12 +23,14 @@ export interface HoldingsListProps {
 }
 
 /**
- * The wallet tab's list: the account bar, VELM, BTC, USDT, the VPL tokens by mint, and the home
- * items. Items whose dialogs are not built in yet keep empty places.
+ * The wallet tab's list: the account bar, VELM, BTC, USDT, the VPL tokens by mint, the tokens of
+ * other mints under the BTC and USDT programs, and the home items. Items whose dialogs are not
+ * built in yet keep empty places.
  */
 export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
   const wallet = currentWallet();
-  const [tokenAccountKeys, fetched] = useOwnTokenAccountKeys();
+  const [tokenAccountKeys, fetched, tokenAccountsFailure] = useOwnTokenAccountKeys();
+  const otherMintAccounts = useOtherMintAccounts();
   const { phoneShell } = usePlatform();
   const iconSize = useIsNarrowScreen() ? 'small' : 'medium';
   const onIos = phoneShell?.platformId === 'ios';
@@ -49,8 +58,20 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
         {tokenAccountKeys.map((key) => (
           <HoldingRow key={key.toBase58()} publicKey={key} />
         ))}
+        {otherMintAccounts.map(({ publicKey, programId }) => (
+          <HoldingRow key={publicKey.toBase58()} publicKey={publicKey} programId={programId} />
+        ))}
         {fetched && !onIos ? <HostedPlace name="mint-new-token" /> : null}
-        {fetched ? null : <DelayedSpinner />}
+        {fetched ? null : tokenAccountsFailure !== null ? (
+          <ListItem data-testid="holding-unavailable">
+            <ListItemText
+              primary={StringTable.tokenAccountsUnavailable}
+              secondary={nodeFailureText(tokenAccountsFailure)}
+            />
+          </ListItem>
+        ) : (
+          <DelayedSpinner />
+        )}
         <HostedPlace name="welcome-airdrop" />
         <HostedPlace name="buy-velm" />
         <HostedPlace name="buy-node-machine" />

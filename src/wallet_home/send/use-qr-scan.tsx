@@ -7,6 +7,8 @@ import { SEND_TEXTS } from './send-texts';
 import { isWalletAddressText } from './wallet-address-text';
 
 export interface QrScan {
+  /** Whether a scanner exists here: only the phone shell has one. */
+  readonly available: boolean;
   /** Starts a scan; does nothing where the shell has no scanner. */
   readonly start: () => void;
   /** The close button over the camera view while scanning; null otherwise. */
@@ -88,5 +90,5 @@ export function useQrScan(onAddress: (address: string) => void): QrScan {
       )
     : null;
 
-  return { start, overlay };
+  return { available: scanner !== null, start, overlay };
 }
