@@ -147,8 +147,8 @@ describe('staking on a node of its own', () => {
       await node.fixtures.advanceTime({ epochs: 1 });
       await openStakingTab();
       await expectFigure('classic', 'Status', 'Inactive');
-      // Still inside the lockup: the node refuses, the error shows and the stake stays.
-      await noticeAfter('custom program error: 0x1', () =>
+      // Still inside the lockup by the chain's clock: the error shows and the stake stays.
+      await noticeAfter('The stake is locked until', () =>
         page.getByRole('button', { name: 'Withdraw Stake' }).click(),
       );
       expect(await chain.getBalance(stake)).toBe(Number(20n * VELM));

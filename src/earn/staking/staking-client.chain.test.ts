@@ -117,8 +117,11 @@ describe('a classic stake on the stake program', () => {
     await node.fixtures.advanceTime({ epochs: 1 });
     await expectActivation(stake, 'inactive');
 
-    // The lockup is still in force: the node refuses it in preflight.
-    await expect(staking.withdrawStake(stake)).rejects.toThrow(/custom program error: 0x1\b/);
+    // The lockup is still in force by the chain's clock: refused before anything is sent.
+    const until = new Date(lockupEnd * 1000).toISOString().slice(0, 16).replace('T', ' ');
+    await expect(staking.withdrawStake(stake)).rejects.toThrow(
+      `The stake is locked until ${until} UTC`,
+    );
     expect(BigInt(await connection.getBalance(stake))).toBe(20n * VELM);
 
     await node.fixtures.advanceTime({ seconds: LOCKUP, epochs: 1 });

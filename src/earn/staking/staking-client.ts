@@ -4,6 +4,7 @@ import {
   Lockup,
   PublicKey,
   StakeProgram,
+  SYSVAR_CLOCK_PUBKEY,
   type Connection,
   type RpcResponseAndContext,
   type SignatureResult,
@@ -13,6 +14,8 @@ import type { ActiveWallet } from '../../wallet_core/active-wallet';
 import { STAKING_OWNERSHIP_TEXT } from '../../wallet_core/config';
 import { signAndSubmit } from '../../wallet_core/token-ops';
 import { assertSecureBackend, backendRequest, JSON_HEADERS, segment } from './backend-request';
+import { loadParsedAccount } from './chain-batch';
+import { detailedStakeAccountOf } from './detailed-stake-account';
 import { readStakeActivation } from './stake-activation';
 import { checkStakeAmount, stakeAmountOf } from './stake-amount';
 import { lockedStakeRewards } from './stake-figures';
@@ -131,9 +134,19 @@ export class StakingClient {
     );
   }
 
-  /** Withdraws the account's whole balance to the wallet; resolves once sent. */
+  /**
+   * Withdraws the account's whole balance to the wallet; resolves once sent. A stake whose
+   * lockup is still in force by the chain's clock is refused before anything is sent.
+   */
   async withdrawStake(stakeAccount: PublicKey): Promise<string> {
-    const lamports = await this.connection.getBalance(stakeAccount);
+    const [info, clock] = await Promise.all([
+      loadParsedAccount(this.connection, stakeAccount),
+      this.connection.getAccountInfo(SYSVAR_CLOCK_PUBKEY),
+    ]);
+    const lockedUntil = detailedStakeAccountOf(info)?.parsed.info.meta?.lockup?.unixTimestamp ?? 0;
+    const chainTime = clock && clock.data.length >= 40 ? Number(clock.data.readBigInt64LE(32)) : 0;
+    if (lockedUntil > chainTime && chainTime > 0) throw StakingError.stakeLocked(lockedUntil);
+    const lamports = info?.lamports ?? (await this.connection.getBalance(stakeAccount));
     return this.submit(
       StakeProgram.withdraw({
         stakePubkey: stakeAccount,

@@ -14,7 +14,7 @@ export type StakingErrorCode =
   | 'INSECURE_BACKEND'
   | 'MALFORMED_REPLY'
   | 'CLAIM_FAILED'
-  | 'UNSTAKE_LOCKED';
+  | 'STAKE_LOCKED';
 
 /** A failure of the staking client or its screens, with the text the user sees. */
 export class StakingError extends Error {
@@ -62,6 +62,12 @@ export class StakingError extends Error {
     );
   static malformedReply = (what: string) =>
     new StakingError('MALFORMED_REPLY', `The staking backend sent an unusable ${what}`);
+  /** `until`: the lockup's end in unix seconds, shown in UTC. */
+  static stakeLocked = (until: number) =>
+    new StakingError(
+      'STAKE_LOCKED',
+      `The stake is locked until ${new Date(until * 1000).toISOString().slice(0, 16).replace('T', ' ')} UTC`,
+    );
   static claimFailed = () =>
     new StakingError('CLAIM_FAILED', 'The staking backend did not accept the claim');
 }
