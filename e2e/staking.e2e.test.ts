@@ -60,8 +60,10 @@ const tab = (name: string) => page.getByRole('button', { name, exact: true });
 async function openStakingTab(): Promise<void> {
   if (await tab('Staking').isVisible()) {
     await tab('Wallet').click();
+    await page.locator('[data-tab-body="wallet"]').waitFor();
   }
   await tab('Staking').click();
+  await page.locator('[data-tab-body="staking"]').waitFor();
 }
 
 /** The bold value of a card's row. */
@@ -171,7 +173,8 @@ describe('staking on a node of its own', () => {
       const { phrase, address, key } = newWallet();
       await node.fixtures.fund(address, 10n * VELM);
       const stake = (await stakeOf(key, 'stake_new')).toBase58();
-      const { epoch, unixTimestamp } = await node.fixtures.advanceTime({});
+      // Delegated an epoch ago, so active now.
+      const { epoch, unixTimestamp } = await node.fixtures.advanceTime({ epochs: 1 });
       await node.fixtures.createStakeAccount({
         address: stake,
         authority: address,

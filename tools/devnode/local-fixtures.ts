@@ -151,6 +151,10 @@ export class LocalFixtures implements DevnodeFixtureApi {
 
   async createStakeAccount(o: CreateStakeAccountOptions): Promise<Address> {
     checkAmount(o.lamports);
+    for (const n of [o.lockupUnixTimestamp, o.activationEpoch, o.deactivationEpoch]) {
+      if (n !== undefined && (!Number.isSafeInteger(n) || n < 0))
+        throw new FixtureError('AMOUNT_OUT_OF_RANGE');
+    }
     const at = this.freshAddress(o.address);
     const reserve = this.chain.minimumBalance(STAKE_ACCOUNT_SIZE);
     if (o.lamports < reserve) throw new FixtureError('STAKE_TOO_SMALL');

@@ -94,6 +94,16 @@ describe('createStakeAccount', () => {
         ...o,
       });
     await expect(plant({ lamports: 1000n })).rejects.toThrow(/rent-exempt reserve/);
+    // The RPC refuses negative epochs as it parses them; in-process fixtures must too.
+    await expect(
+      node.fixtures.createStakeAccount({
+        address: Keypair.generate().publicKey.toBase58(),
+        authority: owner.publicKey.toBase58(),
+        lamports: BigInt(LAMPORTS_PER_SOL),
+        voter: await fixtures.createVoteAccount(),
+        activationEpoch: -1,
+      }),
+    ).rejects.toThrow(/outside the range/);
     await expect(
       plant({ lamports: BigInt(LAMPORTS_PER_SOL), voter: owner.publicKey.toBase58() }),
     ).rejects.toThrow(/No vote account/);
