@@ -309,6 +309,7 @@ export class StakingClient {
 
   /** Claims an AI-node stake's rewards; null when nothing was claimed. */
   async claimAINodeRewards(stakeAccount: PublicKey, signature?: string): Promise<unknown> {
+    assertSecureBackend(this.stakingBackendUrl);
     const proof = signature ?? (await this.ownershipSignature());
     try {
       const record = await this.getAINodeRewards(stakeAccount);
