@@ -3,3 +3,4 @@ export { ConfirmUnstakeDialog, type ConfirmUnstakeDialogProps } from './confirm-
 export { StakingBackendDialog } from './staking-backend-dialog';
 export { useStakeJobs } from './use-stake-jobs';
 export { UnstakeOrWithdraw, type UnstakeOrWithdrawProps } from './unstake-or-withdraw';
+export { useClaim } from './use-claim';

@@ -1,20 +1,17 @@
-import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import CardActions from '@mui/material/CardActions';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { StringTable } from '../../shell/strings';
-import { useAsyncNotices } from '../../shell/widgets';
 import {
   aiNodeCertificateQuery,
   aiNodeFigures,
   aiNodeRewardsQuery,
-  StakingError,
   stakeKeys,
   useStakingClient,
 } from '../staking';
-import { StakeTable, UnstakeOrWithdraw, useStakeJobs } from '../stake-widgets';
+import { StakeTable, UnstakeOrWithdraw, useClaim, useStakeJobs } from '../stake-widgets';
 import { CardTitle } from './card-title';
 import type { StakeCardProps } from './classic-stake-card';
 import { rewardRows, STAKE_CARD_TEXTS, useStakeRows } from './stake-card-parts';
@@ -33,26 +30,14 @@ export function AINodeStakeCard({
   const keys = stakeKeys(stakeAccount);
   const refetched = [keys.aiNodeActivation, keys.aiNodeRewards];
   const [run, busy] = useStakeJobs(refetched);
-  const runClaim = useAsyncNotices();
-  const [claiming, setClaiming] = useState(false);
+  const [claim, claiming] = useClaim(
+    () => client!.claimAINodeRewards(stakeAccount),
+    'Failed to claim AI Node rewards: ',
+    () => refetched.forEach((queryKey) => void queryClient.invalidateQueries({ queryKey })),
+  );
   const [account, status, , active, inactive] = useStakeRows(stakeAccount, info);
   const figures = aiNodeFigures(rewards.data, Date.now());
   const tier = certificate.data?.type || certificate.data?.miner_type;
-
-  const claim = () => {
-    setClaiming(true);
-    void runClaim(
-      (async () => {
-        const claimed = await client!.claimAINodeRewards(stakeAccount);
-        if (claimed === null) throw StakingError.claimFailed();
-        return claimed;
-      })(),
-      { onError: (error) => console.warn('Failed to claim AI Node rewards: ', error) },
-    ).finally(() => {
-      setClaiming(false);
-      refetched.forEach((queryKey) => void queryClient.invalidateQueries({ queryKey }));
-    });
-  };
 
   return (
     <>

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { PublicKey } from '@solana/web3.js';
 import Button from '@mui/material/Button';
@@ -7,19 +6,17 @@ import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { currentConnection } from '../../wallet_core/connection';
 import { StringTable } from '../../shell/strings';
-import { useAsyncNotices } from '../../shell/widgets';
 import {
   detailedAccountInfoQuery,
   isLegacyStake,
   isLockedNotDelegated,
   newStakeFigures,
-  StakingError,
   stakeKeys,
   stakingPlanQuery,
   stakingRewardsQuery,
   useStakingClient,
 } from '../staking';
-import { StakeTable, UnstakeOrWithdraw, useStakeJobs } from '../stake-widgets';
+import { StakeTable, UnstakeOrWithdraw, useClaim, useStakeJobs } from '../stake-widgets';
 import { CardTitle } from './card-title';
 import type { StakeCardProps } from './classic-stake-card';
 import { rewardRows, STAKE_CARD_TEXTS, useStakeRows } from './stake-card-parts';
@@ -52,8 +49,6 @@ export function NewStakeCard({
   const keys = stakeKeys(stakeAccount);
   const refetched = [keys.activation, keys.rewards];
   const [run, busy] = useStakeJobs(refetched);
-  const runClaim = useAsyncNotices();
-  const [claiming, setClaiming] = useState(false);
   const rows = useStakeRows(stakeAccount, info);
   const figures = newStakeFigures(rewards.data, Date.now());
   const validator = plan.data?.validatorVotePubkey;
@@ -61,21 +56,12 @@ export function NewStakeCard({
   const notDelegated = isLockedNotDelegated(detailed.data);
   const refetch = () =>
     refetched.forEach((queryKey) => void queryClient.invalidateQueries({ queryKey }));
+  const [claim, claiming] = useClaim(
+    () => client!.claimRewards(stakeAccount),
+    'Failed to claim partial stake rewards: ',
+    refetch,
+  );
 
-  const claim = () => {
-    setClaiming(true);
-    void runClaim(
-      (async () => {
-        const claimed = await client!.claimRewards(stakeAccount);
-        if (claimed === null) throw StakingError.claimFailed();
-        return claimed;
-      })(),
-      { onError: (error) => console.warn('Failed to claim partial stake rewards: ', error) },
-    ).finally(() => {
-      setClaiming(false);
-      refetch();
-    });
-  };
   const withdraw = () =>
     run(
       () => client!.withdrawStake(stakeAccount),
