@@ -8,10 +8,11 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
 import { IS_EXTENSION_BUILD } from '../../wallet_core/utils';
 import { StringTable } from '../../shell/strings';
+import { useQrScan } from '../../shell/widgets';
 import type { DestinationValidity } from './destination-hint';
 import { maxTransferAmount, transferAmountOf } from './transfer-amount';
 import { SEND_TEXTS } from './send-texts';
-import { useQrScan } from './use-qr-scan';
+import { isWalletAddressText } from './wallet-address-text';
 
 export interface TransferFields {
   /** The recipient and amount fields, ready to render. */
@@ -36,7 +37,7 @@ export function useTransferFields(
   const [destinationAddress, setDestination] = useState('');
   const [transferAmountString, setAmount] = useState('');
   const setDestinationAddress = (text: string) => setDestination(text.trim());
-  const scan = useQrScan(setDestinationAddress);
+  const scan = useQrScan(setDestinationAddress, isWalletAddressText);
   const { amount, decimals, tokenSymbol } = balanceInfo;
   const transferAmount = transferAmountOf(transferAmountString, amount, decimals);
   const max = maxTransferAmount(amount, decimals);

@@ -3,12 +3,15 @@ import { createPortal } from 'react-dom';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import { usePlatform, type QrScannerStatus } from '../../platform';
-import { SEND_TEXTS } from './send-texts';
-import { isWalletAddressText } from './wallet-address-text';
+
+/** The label of the button that ends a scan; fixed English, like the scanner's own controls. */
+export const CLOSE_SCANNER_TEXT = 'Close scanner';
 
 export interface QrScan {
   /** Starts a scan; does nothing where the shell has no scanner. */
   readonly start: () => void;
+  /** Ends a scan in progress (the camera view goes away, the page shows again). */
+  readonly stop: () => void;
   /** The close button over the camera view while scanning; null otherwise. */
   readonly overlay: ReactNode;
 }
@@ -25,12 +28,20 @@ function hidePage(): () => void {
   };
 }
 
-/** The phone shell's QR scanner: a scanned wallet address goes to `onAddress`. */
-export function useQrScan(onAddress: (address: string) => void): QrScan {
+const acceptAny = () => true;
+
+/**
+ * The phone shell's QR scanner: a scanned text that `accept` takes goes to `onText` and ends the
+ * scan; any other text is ignored and the camera stays until closed.
+ */
+export function useQrScan(
+  onText: (text: string) => void,
+  accept: (text: string) => boolean = acceptAny,
+): QrScan {
   const scanner = usePlatform().phoneShell?.qrScanner ?? null;
   const [scan, setScan] = useState<{ status: QrScannerStatus | null } | null>(null);
-  const onAddressRef = useRef(onAddress);
-  onAddressRef.current = onAddress;
+  const handlers = useRef({ onText, accept });
+  handlers.current = { onText, accept };
 
   useEffect(() => {
     if (!scan || !scanner) return;
@@ -45,8 +56,8 @@ export function useQrScan(onAddress: (address: string) => void): QrScan {
     void scanner.show();
     scanner.scan().then(
       (text) => {
-        if (!active || !isWalletAddressText(text)) return;
-        onAddressRef.current(text);
+        if (!active || !handlers.current.accept(text)) return;
+        handlers.current.onText(text);
         setScan(null);
       },
       () => {
@@ -69,11 +80,13 @@ export function useQrScan(onAddress: (address: string) => void): QrScan {
     );
   };
 
+  const stop = () => setScan(null);
+
   const overlay = scan
     ? createPortal(
         <IconButton
-          aria-label={SEND_TEXTS.closeScanner}
-          onClick={() => setScan(null)}
+          aria-label={CLOSE_SCANNER_TEXT}
+          onClick={stop}
           sx={{
             position: 'fixed',
             top: 'env(safe-area-inset-top)',
@@ -88,5 +101,5 @@ export function useQrScan(onAddress: (address: string) => void): QrScan {
       )
     : null;
 
-  return { start, overlay };
+  return { start, stop, overlay };
 }
