@@ -75,8 +75,9 @@ function fakeNode(count: number, endpoint = 'http://127.0.0.1:1') {
         return records.slice(start, start + (options?.limit ?? 1000));
       },
     ),
-    getParsedTransactions: vi.fn(async (signatures: string[]) =>
-      signatures.map((s) => received(Number.parseInt(s.slice(0, 3), 10) * 1_000_000_000)),
+    getParsedTransactions: vi.fn(
+      async (signatures: string[]): Promise<(ParsedTransactionWithMeta | null)[]> =>
+        signatures.map((s) => received(Number.parseInt(s.slice(0, 3), 10) * 1_000_000_000)),
     ),
   };
   return node;
