@@ -30,4 +30,4 @@ export {
   type VerifiedListSource,
 } from './verified-tokens';
 export { safeImageUrl } from './safe-image-url';
-export { mintText, type MintRef } from './mint-text';
+export { mintText, isKeyText, type MintRef } from './mint-text';

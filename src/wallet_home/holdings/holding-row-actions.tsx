@@ -3,6 +3,8 @@ import type { PublicKey } from '@solana/web3.js';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import DeleteIcon from '@mui/icons-material/Delete';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import SendIcon from '@mui/icons-material/Send';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
@@ -14,6 +16,9 @@ import { ExchangeListingsDialog } from '../exchanges/exchange-listings-dialog';
 import { openAirdropPage } from '../links/airdrop-page';
 import { ReceiveDialog } from '../receive/receive-dialog';
 import { TransferDialog } from '../send';
+import { DeleteTokenAccountDialog } from '../token-dialogs/delete-token-account-dialog';
+import { TokenDetailsDialog } from '../token-dialogs/token-details-dialog';
+import { TOKEN_DIALOG_TEXTS } from '../token-dialogs/token-dialog-texts';
 import { CLOSE_ACCOUNT_WARNING_KEY, holdingActionsOf, sendRoadOf } from './holding-actions';
 
 export interface HoldingRowActionsProps {
@@ -23,11 +28,11 @@ export interface HoldingRowActionsProps {
   readonly programId: PublicKey;
 }
 
-type PanelDialog = 'receive' | 'send' | 'buy';
+type PanelDialog = 'receive' | 'send' | 'buy' | 'tokenInfo' | 'delete';
 
 /**
- * The buttons of an unfolded holding. Stake, Token Info and Delete, and Send of the BTC and USDT
- * programs, join once their dialogs exist.
+ * The buttons of an unfolded holding. Stake, and Send of the BTC and USDT programs, join once
+ * their dialogs exist.
  */
 export function HoldingRowActions({
   publicKey,
@@ -89,6 +94,25 @@ export function HoldingRowActions({
           {StringTable.airdrop}
         </Button>
       ) : null}
+      {actions.tokenInfo ? (
+        <Button
+          variant="outlined"
+          startIcon={<InfoOutlinedIcon />}
+          onClick={() => setOpenDialog('tokenInfo')}
+        >
+          {TOKEN_DIALOG_TEXTS.tokenInfo}
+        </Button>
+      ) : null}
+      {actions.delete ? (
+        <Button
+          variant="outlined"
+          size="small"
+          startIcon={<DeleteIcon />}
+          onClick={() => setOpenDialog('delete')}
+        >
+          {StringTable.delete}
+        </Button>
+      ) : null}
       {actions.receive ? (
         <ReceiveDialog
           open={openDialog === 'receive'}
@@ -107,6 +131,22 @@ export function HoldingRowActions({
         />
       ) : null}
       {actions.buy ? <ExchangeListingsDialog open={openDialog === 'buy'} onClose={close} /> : null}
+      {actions.tokenInfo ? (
+        <TokenDetailsDialog
+          open={openDialog === 'tokenInfo'}
+          onClose={close}
+          publicKey={publicKey}
+          balanceInfo={balanceInfo}
+        />
+      ) : null}
+      {actions.delete ? (
+        <DeleteTokenAccountDialog
+          open={openDialog === 'delete'}
+          onClose={close}
+          publicKey={publicKey}
+          balanceInfo={balanceInfo}
+        />
+      ) : null}
     </Box>
   );
 }
