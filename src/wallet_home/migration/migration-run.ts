@@ -78,6 +78,7 @@ async function migrateOnce(run: MigrationRun): Promise<void> {
       throw new Error(MIGRATION_NOTICES.mintUnreadable(text));
     const { decimals } = decodeMint(mintAccount.account.data);
     const label = MIGRATION_NOTICES.migrating(run.symbolOf(mint) || text);
+    // eslint-disable-next-line no-console -- a trace of each merged mint for support sessions
     console.info(label);
     run.notify(label, 'info');
     await migrateMintAccounts(
