@@ -139,6 +139,23 @@ describe('HoldingsList', () => {
     expect(container.querySelector('[data-item="mint-new-token"]') !== null).toBe(offered);
   });
 
+  it('mounts a new mint dialog, with new defaults, at every opening, and refreshes when it closes', async () => {
+    const onRefreshClick = vi.fn();
+    renderList(undefined, onRefreshClick);
+    const openedName = async () => {
+      await userEvent.click(screen.getByText('Mint New Token'));
+      const name = (screen.getByLabelText('Token Name') as HTMLInputElement).value;
+      await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      return name;
+    };
+    const first = await openedName();
+    const second = await openedName();
+    expect(first).toMatch(/^Test Token /);
+    expect(second).not.toBe(first);
+    expect(onRefreshClick).toHaveBeenCalledTimes(2);
+  });
+
   it.each<[string, ParsedTokenAccount[], ParsedTokenAccount[], string, string]>([
     ['no accounts', [], [], '0.0 BTC', '0.0 USDT'],
     [

@@ -97,7 +97,6 @@ export function MintNewTokenDialog({ open, onClose }: MintNewTokenDialogProps) {
           type="number"
           value={decimalsText}
           onChange={(event) => setDecimalsText(event.target.value)}
-          slotProps={{ htmlInput: { min: 1, max: 9, step: 1 } }}
         />
         <TextField
           label={StringTable.amount}
@@ -107,7 +106,8 @@ export function MintNewTokenDialog({ open, onClose }: MintNewTokenDialogProps) {
           type="number"
           value={amountText}
           onChange={(event) => setAmountText(event.target.value)}
-          slotProps={{ htmlInput: { min: 0, step: 'any' } }}
+          // The mint's own checks explain a refusal; the browser's would only block the form.
+          slotProps={{ htmlInput: { step: 'any' } }}
         />
         <Button
           variant="contained"
