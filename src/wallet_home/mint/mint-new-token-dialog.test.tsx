@@ -5,7 +5,7 @@ import type { PublicKey } from '@solana/web3.js';
 import type { ActiveWallet } from '../../wallet_core/active-wallet';
 import { DEFAULT_ENDPOINT } from '../../wallet_core/connection';
 import type { MintWithMetadataRequest } from '../../wallet_core/token-ops';
-import { FakePhoneShell } from '../../platform';
+import { FakePhoneShell, type PlatformServices } from '../../platform';
 import { fakeChain } from '../send/send-stage.test-helper';
 import { renderOnStage, WALLET } from '../holdings/holdings-stage.test-helper';
 import { fakeInAppBrowser } from './fake-in-app-browser.test-helper';
@@ -38,7 +38,7 @@ const CREATOR = 'http://127.0.0.1:8923';
 const wallet = { publicKey: WALLET } as unknown as ActiveWallet;
 const minted = () => node.minted as MintWithMetadataRequest[];
 
-function renderDialog(platform?: Parameters<typeof renderOnStage>[1]['platform']) {
+function renderDialog(platform?: PlatformServices) {
   const onClose = vi.fn();
   renderOnStage(<MintNewTokenDialog open onClose={onClose} />, { wallet, platform });
   return { onClose };
