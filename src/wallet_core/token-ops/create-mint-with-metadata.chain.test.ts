@@ -6,12 +6,13 @@ import {
   getMinimumBalanceForRentExemptAccount,
   getMint,
 } from '@solana/spl-token';
-import { VPL_TOKEN_PROGRAM } from '../tokens';
+import { fetchMetadataByMint, findMetadataBySymbol } from '../metadata';
+import { VPL_TOKEN_PROGRAM, buildInitializeMint } from '../tokens';
 import { buildNewMintTransaction, createMintWithMetadata } from './create-mint-with-metadata';
 import { signAndSubmit } from './sign-and-submit';
 import { connection, fundedWallet, landed } from './devnode.test-helper';
 
-// The metadata program does not run on the node, so the mint is made there without its last instruction.
+// The node has no metadata program (a stand-in writes the records), so these mints go without it.
 async function mintWithoutMetadata(amount: bigint) {
   const wallet = await fundedWallet();
   const [mint, initialAccount] = [Keypair.generate(), Keypair.generate()];
@@ -61,21 +62,67 @@ describe('new mints on the node', () => {
     expect(await connection.getAccountInfo(initialAccount.publicKey)).toBeNull();
   });
 
-  it('the whole transaction, metadata included, is refused by this node and leaves nothing behind', async () => {
+  it('the whole transaction runs, and the metadata stand-in keeps the record it decoded', async () => {
     const wallet = await fundedWallet();
     const [mint, initialAccount] = [Keypair.generate(), Keypair.generate()];
-    await expect(
-      createMintWithMetadata({
+    const symbol = `G${Math.random().toString(36).slice(2, 7).toUpperCase()}`;
+    await landed(
+      await createMintWithMetadata({
         connection,
         owner: wallet,
         mint,
         name: 'Gold',
-        symbol: 'GLD',
+        symbol,
         amount: 5n,
         decimals: 0,
         initialAccount,
+        uri: 'https://example.org/gold.png',
       }),
-    ).rejects.toThrow(/simulation failed/i);
+    );
+    expect((await getMint(connection, mint.publicKey, 'confirmed', VPL_TOKEN_PROGRAM)).supply).toBe(
+      5n,
+    );
+    expect(await fetchMetadataByMint(connection, mint.publicKey)).toMatchObject({
+      name: 'Gold',
+      symbol,
+      uri: 'https://example.org/gold.png',
+    });
+    expect((await findMetadataBySymbol(connection, symbol)).map((record) => record.name)).toEqual([
+      'Gold',
+    ]);
+  });
+
+  it('a metadata record for a mint of another authority is refused and leaves nothing behind', async () => {
+    const wallet = await fundedWallet();
+    const [mint, initialAccount] = [Keypair.generate(), Keypair.generate()];
+    const { transaction, signers } = buildNewMintTransaction({
+      owner: wallet.publicKey,
+      mint,
+      initialAccount,
+      name: 'Gold',
+      symbol: 'GLD',
+      uri: '',
+      amount: 0n,
+      decimals: 0,
+      mintRent: await connection.getMinimumBalanceForRentExemption(MINT_SIZE),
+      accountRent: await getMinimumBalanceForRentExemptAccount(connection),
+    });
+    // The mint's authority becomes another key than the one that signs for the metadata.
+    const [create, , metadata] = transaction.instructions;
+    const other = Keypair.generate().publicKey;
+    const foreign = new Transaction().add(
+      create!,
+      buildInitializeMint({
+        mint: mint.publicKey,
+        decimals: 0,
+        mintAuthority: other,
+        freezeAuthority: null,
+      }),
+      metadata!,
+    );
+    await expect(signAndSubmit(connection, foreign, wallet, signers)).rejects.toThrow(
+      /custom program error: 0x1a/,
+    );
     expect(await connection.getAccountInfo(mint.publicKey)).toBeNull();
   });
 });
