@@ -9,6 +9,7 @@ import { ASSOCIATED_ACCOUNT_PROGRAM, DevnodeFixtures, VPL_TOKEN_PROGRAM } from '
 import { resolveSettings } from '../tools/build/settings';
 import { freshPagePerTest } from './support/fresh-page';
 import { restoreWallet } from './support/onboarding';
+import { confirmations as confirmationNotices, confirmedSignature } from './support/transactions';
 
 const fixtures = new DevnodeFixtures(inject('devnodeRpcUrl'));
 const chain = new Connection(inject('devnodeRpcUrl'), 'confirmed');
@@ -92,22 +93,14 @@ async function send(dialog: Locator, recipient: string, amount: string, hint: st
   await confirmed(earlier);
 }
 
-const confirmations = () => page.getByRole('status').filter({ hasText: 'Transaction confirmed' });
+const confirmations = () => confirmationNotices(page);
 
 /**
  * Waits for one more confirmation notice than `earlier`; its explorer link must name a
  * transaction that the node has confirmed.
  */
 async function confirmed(earlier = 0): Promise<void> {
-  await expect.poll(() => confirmations().count(), { timeout: 30_000 }).toBe(earlier + 1);
-  const notice = confirmations().last();
-  const link = notice.getByRole('link', { name: 'View on Velmexplorer' });
-  const href = (await link.getAttribute('href')) ?? '';
-  expect(href.startsWith(`${EXPLORER_URL}/tx/`)).toBe(true);
-  const signature = /\/tx\/([1-9A-HJ-NP-Za-km-z]+)/.exec(href)?.[1] ?? '';
-  const { value } = await chain.getSignatureStatuses([signature]);
-  expect(value[0]?.err).toBeNull();
-  expect(value[0]?.confirmationStatus).toMatch(/confirmed|finalized/);
+  await confirmedSignature(page, chain, EXPLORER_URL, earlier);
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 

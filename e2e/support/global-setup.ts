@@ -1,6 +1,9 @@
 import { preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import type { Server } from 'node:http';
 import { DEFAULT_RPC_PORT, startDevnode, type Devnode } from '../../tools/devnode';
+import { resolveSettings } from '../../tools/build/settings';
+import { startNftCreatorPage } from './nft-creator-page';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -10,17 +13,22 @@ declare module 'vitest' {
 
 let server: PreviewServer | undefined;
 let node: Devnode | undefined;
+let creatorPage: Server | undefined;
 
 /**
  * Serves a production build (dist/, or the folder named by E2E_DIST) on a free loopback port and
  * starts the local chain node where that build looks for it: 127.0.0.1:8899, or E2E_NODE_PORT for
- * a build made with NODE_URL pointing there.
+ * a build made with NODE_URL pointing there; and the test NFT-creator page where the build's
+ * NFT_CREATOR_URL points.
  */
 export async function setup(project: TestProject): Promise<void> {
   const port = Number(process.env.E2E_NODE_PORT ?? DEFAULT_RPC_PORT);
   node = await startDevnode({ port, wsPort: port + 1 });
   project.provide('devnodeRpcUrl', node.rpcUrl);
   project.provide('devnodeWsUrl', node.wsUrl);
+
+  const settings = resolveSettings({ mode: 'production', extension: false });
+  creatorPage = await startNftCreatorPage(settings.NFT_CREATOR_URL ?? '');
 
   server = await preview({
     configFile: false,
@@ -34,6 +42,11 @@ export async function setup(project: TestProject): Promise<void> {
 }
 
 export async function teardown(): Promise<void> {
-  await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
+  await new Promise<void>((resolve) =>
+    server ? server.httpServer.close(() => resolve()) : resolve(),
+  );
+  await new Promise<void>((resolve) =>
+    creatorPage ? creatorPage.close(() => resolve()) : resolve(),
+  );
   await node?.close();
 }

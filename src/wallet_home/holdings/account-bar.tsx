@@ -37,13 +37,16 @@ export interface AccountBarProps {
 
 /** The selected account's name (a click copies its address), and the refresh button. */
 export function AccountBar({ onRefreshClick, tokenAccountKeys, iconSize }: AccountBarProps) {
-  const { accounts, setAccountName } = useAccountList();
+  const { accounts, hardwareWalletAccount, setAccountName } = useAccountList();
   const connection = currentConnection();
   const client = useQueryClient();
   const narrow = useIsNarrowScreen();
   const [copied, setCopied] = useState(false);
   const [renaming, setRenaming] = useState(false);
-  const selected = accounts.find((account) => account.isSelected);
+  // The hardware account is listed apart from the others.
+  const selected =
+    accounts.find((account) => account.isSelected) ??
+    (hardwareWalletAccount?.isSelected ? hardwareWalletAccount : undefined);
 
   useEffect(() => {
     if (!copied) return;
