@@ -1,7 +1,9 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { appDefines } from './tools/build/settings.ts';
+import { assetManifest } from './tools/build/asset-manifest.ts';
+import { contentSecurityPolicyTag } from './tools/build/content-security-policy.ts';
+import { appDefines, resolveSettings } from './tools/build/settings.ts';
 
 // Entries whose file names other parts of the system rely on (the manifest, a host registering the worker).
 const FIXED_NAMES: Record<string, string> = {
@@ -33,38 +35,16 @@ const SOURCE_SIDE_EFFECTS = [
   { test: new RegExp(`^${SOURCE_DIR}.+/index\\.ts$`), sideEffects: false },
 ];
 
-/** Writes asset-manifest.json ({files, entrypoints}) that the asset cache worker reads at install. */
-function assetManifest(): Plugin {
-  return {
-    name: 'asset-manifest',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      const files: Record<string, string> = {};
-      const entrypoints: string[] = [];
-      for (const [fileName, output] of Object.entries(bundle)) {
-        if (fileName.endsWith('.map') || fileName === 'service-worker.js') continue;
-        const key = output.type === 'chunk' ? `${output.name}.js` : (output.names[0] ?? fileName);
-        files[key] = `/${fileName}`;
-        if (output.type === 'chunk' && output.isEntry && output.name === 'index') {
-          entrypoints.push(fileName);
-          for (const css of output.viteMetadata?.importedCss ?? []) entrypoints.push(css);
-        }
-      }
-      files['index.html'] = '/index.html';
-      this.emitFile({
-        type: 'asset',
-        fileName: 'asset-manifest.json',
-        source: JSON.stringify({ files, entrypoints }, null, 2),
-      });
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => {
   const extension = mode === 'extension';
+  const target = { mode: extension ? 'production' : mode, extension };
   return {
-    plugins: [react(), ...(extension ? [] : [assetManifest()])],
-    define: appDefines({ mode: extension ? 'production' : mode, extension }),
+    plugins: [
+      react(),
+      contentSecurityPolicyTag(resolveSettings(target)),
+      ...(extension ? [] : [assetManifest()]),
+    ],
+    define: appDefines(target),
     publicDir: extension ? 'public-extension' : 'public',
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

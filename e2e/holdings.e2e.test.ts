@@ -4,7 +4,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { QRCodeSVG } from 'qrcode.react';
 import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english';
-import { HDKey } from 'micro-ed25519-hdkey';
+import { HDKey } from 'micro-key-producer/slip10.js';
 import { Keypair, PublicKey } from '@solana/web3.js';
 import {
   addEncoderSizePrefix,

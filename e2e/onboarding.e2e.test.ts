@@ -8,6 +8,7 @@ import {
   pickConfirmationWords,
   restoreWallet,
   shownSeedWords,
+  toRestorePreview,
   unlockWallet,
   waitForOpenWallet,
   walletTabButton,
@@ -92,10 +93,29 @@ describe('creating a wallet', () => {
     await newPassword.fill('');
     await confirmPassword.fill('');
     expect(await create.isDisabled()).toBe(true);
+    // Equal, but too short.
+    await newPassword.fill('1234567');
+    await confirmPassword.fill('1234567');
+    expect(await create.isDisabled()).toBe(true);
+    await page.getByText('The password needs at least 8 characters.', { exact: true }).waitFor();
     await newPassword.fill(PASSWORD);
     await confirmPassword.fill(PASSWORD);
-    await create.click();
+
+    // A double click saves the wallet once.
+    await page.evaluate(() => {
+      const counted = window as unknown as { lockedWrites: number };
+      counted.lockedWrites = 0;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'locked') counted.lockedWrites += 1;
+        setItem.call(this, key, value);
+      };
+    });
+    await create.dblclick();
     await waitForOpenWallet(page);
+    expect(
+      await page.evaluate(() => (window as unknown as { lockedWrites: number }).lockedWrites),
+    ).toBe(1);
 
     const stored = await lockedText();
     expect(Object.keys(JSON.parse(stored as string))).toEqual([
@@ -193,12 +213,23 @@ describe('restoring a wallet', () => {
     },
   );
 
-  it('replaces a stored wallet when restoring from the unlock page', async () => {
+  it('replaces a stored wallet when restoring from the unlock page, once the user confirms', async () => {
     await restoreWallet(page, PHRASE, PASSWORD);
     const before = await lockedText();
     await page.reload();
     await page.getByRole('heading', { name: 'Unlock wallet' }).waitFor();
-    await restoreWallet(page, PHRASE, 'a new password');
+
+    await toRestorePreview(page, PHRASE, 'a new password');
+    await page.getByRole('button', { name: 'Restore', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    expect(await dialog.getByRole('heading').textContent()).toBe('Replace the stored wallet?');
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await lockedText()).toBe(before);
+
+    await page.getByRole('button', { name: 'Restore', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Replace Wallet', exact: true }).click();
+    await waitForOpenWallet(page);
     expect(await lockedText()).not.toBe(before);
     expect((await openedRecord('a new password')).mnemonic).toBe(PHRASE);
     await page.reload();

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english';
-import { HDKey } from 'micro-ed25519-hdkey';
+import { HDKey } from 'micro-key-producer/slip10.js';
 import { Connection, Keypair, PublicKey } from '@solana/web3.js';
 import { ASSOCIATED_ACCOUNT_PROGRAM, DevnodeFixtures, VPL_TOKEN_PROGRAM } from '../tools/devnode';
 import { resolveSettings } from '../tools/build/settings';

@@ -54,4 +54,23 @@ describe('start-up in the browser', () => {
       start_url: '/',
     });
   });
+
+  it('starts from the cache once a host has registered the asset cache worker', async () => {
+    const page = currentPage();
+    await page.goto(appUrl);
+    // What a host would do; the app itself never registers the worker.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.register('/service-worker.js');
+      await navigator.serviceWorker.ready;
+    });
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+
+    await page.context().setOffline(true);
+    await page.goto(appUrl);
+    await expect.poll(() => page.locator('h1').textContent()).toBe('Velmora Wallet');
+    await page.getByText('Create New Wallet', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.context().setOffline(false);
+  });
 });

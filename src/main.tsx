@@ -1,14 +1,18 @@
-import { renderApp } from './shell';
+import { renderApp, type HostedPieces } from './shell';
+import { ConnectedDappsProvider, ConnectionsTab, DappRequestPage } from './dapp';
 import { cordovaShellHost, createChromeRuntime, type PlatformServices } from './platform';
 import { loadSeedAtStartup } from './wallet_core/seed';
 import { IS_EXTENSION_BUILD } from './wallet_core/utils';
+
+// The features the shell hosts in its places.
+const PIECES: HostedPieces = { ConnectedDappsProvider, ConnectionsTab, DappRequestPage };
 
 function start(services: PlatformServices): void {
   // The stored seed starts loading with the app; the wallet opens by itself once it is read.
   void loadSeedAtStartup({ extension: services.extension }).catch((error: unknown) =>
     console.error('Reading the stored wallet failed', error),
   );
-  renderApp(services);
+  renderApp(services, PIECES);
 }
 
 // On the phone shell the app starts once the shell is ready; elsewhere at once.

@@ -1,5 +1,9 @@
 import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english';
+import { HDKey } from 'micro-key-producer/slip10.js';
+import { Keypair, type PublicKey } from '@solana/web3.js';
 
 /**
  * Opening a wallet in browser tests, through the onboarding screens as a user would. Each helper
@@ -88,11 +92,8 @@ export async function fillRestoreEntry(
   await fillPasswords(page, password);
 }
 
-/**
- * Restores a wallet from its phrase; `pathLabel` chooses the derivation path by its label
- * (for instance "m/501'/0'/0/0 (deprecated)"), by default the preset one ("m/44'/501'/0'/0'").
- */
-export async function restoreWallet(
+/** Goes from the login page to the restore preview of the phrase; stops before Restore. */
+export async function toRestorePreview(
   page: Page,
   phrase: string,
   password: string,
@@ -102,7 +103,28 @@ export async function restoreWallet(
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.getByText('Derivable Accounts', { exact: true }).waitFor({ timeout: OPEN_TIMEOUT_MS });
   if (pathLabel !== undefined) await chooseDerivationPath(page, pathLabel);
+}
+
+/**
+ * Restores a wallet from its phrase; `pathLabel` chooses the derivation path by its label
+ * (for instance "m/501'/0'/0/0 (deprecated)"), by default the preset one ("m/44'/501'/0'/0'").
+ * Over a stored wallet, `replacing` confirms that it is replaced.
+ */
+export async function restoreWallet(
+  page: Page,
+  phrase: string,
+  password: string,
+  pathLabel?: string,
+  replacing = false,
+): Promise<void> {
+  await toRestorePreview(page, phrase, password, pathLabel);
   await page.getByRole('button', { name: 'Restore', exact: true }).click();
+  if (replacing) {
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: 'Replace Wallet', exact: true })
+      .click();
+  }
   await waitForOpenWallet(page);
 }
 
@@ -112,4 +134,14 @@ export async function unlockWallet(page: Page, password: string): Promise<void> 
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Unlock', exact: true }).click();
   await waitForOpenWallet(page);
+}
+
+/**
+ * A new phrase and the address restore opens it with (the preset path m/44'/501'/0'/0'),
+ * derived here independently of the app.
+ */
+export function newRestorableWallet(): { phrase: string; address: PublicKey } {
+  const phrase = generateMnemonic(wordlist);
+  const node = HDKey.fromMasterSeed(mnemonicToSeedSync(phrase)).derive("m/44'/501'/0'/0'");
+  return { phrase, address: Keypair.fromSeed(node.privateKey).publicKey };
 }

@@ -20,7 +20,8 @@ class FakeCaches {
         if (responses.some(([, r]) => !r.ok)) throw new TypeError('addAll failed');
         for (const [url, response] of responses) entries.set(url, response);
       },
-      match: async (request: Request) => entries.get(request.url)?.clone(),
+      match: async (request: Request | string) =>
+        entries.get(typeof request === 'string' ? request : request.url)?.clone(),
     };
   }
   async keys() {
@@ -71,27 +72,58 @@ function makeScope(files: Record<string, string>) {
   return { scope, caches, network, extendable, request };
 }
 
+// As the build writes it: `files` every built file, `entrypoints` what the host page loads.
 const FILES = {
   '/asset-manifest.json': JSON.stringify({
-    files: { 'index.js': '/assets/index-1.js', 'index.css': '/assets/index-1.css' },
-    entrypoints: ['assets/index-1.js', 'assets/index-1.css'],
+    files: {
+      'index.js': '/assets/index-1.js',
+      'index.css': '/assets/index-1.css',
+      'rolldown-runtime.js': '/assets/rolldown-runtime-1.js',
+      'wallet-root.js': '/assets/wallet-root-1.js',
+      'index.html': '/index.html',
+    },
+    entrypoints: [
+      'cordova.js',
+      'assets/index-1.js',
+      'assets/rolldown-runtime-1.js',
+      'assets/index-1.css',
+    ],
   }),
   '/index.html': '<html>',
+  '/cordova.js': 'shell',
   '/assets/index-1.js': 'js',
   '/assets/index-1.css': 'css',
+  '/assets/rolldown-runtime-1.js': 'runtime',
+  '/assets/wallet-root-1.js': 'wallet',
   '/other.js': 'network copy',
 };
 
 describe('asset cache worker', () => {
-  it('caches the host page and entry assets at install, skipping the wait at once', async () => {
+  it('caches the host page, all it loads and every built chunk at install, skipping the wait at once', async () => {
     const { scope, caches, extendable } = makeScope(FILES);
     await extendable('install');
     expect(scope.skipWaiting).toHaveBeenCalled();
     expect([...(caches.stores.get(CACHE_NAME)?.keys() ?? [])].sort()).toEqual([
       `${ORIGIN}/assets/index-1.css`,
       `${ORIGIN}/assets/index-1.js`,
+      `${ORIGIN}/assets/rolldown-runtime-1.js`,
+      `${ORIGIN}/assets/wallet-root-1.js`,
+      `${ORIGIN}/cordova.js`,
       `${ORIGIN}/index.html`,
     ]);
+  });
+
+  it('answers the start address with the cached host page, so the app starts offline', async () => {
+    const { network, extendable, request } = makeScope(FILES);
+    await extendable('install');
+    network.mockClear();
+    for (const asked of [`${ORIGIN}/`, `${ORIGIN}/?source=homescreen`, `${ORIGIN}/index.html`]) {
+      expect(await request(asked)).toBe('<html>');
+    }
+    for (const script of ['/cordova.js', '/assets/index-1.js', '/assets/rolldown-runtime-1.js']) {
+      expect(await request(`${ORIGIN}${script}`)).toBe(FILES[script as keyof typeof FILES]);
+    }
+    expect(network).not.toHaveBeenCalled();
   });
 
   it('fails the install when an asset cannot be fetched', async () => {

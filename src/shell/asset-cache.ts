@@ -3,9 +3,11 @@
 export const CACHE_NAME = 'precache-v1';
 export const ASSET_MANIFEST = 'asset-manifest.json';
 
+const HOST_PAGE = './index.html';
+
 /** The host page always belongs to the cache; the other assets come from the build's manifest. */
 export const PRECACHE_ENTRIES: readonly { revision: string | null; url: string }[] = [
-  { revision: 'host-page-1', url: './index.html' },
+  { revision: 'host-page-1', url: HOST_PAGE },
 ];
 
 interface AssetManifest {
@@ -32,10 +34,13 @@ async function precacheUrls(scope: AssetCacheScope): Promise<string[]> {
   const response = await scope.fetch(relative(ASSET_MANIFEST));
   if (!response.ok) throw new Error(`Cannot read ${ASSET_MANIFEST}: ${response.status}`);
   const manifest = (await response.json()) as AssetManifest;
+  // What the host page loads, and every other built file the app may load later (the open
+  // wallet's screens come in chunks of their own), so that the app can start from the cache.
   const urls = [
     ...PRECACHE_ENTRIES.map((entry) => entry.url),
-    ...(manifest.entrypoints ?? []).map(relative),
-  ];
+    ...(manifest.entrypoints ?? []),
+    ...Object.values(manifest.files ?? {}),
+  ].map(relative);
   return [...new Set(urls.map((url) => new URL(url, scope.location.href).href))];
 }
 
@@ -67,18 +72,26 @@ export function attachAssetCache(scope: AssetCacheScope): void {
   scope.addEventListener('fetch', (event) => {
     const { request } = event;
     if (request.method !== 'GET') return;
-    let origin: string;
+    let asked: URL;
     try {
-      origin = new URL(request.url).origin;
+      asked = new URL(request.url);
     } catch {
       return;
     }
     // Compare whole origins: a prefix test would let https://app.example.evil through.
-    if (origin !== scope.location.origin) return;
+    if (asked.origin !== scope.location.origin) return;
+    // The start address ("/", the worker's folder) is the host page.
+    const start = asked.pathname === new URL('./', scope.location.href).pathname;
+    const cached = start ? new URL(HOST_PAGE, scope.location.href).href : request;
     event.respondWith(
       scope.caches
         .open(CACHE_NAME)
-        .then(async (cache) => (await cache.match(request)) ?? scope.fetch(request)),
+        // The page loads its modules with an Origin header the install's requests lacked; a
+        // server that varies on it must not make the cached copy miss.
+        .then(
+          async (cache) =>
+            (await cache.match(cached, { ignoreVary: true })) ?? scope.fetch(request),
+        ),
     );
   });
 }

@@ -1,4 +1,5 @@
 import { WalletTabPage } from '../wallet_home';
+import { useHostedPieces } from './hosted-pieces';
 import type { AppTab } from './tab-context';
 
 /**
@@ -6,9 +7,16 @@ import type { AppTab } from './tab-context';
  * connections, referral) and the dApp request page. A place stays empty while its piece is absent.
  */
 export function TabBodySlot({ tab }: { tab: AppTab }) {
-  return <div data-tab-body={tab}>{tab === 'wallet' ? <WalletTabPage /> : null}</div>;
+  const { ConnectionsTab } = useHostedPieces();
+  return (
+    <div data-tab-body={tab}>
+      {tab === 'wallet' ? <WalletTabPage /> : null}
+      {tab === 'connections' && ConnectionsTab ? <ConnectionsTab /> : null}
+    </div>
+  );
 }
 
 export function DappRequestSlot() {
-  return <div data-page="dapp-request" />;
+  const { DappRequestPage } = useHostedPieces();
+  return <div data-page="dapp-request">{DappRequestPage ? <DappRequestPage /> : null}</div>;
 }

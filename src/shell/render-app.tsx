@@ -2,15 +2,18 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PlatformProvider, type PlatformServices } from '../platform';
 import { AppRoot } from './app-root';
+import { HostedPiecesProvider, type HostedPieces } from './hosted-pieces';
 
 /** Renders the app into the page element `root`. */
-export function renderApp(services: PlatformServices): void {
+export function renderApp(services: PlatformServices, pieces: HostedPieces = {}): void {
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no root element');
   createRoot(element).render(
     <StrictMode>
       <PlatformProvider services={services}>
-        <AppRoot />
+        <HostedPiecesProvider pieces={pieces}>
+          <AppRoot />
+        </HostedPiecesProvider>
       </PlatformProvider>
     </StrictMode>,
   );

@@ -1,6 +1,7 @@
 import { Connection, Keypair, SystemProgram, Transaction } from '@solana/web3.js';
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { MAX_REQUEST_BYTES } from './rpc-http-server';
+import { startDevnode, type Devnode } from './start-devnode';
 
 const url = inject('devnodeRpcUrl');
 
@@ -119,6 +120,66 @@ describe('malformed requests', () => {
       -32602,
       'Invalid param: unrecognized Token program id',
     ],
+    [
+      'base64 memcmp bytes that are not base64',
+      call('getProgramAccounts', [
+        '11111111111111111111111111111111',
+        { filters: [{ memcmp: { offset: 0, bytes: '%%%', encoding: 'base64' } }] },
+      ]),
+      -32602,
+      'Invalid param: invalid base64 memcmp bytes',
+    ],
+    [
+      'base64 memcmp bytes without their padding',
+      call('getProgramAccounts', [
+        '11111111111111111111111111111111',
+        { filters: [{ memcmp: { offset: 0, bytes: 'AQ', encoding: 'base64' } }] },
+      ]),
+      -32602,
+      'Invalid param: invalid base64 memcmp bytes',
+    ],
+    [
+      'base58 memcmp bytes that are not base58',
+      call('getProgramAccounts', [
+        '11111111111111111111111111111111',
+        { filters: [{ memcmp: { offset: 0, bytes: '0OIl' } }] },
+      ]),
+      -32602,
+      'Invalid param: invalid base58 memcmp bytes',
+    ],
+    [
+      'a status asked for a signature that is not base58',
+      call('getSignatureStatuses', [['0OIl']]),
+      -32602,
+      'Invalid param: Invalid',
+    ],
+    [
+      'a status asked for a signature of the wrong size',
+      call('getSignatureStatuses', [['abc']]),
+      -32602,
+      'Invalid param: WrongSize',
+    ],
+    [
+      'a transaction asked for by a signature that is not base58',
+      call('getTransaction', ['0OIl']),
+      -32602,
+      'Invalid param: Invalid',
+    ],
+    [
+      'a history bound that is not a signature',
+      call('getSignaturesForAddress', ['11111111111111111111111111111111', { before: 'nope' }]),
+      -32602,
+      'Invalid param: WrongSize',
+    ],
+    [
+      'fixture account data that is not base64',
+      call('dev_setAccount', [
+        '11111111111111111111111111111111',
+        { lamports: '1', owner: '11111111111111111111111111111111', data: '%%%' },
+      ]),
+      -32602,
+      'Invalid params: `data` must be base64.',
+    ],
   ])('refuses %s', async (_name, body, code, message) => {
     const reply = await (await post(body)).json();
     expect(reply.error).toMatchObject({ code, message });
@@ -185,5 +246,61 @@ describe('malformed requests', () => {
 
   it('still serves a valid request after all of that', async () => {
     expect(await new Connection(url).getSlot()).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe('time steps out of range', () => {
+  // A node of its own: a step that broke the clock would break every later test on a shared one.
+  let node: Devnode;
+  beforeAll(async () => {
+    node = await startDevnode({ port: 0 });
+  });
+  afterAll(() => node.close());
+
+  const step = async (time: Record<string, number>) =>
+    (
+      await fetch(node.rpcUrl, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: call('dev_advanceTime', [time]),
+      })
+    ).json();
+
+  it.each([
+    [{ seconds: Number.MAX_SAFE_INTEGER }],
+    [{ slots: Number.MAX_SAFE_INTEGER }],
+    [{ epochs: Number.MAX_SAFE_INTEGER }],
+    [{ epochs: 10_000_000 }],
+    // Each part in range, together past it.
+    [{ seconds: 20_000_000_000, slots: 50_000_000_000 }],
+  ])('refuses %j and keeps the clock and the node going', async (time) => {
+    const connection = new Connection(node.rpcUrl, 'confirmed');
+    const before = await connection.getSlot();
+    expect((await step(time)).error).toEqual({
+      code: -32602,
+      message: 'The time step would move the chain clock more than a thousand years',
+    });
+    const after = await connection.getSlot();
+    expect(after).toBeGreaterThanOrEqual(before);
+    expect(after - before).toBeLessThan(1000);
+
+    // Still serving reads, later steps and transactions.
+    expect((await step({ slots: 10 })).result.slot).toBeGreaterThanOrEqual(before + 10);
+    const payer = Keypair.generate();
+    await node.fixtures.fund(payer.publicKey.toBase58(), 1_000_000_000n);
+    const to = Keypair.generate().publicKey;
+    const { blockhash } = await connection.getLatestBlockhash();
+    const tx = new Transaction({ feePayer: payer.publicKey, recentBlockhash: blockhash }).add(
+      SystemProgram.transfer({ fromPubkey: payer.publicKey, toPubkey: to, lamports: 1_000_000 }),
+    );
+    tx.sign(payer);
+    await connection.sendRawTransaction(tx.serialize());
+    expect(await connection.getBalance(to)).toBe(1_000_000);
+  });
+
+  it('takes a step of centuries', async () => {
+    const before = (await step({})).result.unixTimestamp;
+    const after = (await step({ seconds: 500 * 365 * 24 * 3600 })).result.unixTimestamp;
+    expect(after - before).toBeGreaterThanOrEqual(500 * 365 * 24 * 3600);
   });
 });

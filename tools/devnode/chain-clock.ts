@@ -2,6 +2,12 @@ import { EpochSchedule } from '@solana/web3.js';
 
 export const SLOT_MS = 400;
 
+/**
+ * The furthest the clock may be moved from the wall clock: a thousand years. Beyond it slots and
+ * timestamps would outgrow the runtime's 64-bit clock and lose precision as numbers.
+ */
+export const MAX_SKEW_MS = 1000 * 365.25 * 24 * 3600 * 1000;
+
 export interface TimeStep {
   readonly seconds?: number;
   readonly slots?: number;
@@ -16,6 +22,14 @@ export interface ClockReading {
   readonly unixTimestamp: number;
   readonly epochStartTimestamp: number;
   readonly leaderScheduleEpoch: number;
+}
+
+/** A step that would move the clock past `MAX_SKEW_MS`; the clock is left as it was. */
+export class TimeStepError extends RangeError {
+  constructor() {
+    super('time step out of range');
+    this.name = 'TimeStepError';
+  }
 }
 
 /**
@@ -35,8 +49,8 @@ export class ChainClock {
   }
 
   slot(): number {
-    const slot = Math.floor((this.now() + this.skewMs - this.genesisMs) / SLOT_MS);
-    this.lastSlot = Math.max(this.lastSlot, slot); // a wall clock stepping back never rewinds the chain
+    // A wall clock stepping back never rewinds the chain.
+    this.lastSlot = this.slotAt(this.skewMs);
     return this.lastSlot;
   }
 
@@ -75,13 +89,22 @@ export class ChainClock {
         throw new RangeError(`${name} must be a whole number ≥ 0`);
     }
     const { seconds = 0, slots = 0, epochs = 0 } = step;
-    this.skewMs += seconds * 1000 + slots * SLOT_MS;
+    // Worked out in full first: a step out of range leaves the clock as it was.
+    let skewMs = this.skewMs + seconds * 1000 + slots * SLOT_MS;
     if (epochs > 0) {
-      const current = this.slot();
+      if (!(skewMs <= MAX_SKEW_MS)) throw new TimeStepError();
+      const current = this.slotAt(skewMs);
       const target = this.schedule.getFirstSlotInEpoch(this.schedule.getEpoch(current) + epochs);
-      const intoSlot = (this.now() + this.skewMs - this.genesisMs) % SLOT_MS;
-      this.skewMs += (target - current) * SLOT_MS - intoSlot;
+      const intoSlot = (this.now() + skewMs - this.genesisMs) % SLOT_MS;
+      skewMs += (target - current) * SLOT_MS - intoSlot;
     }
+    if (!Number.isSafeInteger(skewMs) || skewMs > MAX_SKEW_MS) throw new TimeStepError();
+    this.skewMs = skewMs;
     return this.read();
+  }
+
+  private slotAt(skewMs: number): number {
+    const slot = Math.floor((this.now() + skewMs - this.genesisMs) / SLOT_MS);
+    return Math.max(this.lastSlot, slot);
   }
 }

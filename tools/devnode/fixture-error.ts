@@ -3,7 +3,8 @@ export type FixtureErrorCode =
   | 'ACCOUNT_EXISTS'
   | 'NOT_A_TOKEN_ACCOUNT'
   | 'BAD_DECIMALS'
-  | 'AMOUNT_OUT_OF_RANGE';
+  | 'AMOUNT_OUT_OF_RANGE'
+  | 'TIME_STEP_TOO_LARGE';
 
 const MESSAGES: Record<FixtureErrorCode, string> = {
   MINT_NOT_FOUND: 'No mint of that token program at this address',
@@ -11,6 +12,7 @@ const MESSAGES: Record<FixtureErrorCode, string> = {
   NOT_A_TOKEN_ACCOUNT: 'Not a token account of this mint',
   BAD_DECIMALS: 'Decimals must be a whole number from 0 to 255',
   AMOUNT_OUT_OF_RANGE: 'Amount is outside the range of a 64-bit token amount',
+  TIME_STEP_TOO_LARGE: 'The time step would move the chain clock more than a thousand years',
 };
 
 export class FixtureError extends Error {

@@ -1,6 +1,6 @@
 import { Keypair, PublicKey, VoteInit, VoteProgram } from '@solana/web3.js';
 import { MAX_PROCESSING_AGE } from './blockhash-registry';
-import type { TimeStep } from './chain-clock';
+import { TimeStepError, type ClockReading, type TimeStep } from './chain-clock';
 import type { DevChain } from './dev-chain';
 import type {
   Address,
@@ -158,7 +158,13 @@ export class LocalFixtures implements DevnodeFixtureApi {
   }
 
   async advanceTime(step: TimeStep): Promise<ChainTime> {
-    const c = this.chain.advance(step);
+    let c: ClockReading;
+    try {
+      c = this.chain.advance(step);
+    } catch (e) {
+      if (e instanceof TimeStepError) throw new FixtureError('TIME_STEP_TOO_LARGE');
+      throw e;
+    }
     return { slot: c.slot, epoch: c.epoch, unixTimestamp: c.unixTimestamp };
   }
 

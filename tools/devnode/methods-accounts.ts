@@ -7,6 +7,7 @@ import { isTokenProgram } from './program-ids';
 import { invalidParams } from './rpc-error';
 import { withContext, type RpcMethodTable } from './rpc-method';
 import {
+  base64Bytes,
   configAt,
   dataSliceOf,
   optionalBoolean,
@@ -50,7 +51,7 @@ function memcmpFilter(spec: unknown): Filter {
       throw invalidParams('Invalid param: invalid base58 memcmp bytes');
     }
   } else if (encoding === 'base64') {
-    want = Buffer.from(bytes, 'base64');
+    want = base64Bytes(bytes, 'Invalid param: invalid base64 memcmp bytes');
   } else {
     throw invalidParams(
       `Invalid params: unknown variant \`${String(encoding)}\`, expected \`base58\` or \`base64\`.`,

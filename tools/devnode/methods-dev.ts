@@ -4,6 +4,7 @@ import { isTokenProgram, type TokenProgramId } from './program-ids';
 import { invalidParams } from './rpc-error';
 import type { RpcMethod, RpcMethodTable } from './rpc-method';
 import {
+  base64Bytes,
   configAt,
   optionalBoolean,
   optionalInteger,
@@ -103,13 +104,14 @@ export const devMethods: RpcMethodTable = {
   dev_setAccount: fixture(async (f, params) => {
     const at = pubkey(stringAt(params, 0)).toBase58();
     const c = configAtRequired(params, 1);
-    const data = optionalString(c, 'data') ?? '';
-    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data))
-      throw invalidParams('Invalid params: `data` must be base64.');
+    const data = base64Bytes(
+      optionalString(c, 'data') ?? '',
+      'Invalid params: `data` must be base64.',
+    );
     await f.setAccount(at, {
       lamports: amount(c, 'lamports'),
       owner: address(c, 'owner'),
-      data: Buffer.from(data, 'base64'),
+      data,
       executable: optionalBoolean(c, 'executable'),
     });
     return null;

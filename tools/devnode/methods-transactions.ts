@@ -7,6 +7,7 @@ import { parseInstruction } from './parse-instruction';
 import { invalidParams, RpcError } from './rpc-error';
 import { withContext, type RpcMethodTable } from './rpc-method';
 import {
+  base64Bytes,
   configAt,
   optionalBoolean,
   optionalInteger,
@@ -15,6 +16,7 @@ import {
   pubkey,
   pubkeyAt,
   requireCount,
+  signature,
   stringAt,
   wrongType,
   type Config,
@@ -28,11 +30,7 @@ const MAX_SIGNATURES_LIMIT = 1000;
 function wireAt(params: Params, config: Config): Uint8Array {
   const text = stringAt(params, 0);
   const encoding = oneOf(config, 'encoding', ['base58', 'base64'] as const, 'base58');
-  if (encoding === 'base64') {
-    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text))
-      throw invalidParams('invalid base64 encoding: InvalidByte');
-    return Buffer.from(text, 'base64');
-  }
+  if (encoding === 'base64') return base64Bytes(text, 'invalid base64 encoding: InvalidByte');
   try {
     return bs58.decode(text);
   } catch {
@@ -133,7 +131,7 @@ export const transactionMethods: RpcMethodTable = {
       chain,
       list.map((s: unknown) => {
         if (typeof s !== 'string') throw wrongType(s, 'a string');
-        const record = chain.history.get(s);
+        const record = chain.history.get(signature(s));
         if (!record) return null;
         return {
           slot: record.slot,
@@ -152,8 +150,12 @@ export const transactionMethods: RpcMethodTable = {
     const limit = optionalInteger(config, 'limit') ?? MAX_SIGNATURES_LIMIT;
     if (limit < 1 || limit > MAX_SIGNATURES_LIMIT)
       throw invalidParams(`Invalid limit; max ${MAX_SIGNATURES_LIMIT}`);
-    const before = optionalString(config, 'before');
-    const until = optionalString(config, 'until');
+    const bound = (key: string) => {
+      const text = optionalString(config, key);
+      return text === undefined ? undefined : signature(text);
+    };
+    const before = bound('before');
+    const until = bound('until');
     return chain.history.forAddress(address.toBase58(), { before, until, limit }).map((r) => ({
       signature: r.signature,
       slot: r.slot,
@@ -164,12 +166,12 @@ export const transactionMethods: RpcMethodTable = {
     }));
   },
   getTransaction: (params, chain) => {
-    const signature = stringAt(params, 0);
+    const wanted = signature(stringAt(params, 0));
     const config = configAt(params, 1);
     refuseProcessed(config);
     const encoding = oneOf(config, 'encoding', TRANSACTION_ENCODINGS, 'json');
     const maxVersion = optionalInteger(config, 'maxSupportedTransactionVersion');
-    const record = chain.history.get(signature);
+    const record = chain.history.get(wanted);
     if (!record) return null;
     const version = record.transaction.message.version;
     if (version !== 'legacy' && (maxVersion === undefined || version > maxVersion)) {

@@ -10,7 +10,14 @@ import {
   PARSE_ERROR,
   RpcError,
 } from './rpc-error';
-import { configAt, oneOf, pubkeyAt, stringAt, type Params } from './rpc-params';
+import {
+  configAt,
+  oneOf,
+  pubkeyAt,
+  signature as signatureOf,
+  stringAt,
+  type Params,
+} from './rpc-params';
 
 type Subscription =
   | {
@@ -80,9 +87,14 @@ export class PubsubServer {
         id: null,
       });
     }
-    const r = (
-      typeof request === 'object' && request !== null && !Array.isArray(request) ? request : {}
-    ) as Record<string, unknown>;
+    if (typeof request !== 'object' || request === null || Array.isArray(request)) {
+      return this.send(socket, {
+        jsonrpc: '2.0',
+        error: { code: INVALID_REQUEST, message: 'Invalid request' },
+        id: null,
+      });
+    }
+    const r = request as Record<string, unknown>;
     if (!('id' in r)) return; // notifications such as the client's keep-alive ping get no answer
     const id = typeof r.id === 'number' || typeof r.id === 'string' ? r.id : null;
     try {
@@ -111,7 +123,7 @@ export class PubsubServer {
         return this.add({ kind: 'account', socket, address, encoding });
       }
       case 'signatureSubscribe': {
-        const signature = stringAt(params, 0);
+        const signature = signatureOf(stringAt(params, 0));
         configAt(params, 1);
         const id = this.add({ kind: 'signature', socket, signature });
         const record = this.chain.history.get(signature);

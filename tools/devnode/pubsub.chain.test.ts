@@ -166,6 +166,20 @@ describe('subscriptions', () => {
     expect(
       await reply('{"jsonrpc":"2.0","id":2,"method":"slotSubscribe","params":{}}'),
     ).toMatchObject({ error: { code: -32600 } });
+    for (const text of ['42', '"slotSubscribe"', 'null', 'true', '[]', '[{"jsonrpc":"2.0"}]']) {
+      expect(await reply(text)).toEqual({
+        jsonrpc: '2.0',
+        error: { code: -32600, message: 'Invalid request' },
+        id: null,
+      });
+    }
+    expect(
+      await reply('{"jsonrpc":"2.0","id":6,"method":"signatureSubscribe","params":["0OIl"]}'),
+    ).toEqual({
+      jsonrpc: '2.0',
+      error: { code: -32602, message: 'Invalid param: Invalid' },
+      id: 6,
+    });
     expect(await reply('{"jsonrpc":"2.0","id":3,"method":"slotSubscribe"}')).toEqual({
       jsonrpc: '2.0',
       result: expect.any(Number),

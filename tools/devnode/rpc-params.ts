@@ -40,16 +40,36 @@ export function stringAt(params: Params, i: number): string {
   return v;
 }
 
-/** A base58 public key, refused with the RPC's own wording. */
-export function pubkey(text: string): PublicKey {
+/** Base58 text of exactly `size` bytes, refused with the RPC's own wording. */
+function base58OfSize(text: string, size: number): Uint8Array {
   let bytes: Uint8Array;
   try {
     bytes = bs58.decode(text);
   } catch {
     throw invalidParams('Invalid param: Invalid');
   }
-  if (bytes.length !== 32) throw invalidParams('Invalid param: WrongSize');
-  return new PublicKey(bytes);
+  if (bytes.length !== size) throw invalidParams('Invalid param: WrongSize');
+  return bytes;
+}
+
+/** A base58 public key. */
+export const pubkey = (text: string): PublicKey => new PublicKey(base58OfSize(text, 32));
+
+/** A base58 transaction signature, checked and given back as the same text. */
+export function signature(text: string): string {
+  base58OfSize(text, 64);
+  return text;
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/**
+ * Padded standard base64, decoded; anything else fails with `message`. (Node's own decoder skips
+ * what it cannot read, so "%%%" would become no bytes at all.)
+ */
+export function base64Bytes(text: string, message: string): Buffer {
+  if (!BASE64.test(text)) throw invalidParams(message);
+  return Buffer.from(text, 'base64');
 }
 
 export const pubkeyAt = (params: Params, i: number) => pubkey(stringAt(params, i));

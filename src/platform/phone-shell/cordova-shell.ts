@@ -10,7 +10,7 @@ import type {
 interface ShellGlobals {
   cordova?: {
     platformId?: string;
-    InAppBrowser?: { open(url: string, target: string, options: string): InAppBrowserWindow };
+    InAppBrowser?: { open(url: string, target: string, options: string): CordovaBrowserWindow };
   };
   navigator: Navigator & {
     splashscreen?: { hide(): void };
@@ -31,6 +31,21 @@ interface ShellGlobals {
     hide(callback?: () => void): void;
     cancelScan(callback?: () => void): void;
     openSettings(): void;
+  };
+}
+
+/** The in-app browser window as the shell's plugin gives it: scripts answer by callback. */
+type CordovaBrowserWindow = Omit<InAppBrowserWindow, 'executeScript'> & {
+  executeScript(details: { code: string }, callback?: (results: unknown) => void): void;
+};
+
+function browserWindowOf(ref: CordovaBrowserWindow): InAppBrowserWindow {
+  return {
+    addEventListener: (type, listener) => ref.addEventListener(type, listener),
+    removeEventListener: (type, listener) => ref.removeEventListener(type, listener),
+    executeScript: (details) => new Promise((resolve) => ref.executeScript(details, resolve)),
+    show: () => ref.show(),
+    close: () => ref.close(),
   };
 }
 
@@ -73,7 +88,7 @@ function shellOf(g: ShellGlobals): PhoneShell {
     openInAppBrowser(url, target, options) {
       const browser = g.cordova?.InAppBrowser;
       if (!browser) throw new Error('The in-app browser is not available');
-      return browser.open(url, target, options);
+      return browserWindowOf(browser.open(url, target, options));
     },
     deviceId: () => g.device?.uuid,
   };

@@ -1,4 +1,5 @@
-import type { InAppBrowserWindow, PhoneShell, QrScanner } from './phone-shell';
+import { FakeInAppBrowser } from './fake-in-app-browser';
+import type { PhoneShell, QrScanner } from './phone-shell';
 
 /** A scripted phone shell for tests. */
 export class FakePhoneShell implements PhoneShell {
@@ -7,6 +8,8 @@ export class FakePhoneShell implements PhoneShell {
   /** The button index the next confirm dialogs answer with. */
   confirmAnswer = 1;
   readonly openedPages: { url: string; target: string; options: string }[] = [];
+  /** Every in-app browser window opened, the newest last. */
+  readonly browsers: FakeInAppBrowser[] = [];
   qrScanner: QrScanner | null = null;
 
   constructor(
@@ -23,14 +26,11 @@ export class FakePhoneShell implements PhoneShell {
     return this.confirmAnswer;
   }
 
-  openInAppBrowser(url: string, target: string, options: string): InAppBrowserWindow {
+  openInAppBrowser(url: string, target: string, options: string): FakeInAppBrowser {
     this.openedPages.push({ url, target, options });
-    return {
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      executeScript: async () => undefined,
-      close: () => undefined,
-    };
+    const browser = new FakeInAppBrowser(url);
+    this.browsers.push(browser);
+    return browser;
   }
 
   deviceId(): string | undefined {

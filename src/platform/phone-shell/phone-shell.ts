@@ -28,16 +28,17 @@ export interface InAppBrowserEvent {
   readonly data?: unknown;
 }
 
+export type InAppBrowserEventType = 'loadstart' | 'loadstop' | 'loaderror' | 'message' | 'exit';
+
 export interface InAppBrowserWindow {
-  addEventListener(
-    type: 'loadstop' | 'loaderror' | 'message' | 'exit',
-    listener: (event: InAppBrowserEvent) => void,
-  ): void;
+  addEventListener(type: InAppBrowserEventType, listener: (event: InAppBrowserEvent) => void): void;
   removeEventListener(
-    type: 'loadstop' | 'loaderror' | 'message' | 'exit',
+    type: InAppBrowserEventType,
     listener: (event: InAppBrowserEvent) => void,
   ): void;
+  /** Runs a script in the page; resolves with its results. */
   executeScript(details: { code: string }): Promise<unknown>;
+  show(): void;
   close(): void;
 }
 

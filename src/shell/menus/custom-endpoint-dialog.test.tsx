@@ -18,9 +18,9 @@ describe('the custom network dialog', () => {
     const { onAdd } = renderDialog(true);
     expect(screen.getByRole('heading').textContent).toBe('Add a custom network');
     await userEvent.type(field('Full Name'), '  My home node ');
-    await userEvent.type(field('URL'), ' http://10.0.0.2:8899 {Enter}');
+    await userEvent.type(field('URL'), ' https://10.0.0.2:8899 {Enter}');
     expect(onAdd).toHaveBeenCalledTimes(1);
-    expect(onAdd).toHaveBeenCalledWith({ name: 'My home node', apiUrl: 'http://10.0.0.2:8899' });
+    expect(onAdd).toHaveBeenCalledWith({ name: 'My home node', apiUrl: 'https://10.0.0.2:8899' });
   });
 
   it('starts empty at every opening', async () => {

@@ -90,16 +90,17 @@ describe('the network menu', () => {
     expect(localStorage.getItem(CUSTOM_CLUSTER_KEY)).toBeNull();
 
     await userEvent.clear(dialog.getByLabelText('URL'));
-    await userEvent.type(dialog.getByLabelText('URL'), ' https://my.node.test/ ');
+    // Stored as the URL parser writes it, the form the chain client accepts.
+    await userEvent.type(dialog.getByLabelText('URL'), ' HTTPS://My.Node.test/ ');
     await userEvent.click(dialog.getByRole('button', { name: 'Add' }));
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(JSON.parse(localStorage.getItem(CUSTOM_CLUSTER_KEY) ?? 'null')).toMatchObject({
       name: 'My node',
-      apiUrl: 'https://my.node.test/',
+      apiUrl: 'https://my.node.test',
     });
     const entries = within(screen.getByRole('menu')).getAllByRole('menuitem');
     expect(entries.slice(-2).map((entry) => entry.textContent)).toEqual([
-      'My nodehttps://my.node.test/',
+      'My nodehttps://my.node.test',
       'Edit Custom Endpoint',
     ]);
     // Saving does not switch the endpoint.

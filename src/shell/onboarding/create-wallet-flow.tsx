@@ -5,12 +5,14 @@ import { useAsyncNotices } from '../widgets';
 import { StringTable } from '../strings';
 import { PasswordStep } from './password-step';
 import { SeedPhraseStep, type MnemonicAndSeed } from './seed-phrase-step';
+import { useOncePerPress } from './use-once-per-press';
 
 /** A new wallet: a fresh 12-word phrase, its confirmation, then a password. */
 export function CreateWalletFlow() {
   const [mnemonicAndSeed, setMnemonicAndSeed] = useState<MnemonicAndSeed | null>(null);
   const [choosingPassword, setChoosingPassword] = useState(false);
   const run = useAsyncNotices();
+  const [saving, press] = useOncePerPress();
 
   useEffect(() => {
     let mounted = true;
@@ -26,18 +28,21 @@ export function CreateWalletFlow() {
     return (
       <PasswordStep
         goBack={() => setChoosingPassword(false)}
+        busy={saving}
         onSubmit={(password) =>
-          void run(
-            saveSeed(
-              mnemonicAndSeed.mnemonic,
-              mnemonicAndSeed.seed,
-              password,
-              DERIVATION_KIND.bip44Change,
+          press(() =>
+            run(
+              saveSeed(
+                mnemonicAndSeed.mnemonic,
+                mnemonicAndSeed.seed,
+                password,
+                DERIVATION_KIND.bip44Change,
+              ),
+              {
+                progressMessage: StringTable.creatingWallet,
+                successMessage: StringTable.walletCreated,
+              },
             ),
-            {
-              progressMessage: StringTable.creatingWallet,
-              successMessage: StringTable.walletCreated,
-            },
           )
         }
       />

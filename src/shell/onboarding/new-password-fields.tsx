@@ -1,3 +1,4 @@
+import { isLongEnoughPassword } from '../../wallet_core/seed';
 import { StringTable } from '../strings';
 import { SecretField } from './secret-field';
 
@@ -10,7 +11,10 @@ export interface NewPasswordFieldsProps {
   readonly setConfirmation: (text: string) => void;
 }
 
-/** A new password and its confirmation, both marked for the browser as a new password. */
+/**
+ * A new password and its confirmation, both marked for the browser as a new password; a password
+ * that is too short says so under its field.
+ */
 export function NewPasswordFields({
   label = StringTable.newPassword,
   password,
@@ -25,6 +29,9 @@ export function NewPasswordFields({
         value={password}
         onChange={setPassword}
         autoComplete="new-password"
+        problem={
+          password !== '' && !isLongEnoughPassword(password) ? StringTable.passwordTooShort : null
+        }
       />
       <SecretField
         label={StringTable.confirmPassword}

@@ -92,7 +92,7 @@ describe('the gate', () => {
   it('shows a spinner, never the create screen, while an open seed waits for its wallet', async () => {
     renderOnboarding(<OnboardingGate />);
     expect(await screen.findByText('Create New Wallet')).toBeTruthy();
-    await act(() => saveSeed(REPEATED_WORD_PHRASE, 'ab'.repeat(64), 'secret', 'bip44Change'));
+    await act(() => saveSeed(REPEATED_WORD_PHRASE, 'ab'.repeat(64), 'secret words', 'bip44Change'));
     expect(screen.queryByText('Create New Wallet')).toBeNull();
     expect(screen.queryByText('Restore Existing Wallet')).toBeNull();
     expect(await screen.findByRole('progressbar', {}, { timeout: 2000 })).toBeTruthy();

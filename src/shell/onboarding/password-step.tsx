@@ -6,15 +6,17 @@ import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { StringTable } from '../strings';
 import { NewPasswordFields } from './new-password-fields';
-import { passwordsAgree } from './secret-input';
+import { newPasswordAccepted } from './secret-input';
 
 export interface PasswordStepProps {
   readonly goBack: () => void;
   readonly onSubmit: (password: string) => void;
+  /** The wallet is being created: Create Wallet waits. */
+  readonly busy?: boolean;
 }
 
 /** Asks for the password that seals the new wallet. */
-export function PasswordStep({ goBack, onSubmit }: PasswordStepProps) {
+export function PasswordStep({ goBack, onSubmit, busy = false }: PasswordStepProps) {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   return (
@@ -36,7 +38,7 @@ export function PasswordStep({ goBack, onSubmit }: PasswordStepProps) {
         <Button onClick={goBack}>{StringTable.back}</Button>
         <Button
           color="primary"
-          disabled={!passwordsAgree(password, confirmation)}
+          disabled={busy || !newPasswordAccepted(password, confirmation)}
           onClick={() => onSubmit(password)}
         >
           {StringTable.createWallet}

@@ -5,13 +5,15 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActions from '@mui/material/CardActions';
 import CardContent from '@mui/material/CardContent';
-import { saveSeed } from '../../wallet_core/seed';
+import { defaultSeedStore, saveSeed } from '../../wallet_core/seed';
 import { deriveSeedAddress, type DerivationKind } from '../../wallet_core/signing';
 import { useAsyncNotices } from '../widgets';
 import { StringTable } from '../strings';
 import { ChainConnectionSlot, QueryCacheSlot, RegistryListSlot } from '../provider-slots';
 import { DerivedAccountPicker } from './derived-account-picker';
 import { DerivationPathChoice, derivationKindOfChoice } from './derivation-path-choice';
+import { ReplaceWalletDialog } from './replace-wallet-dialog';
+import { useOncePerPress } from './use-once-per-press';
 
 export interface RestoreAccountsStepProps {
   readonly goBack: () => void;
@@ -59,6 +61,14 @@ export function RestoreAccountsStep({
   const kind = derivationKindOfChoice(choice);
   const accounts = useMemo(() => previewAccounts(seed, kind), [seed, kind]);
   const run = useAsyncNotices();
+  const [saving, press] = useOncePerPress();
+  const [confirming, setConfirming] = useState(false);
+  const restore = () => {
+    setConfirming(false);
+    press(() => run(saveSeed(mnemonic, seed, password, kind)));
+  };
+  // A stored wallet is replaced only once the user has said so.
+  const onRestore = () => (defaultSeedStore().hasLockedSeed() ? setConfirming(true) : restore());
 
   return (
     <Card>
@@ -75,10 +85,15 @@ export function RestoreAccountsStep({
       </CardContent>
       <CardActions sx={{ justifyContent: 'space-between' }}>
         <Button onClick={goBack}>{StringTable.back}</Button>
-        <Button color="primary" onClick={() => void run(saveSeed(mnemonic, seed, password, kind))}>
+        <Button color="primary" disabled={saving} onClick={onRestore}>
           {RESTORE_TEXT}
         </Button>
       </CardActions>
+      <ReplaceWalletDialog
+        open={confirming}
+        onReplace={restore}
+        onClose={() => setConfirming(false)}
+      />
     </Card>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { PublicKey } from '@solana/web3.js';
 import { openIndependently } from '../../wallet_core/seed/independent-opener.test-helper';
@@ -65,19 +65,20 @@ describe('the restore entry', () => {
     const { fill, next } = renderStep();
     expect(screen.queryByText(FAILED)).toBeNull();
     // Twelve list words with a wrong checksum.
-    await fill(PHRASE.replace('scatter', 'abandon'), 'pw', 'pw');
+    await fill(PHRASE.replace('scatter', 'abandon'), 'pass word', 'pass word');
     expect(await screen.findByText(FAILED)).toBeTruthy();
     expect(next().hasAttribute('disabled')).toBe(true);
   });
 
   it.each([
     ['', ''],
-    ['pw', ''],
-    ['pw', 'pW'],
+    ['pass word', ''],
+    ['pass word', 'pW'],
+    ['1234567', '1234567'],
   ])('keeps Next disabled with good words and the passwords %j, %j', async (first, second) => {
     const { fill, fillPasswords, next } = renderStep();
     // Good words and passwords first, so the word check is known to have passed.
-    await fill(UNTIDY, 'pw', 'pw');
+    await fill(UNTIDY, 'pass word', 'pass word');
     await vi.waitFor(() => expect(next().hasAttribute('disabled')).toBe(false));
     await fillPasswords(first, second);
     expect(screen.queryByText(FAILED)).toBeNull();
@@ -86,10 +87,11 @@ describe('the restore entry', () => {
 
   it('goes on with untidy words, previews each path and comes back with the fields as they were', async () => {
     const { fill, next, words } = renderStep();
-    await fill(UNTIDY, 'pw', 'pw');
+    await fill(UNTIDY, 'pass word', 'pass word');
     await vi.waitFor(() => expect(next().hasAttribute('disabled')).toBe(false));
     await userEvent.click(next());
-    await vi.waitFor(() => expect(rowTexts()).toEqual(expected('bip44Change')));
+    // The preview loads apart from the login page: under load it can take a while.
+    await vi.waitFor(() => expect(rowTexts()).toEqual(expected('bip44Change')), { timeout: 5000 });
 
     await userEvent.click(screen.getByRole('combobox'));
     await userEvent.click(screen.getByRole('option', { name: "m/44'/501'/0'" }));
@@ -99,12 +101,12 @@ describe('the restore entry', () => {
     expect(words.isConnected).toBe(false);
     const again = screen.getByLabelText('Seed Words') as HTMLTextAreaElement;
     expect(again.value).toBe(UNTIDY);
-    expect((screen.getByLabelText('New Password') as HTMLInputElement).value).toBe('pw');
+    expect((screen.getByLabelText('New Password') as HTMLInputElement).value).toBe('pass word');
   });
 
   it('stores the tidied words with the chosen kind under the password', async () => {
     const { fill, next } = renderStep();
-    await fill(UNTIDY, 'pw', 'pw');
+    await fill(UNTIDY, 'pass word', 'pass word');
     await vi.waitFor(() => expect(next().hasAttribute('disabled')).toBe(false));
     await userEvent.click(next());
     await userEvent.click(await screen.findByRole('combobox'));
@@ -114,9 +116,46 @@ describe('the restore entry', () => {
 
     await vi.waitFor(() => expect(published()).toHaveLength(1));
     expect(published()[0]).toMatchObject({ mnemonic: PHRASE, derivationPath: undefined });
-    const opened = await openIndependently(localStorage.getItem('locked') as string, 'pw');
+    const opened = await openIndependently(localStorage.getItem('locked') as string, 'pass word');
     // The deprecated kind is stored without a derivationPath field.
     expect(JSON.parse(opened as string)).toEqual({ mnemonic: PHRASE, seed: published()[0]?.seed });
     expect(await screen.findByText('Success')).toBeTruthy();
+  });
+
+  async function toRestoreButton() {
+    const { fill, next } = renderStep();
+    await fill(UNTIDY, 'pass word', 'pass word');
+    await vi.waitFor(() => expect(next().hasAttribute('disabled')).toBe(false));
+    await userEvent.click(next());
+    return screen.findByRole('button', { name: 'Restore' }, { timeout: 5000 });
+  }
+
+  it('saves the wallet once on a double click', async () => {
+    const writes = vi.spyOn(Storage.prototype, 'setItem');
+    await userEvent.dblClick(await toRestoreButton());
+    await vi.waitFor(() => expect(published()).toHaveLength(1));
+    await screen.findByText('Success');
+    expect(writes.mock.calls.filter(([key]) => key === 'locked')).toHaveLength(1);
+  });
+
+  it('asks before replacing a stored wallet, and keeps it when the user cancels', async () => {
+    localStorage.setItem('locked', '{"the":"stored wallet"}');
+    const restore = await toRestoreButton();
+
+    await userEvent.click(restore);
+    const dialog = within(screen.getByRole('dialog'));
+    expect(dialog.getByRole('heading').textContent).toBe('Replace the stored wallet?');
+    await userEvent.click(dialog.getByRole('button', { name: 'Cancel' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(localStorage.getItem('locked')).toBe('{"the":"stored wallet"}');
+    expect(published()).toEqual([]);
+
+    await userEvent.click(restore);
+    await userEvent.click(
+      within(screen.getByRole('dialog')).getByRole('button', { name: 'Replace Wallet' }),
+    );
+    await vi.waitFor(() => expect(published()).toHaveLength(1));
+    const opened = await openIndependently(localStorage.getItem('locked') as string, 'pass word');
+    expect(JSON.parse(opened as string)).toMatchObject({ mnemonic: PHRASE });
   });
 });

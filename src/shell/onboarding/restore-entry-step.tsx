@@ -9,7 +9,7 @@ import { DelayedSpinner, noticeErrorText, useNotices } from '../widgets';
 import { StringTable } from '../strings';
 import { NewPasswordFields } from './new-password-fields';
 import { SecretField } from './secret-field';
-import { passwordsAgree } from './secret-input';
+import { newPasswordAccepted } from './secret-input';
 import { useMnemonicCheck } from './use-mnemonic-check';
 
 // The account preview reads the chain: it and the chain client load when it is first shown.
@@ -85,7 +85,7 @@ export function RestoreEntryStep({ goBack }: RestoreEntryStepProps) {
         <Button onClick={goBack}>{StringTable.cancel}</Button>
         <Button
           color="primary"
-          disabled={check !== 'valid' || !passwordsAgree(password, confirmation)}
+          disabled={check !== 'valid' || !newPasswordAccepted(password, confirmation)}
           onClick={next}
         >
           {StringTable.next}

@@ -10,6 +10,8 @@ export interface SecretFieldProps {
   /** Rows of a visible multi-line field (the seed words); a masked one-line field otherwise. */
   readonly rows?: number;
   readonly onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
+  /** What is wrong with the text, shown under the field. */
+  readonly problem?: string | null;
 }
 
 /** A seed-phrase or password field; its text lives only as long as its screen. */
@@ -20,6 +22,7 @@ export function SecretField({
   autoComplete,
   rows,
   onKeyDown,
+  problem,
 }: SecretFieldProps) {
   return (
     <TextField
@@ -32,6 +35,8 @@ export function SecretField({
       value={value}
       onChange={(event) => onChange(event.target.value)}
       onKeyDown={onKeyDown}
+      error={Boolean(problem)}
+      helperText={problem || undefined}
       slotProps={{ htmlInput: secretInputProps(autoComplete) }}
     />
   );

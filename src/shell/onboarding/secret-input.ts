@@ -1,3 +1,5 @@
+import { isLongEnoughPassword } from '../../wallet_core/seed';
+
 /** How the browser may remember a secret field. */
 export type SecretAutoComplete = 'off' | 'new-password' | 'current-password';
 
@@ -14,6 +16,6 @@ export function secretInputProps(autoComplete: SecretAutoComplete) {
   } as const;
 }
 
-/** A password is usable when it is not empty and both fields hold the same text. */
-export const passwordsAgree = (password: string, confirmation: string): boolean =>
-  password !== '' && password === confirmation;
+/** A new password is usable when it is long enough and both fields hold the same text. */
+export const newPasswordAccepted = (password: string, confirmation: string): boolean =>
+  isLongEnoughPassword(password) && password === confirmation;

@@ -53,7 +53,7 @@ describe('the seed phrase step', () => {
     expect(screen.getByRole('dialog').textContent).toContain('Confirm Mnemonic');
   });
 
-  it('in the extension asks for the backup file first, which holds exactly the phrase', async () => {
+  it('in the extension offers the backup file, which holds exactly the phrase, without requiring it', async () => {
     const saved: { name: string; blob: Blob }[] = [];
     let blob: Blob | undefined;
     vi.spyOn(URL, 'createObjectURL').mockImplementation((value) => {
@@ -71,12 +71,12 @@ describe('the seed phrase step', () => {
       phoneShell: null,
       extension: new FakeExtensionRuntime(),
     });
-    await userEvent.click(savedBox());
     expect(continueButton().hasAttribute('disabled')).toBe(true);
+    // Ticking that the words are written down is enough.
+    await userEvent.click(savedBox());
+    expect(continueButton().hasAttribute('disabled')).toBe(false);
 
-    await userEvent.click(
-      screen.getByRole('button', { name: 'Download Backup Mnemonic File (Required)' }),
-    );
+    await userEvent.click(screen.getByRole('button', { name: 'Download Backup Mnemonic File' }));
     expect(saved.map((file) => file.name)).toEqual(['velmora_priv_key.bak']);
     expect(await textOf(saved[0]?.blob)).toBe(REPEATED_WORD_PHRASE);
     expect(continueButton().hasAttribute('disabled')).toBe(false);

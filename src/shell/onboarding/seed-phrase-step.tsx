@@ -36,9 +36,9 @@ export function SeedPhraseStep({ mnemonicAndSeed, goForward }: SeedPhraseStepPro
   const mnemonic = mnemonicAndSeed?.mnemonic ?? null;
   const words = useMemo(() => (mnemonic === null ? [] : mnemonic.split(' ')), [mnemonic]);
   const shuffled = useMemo(() => shuffleList(words), [words]);
+  // Ticking that the words are kept is what Continue needs; the extension also offers them as a
+  // plain file, which is the user's choice, not a condition.
   const [saved, setSaved] = useState(false);
-  // Only the extension asks for a backup file; elsewhere it counts as kept from the start.
-  const [downloaded, setDownloaded] = useState(!extensionBuild);
   const [confirming, setConfirming] = useState(false);
 
   return (
@@ -85,9 +85,7 @@ export function SeedPhraseStep({ mnemonicAndSeed, goForward }: SeedPhraseStepPro
               variant="contained"
               disabled={mnemonic === null}
               onClick={() => {
-                if (mnemonic === null) return;
-                downloadTextFile(MNEMONIC_BACKUP_FILE_NAME, mnemonic);
-                setDownloaded(true);
+                if (mnemonic !== null) downloadTextFile(MNEMONIC_BACKUP_FILE_NAME, mnemonic);
               }}
             >
               {StringTable.downloadMnemonic}
@@ -96,11 +94,7 @@ export function SeedPhraseStep({ mnemonicAndSeed, goForward }: SeedPhraseStepPro
         ) : null}
       </CardContent>
       <CardActions sx={{ justifyContent: 'flex-end' }}>
-        <Button
-          color="primary"
-          disabled={!saved || !downloaded}
-          onClick={() => setConfirming(true)}
-        >
+        <Button color="primary" disabled={!saved} onClick={() => setConfirming(true)}>
           {StringTable.continue}
         </Button>
       </CardActions>

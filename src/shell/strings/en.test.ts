@@ -19,7 +19,6 @@ const VOCABULARY_TEXTS: [string, string][] = [
     "Your private keys are only stored on your current computer or device. You will need these words to restore your wallet if your browser's storage is cleared or your device is damaged or lost.",
   ],
   ['iHaveSaved', 'I have saved these words in a safe place.'],
-  ['downloadMnemonic', 'Download Backup Mnemonic File (Required)'],
   ['pleaseReenter', 'Please re-enter your seed phrase to confirm that you have saved it.'],
   ['unlockingWallet', 'Unlocking wallet...'],
   ['walletUnlocked', 'Wallet unlocked'],
@@ -302,6 +301,16 @@ const CHOSEN_TEXTS: [string, string][] = [
   ['tradingPairs', 'Trading Pairs'],
   ['action', 'Action'],
   ['trade', 'Trade'],
+  ['downloadMnemonic', 'Download Backup Mnemonic File'],
+  ['passwordTooShort', 'The password needs at least 8 characters.'],
+  ['replaceWalletTitle', 'Replace the stored wallet?'],
+  [
+    'replaceWalletWarning',
+    'A wallet is already stored on this device. Restoring replaces it, and without its seed phrase it cannot be recovered.',
+  ],
+  ['replaceWallet', 'Replace Wallet'],
+  ['networkUnavailable', 'The wallet cannot connect to this network.'],
+  ['useDefaultNetwork', 'Use the Default Network'],
 ];
 
 // Any other key reads as its words, each with a capital initial, a blank between them.
@@ -340,15 +349,16 @@ describe('English table', () => {
     expect(en.name).toBe('Full Name');
   });
 
-  // 269 distinct keys of the vocabulary plus the six that the tables take in.
-  it('has 275 top-level texts and the groups purchase 5, referral 15, referralTable 7', () => {
+  // 269 distinct keys of the vocabulary, the six that the tables take in, and six of the
+  // password rule, the restore over a stored wallet and a network that cannot be used.
+  it('has 281 top-level texts and the groups purchase 5, referral 15, referralTable 7', () => {
     const groups = Object.entries(en).filter(([, v]) => typeof v !== 'string');
-    expect(Object.keys(en).length - groups.length).toBe(275);
+    expect(Object.keys(en).length - groups.length).toBe(281);
     expect(Object.fromEntries(groups.map(([k, v]) => [k, Object.keys(v).length]))).toEqual({
       purchase: 5,
       referral: 15,
       referralTable: 7,
     });
-    expect(english.size).toBe(302);
+    expect(english.size).toBe(308);
   });
 });

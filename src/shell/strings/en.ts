@@ -19,7 +19,8 @@ export const en = {
   privateKeysStored:
     "Your private keys are only stored on your current computer or device. You will need these words to restore your wallet if your browser's storage is cleared or your device is damaged or lost.",
   iHaveSaved: 'I have saved these words in a safe place.',
-  downloadMnemonic: 'Download Backup Mnemonic File (Required)',
+  // A plain file is offered, not required: the check box above says the words are kept.
+  downloadMnemonic: 'Download Backup Mnemonic File',
   pleaseReenter: 'Please re-enter your seed phrase to confirm that you have saved it.',
   pleaseType: 'Please Type',
   newPassword: 'New Password',
@@ -37,6 +38,11 @@ export const en = {
   mnemonicFailed: 'Mnemonic validation failed. Please enter a valid BIP 39 seed phrase.',
   seedWords: 'Seed Words',
   newPasswordOptional: 'New Password',
+  passwordTooShort: 'The password needs at least 8 characters.',
+  replaceWalletTitle: 'Replace the stored wallet?',
+  replaceWalletWarning:
+    'A wallet is already stored on this device. Restoring replaces it, and without its seed phrase it cannot be recovered.',
+  replaceWallet: 'Replace Wallet',
   // Common buttons and account, network and hardware-wallet dialogs
   cancel: 'Cancel',
   next: 'Next',
@@ -115,6 +121,8 @@ export const en = {
   disconnect: 'Disconnect',
   connectedDapps: 'Connected Dapps',
   yourReferralLink: 'Your referral link',
+  networkUnavailable: 'The wallet cannot connect to this network.',
+  useDefaultNetwork: 'Use the Default Network',
   // Swap service and Ethereum side
   sendRequest: 'Send Request',
   waitingForConfirmation: 'Waiting for Confirmation',

@@ -15,7 +15,7 @@ export const ko: KoreanTable = {
   privateKeysStored:
     '개인 키는 현재 사용 중인 컴퓨터나 기기에만 저장됩니다. 브라우저 저장소가 지워지거나 기기가 손상 또는 분실되면 이 단어들로 지갑을 복원해야 합니다.',
   iHaveSaved: '이 단어들을 안전한 곳에 보관했습니다.',
-  downloadMnemonic: '니모닉 백업 파일 다운로드 (필수)',
+  downloadMnemonic: '니모닉 백업 파일 다운로드',
   pleaseReenter: '시드 구문을 저장했는지 확인하기 위해 다시 입력하세요.',
   pleaseType: '입력하세요',
   newPassword: '새 비밀번호',
@@ -33,6 +33,11 @@ export const ko: KoreanTable = {
   mnemonicFailed: '니모닉 검증에 실패했습니다. 올바른 BIP 39 시드 구문을 입력하세요.',
   seedWords: '시드 단어',
   newPasswordOptional: '새 비밀번호',
+  passwordTooShort: '비밀번호는 8자 이상이어야 합니다.',
+  replaceWalletTitle: '저장된 지갑을 교체할까요?',
+  replaceWalletWarning:
+    '이 기기에는 이미 지갑이 저장되어 있습니다. 복원하면 그 지갑이 교체되며, 해당 시드 문구 없이는 되찾을 수 없습니다.',
+  replaceWallet: '지갑 교체',
   // Common buttons and account, network and hardware-wallet dialogs
   cancel: '취소',
   next: '다음',
@@ -109,6 +114,8 @@ export const ko: KoreanTable = {
   disconnect: '연결 해제',
   connectedDapps: '연결된 Dapp',
   yourReferralLink: 'Your referral link',
+  networkUnavailable: '지갑이 이 네트워크에 연결할 수 없습니다.',
+  useDefaultNetwork: '기본 네트워크 사용',
   // Swap service and Ethereum side
   sendRequest: '요청 전송',
   waitingForConfirmation: '확인 대기 중',

@@ -15,7 +15,7 @@ export const zh: Table = {
   privateKeysStored:
     '您的私钥仅存储在当前的电脑或设备上。如果浏览器存储被清除，或设备损坏、丢失，您将需要这些单词来恢复钱包。',
   iHaveSaved: '我已将这些单词保存在安全的地方。',
-  downloadMnemonic: '下载助记词备份文件（必需）',
+  downloadMnemonic: '下载助记词备份文件',
   pleaseReenter: '请重新输入您的助记词，以确认您已保存。',
   pleaseType: '请输入',
   newPassword: '新密码',
@@ -32,6 +32,10 @@ export const zh: Table = {
   mnemonicFailed: '助记词验证失败。请输入有效的 BIP 39 助记词。',
   seedWords: '助记词',
   newPasswordOptional: '新密码',
+  passwordTooShort: '密码至少需要 8 个字符。',
+  replaceWalletTitle: '替换已存储的钱包？',
+  replaceWalletWarning: '此设备上已存储一个钱包。恢复会替换它，没有它的助记词将无法找回。',
+  replaceWallet: '替换钱包',
   // Common buttons and account, network and hardware-wallet dialogs
   cancel: '取消',
   next: '下一步',
@@ -108,6 +112,8 @@ export const zh: Table = {
   disconnect: '断开连接',
   connectedDapps: '已连接的 DApp',
   yourReferralLink: 'Your referral link',
+  networkUnavailable: '钱包无法连接到此网络。',
+  useDefaultNetwork: '使用默认网络',
   // Swap service and Ethereum side
   sendRequest: '发送请求',
   waitingForConfirmation: '等待确认',

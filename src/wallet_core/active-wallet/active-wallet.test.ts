@@ -182,4 +182,23 @@ describe('ActiveWallet operations', () => {
     expect(fake.getLatestBlockhash).not.toHaveBeenCalled();
     expect(fake.sendRawTransaction).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a negative amount', -1n],
+    ['an amount past u64', 2n ** 64n],
+  ])('reports %s of VELM as a failed promise and sends nothing', async (_case, amount) => {
+    const { fake, connection } = fakeChain();
+    const account = Keypair.generate();
+    const wallet = await ActiveWallet.create(connection, 'local', { account });
+    const destination = Keypair.generate().publicKey;
+    for (const send of [
+      () => wallet.transferSol(destination, amount),
+      () => wallet.transferToken(account.publicKey, destination, amount, keyStartingWith('M'), 9),
+    ]) {
+      let sent: Promise<string> | undefined;
+      expect(() => (sent = send())).not.toThrow();
+      await expect(sent).rejects.toMatchObject({ code: 'AMOUNT_OUT_OF_RANGE' });
+    }
+    expect(fake.sendRawTransaction).not.toHaveBeenCalled();
+  });
 });

@@ -56,6 +56,9 @@ export const METAMASK_DOWNLOAD_URL = setting('METAMASK_DOWNLOAD_URL');
 export const NFT_CREATOR_URL = setting('NFT_CREATOR_URL');
 export const ASSOCIATED_ACCOUNTS_INFO_URL = setting('ASSOCIATED_ACCOUNTS_INFO_URL');
 export const EXCHANGE_LISTING_URL = setting('EXCHANGE_LISTING_URL');
+export const DEX_PROGRAM_ID = setting('DEX_PROGRAM_ID');
+/** JSON text of the order-book exchange's known markets; the dApp decoder checks its shape. */
+export const DEX_MARKETS = setting('DEX_MARKETS');
 export const OFFICIAL_DAPP_URLS: readonly [string, string] = [
   setting('OFFICIAL_DAPP_URL_1'),
   setting('OFFICIAL_DAPP_URL_2'),

@@ -68,4 +68,18 @@ describe('loadAccountInfo', () => {
     await expect(loadAccountInfo(connection, key)).resolves.toMatchObject({ lamports: 1 });
     expect(calls).toHaveLength(2);
   });
+
+  it('fails every read of a call whose reply is short, rather than shifting the accounts', async () => {
+    const connection = {
+      getAccountInfo: vi.fn(),
+      // The first account is missing from the reply: the others would land one key early.
+      getMultipleAccountsInfo: vi.fn(async (keys: PublicKey[]) => keys.slice(1).map(() => info(9))),
+    } as unknown as Connection;
+    const keys = Array.from({ length: 3 }, () => Keypair.generate().publicKey);
+    const results = await Promise.allSettled(keys.map((k) => loadAccountInfo(connection, k)));
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect((results[0] as PromiseRejectedResult).reason).toMatchObject({
+      code: 'MISMATCHED_ACCOUNTS_REPLY',
+    });
+  });
 });

@@ -1,6 +1,6 @@
 import type { Buffer } from 'buffer';
 import { PublicKey, type AccountInfo, type Connection } from '@solana/web3.js';
-import { MAX_KEYS_PER_CALL } from './fetch-multiple-accounts';
+import { MAX_KEYS_PER_CALL, readAccountBatch } from './fetch-multiple-accounts';
 
 type BatchSource = Pick<Connection, 'getAccountInfo'> &
   Partial<Pick<Connection, 'getMultipleAccountsInfo'>>;
@@ -20,7 +20,8 @@ async function flush(connection: BatchSource, waiters: Map<string, Waiter[]>): P
   await Promise.all(
     chunks.map(async (chunk) => {
       try {
-        const infos = await connection.getMultipleAccountsInfo!(chunk.map((k) => new PublicKey(k)));
+        const source = connection as Required<BatchSource>; // checked by loadAccountInfo
+        const infos = await readAccountBatch(source, chunk.map((k) => new PublicKey(k)));
         chunk.forEach((key, i) => waiters.get(key)?.forEach((w) => w.resolve(infos[i] ?? null)));
       } catch (error) {
         chunk.forEach((key) => waiters.get(key)?.forEach((w) => w.reject(error)));

@@ -1,7 +1,12 @@
 import type { Buffer } from 'buffer';
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { PublicKey, type AccountInfo, type Connection } from '@solana/web3.js';
-import { PERSIST_META, persistedValueTypes, sharedQueryClient } from '../query';
+import {
+  PERSIST_META,
+  isStoredAccountInfo,
+  persistedValueTypes,
+  sharedQueryClient,
+} from '../query';
 import { loadAccountInfo } from './account-info-batch';
 
 /** An account as the node reports it, or null when it does not exist. */
@@ -16,18 +21,26 @@ export const ACCOUNT_MIRROR_PREFIX = 'accountInfo::';
 export const accountInfoKey = (key: string, endpoint: string) =>
   ['accountInfo', key, endpoint] as const;
 
+function parsedMirror(text: string): unknown {
+  try {
+    return persistedValueTypes.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The last fetched info of `key` on any endpoint, or undefined when none is kept. It lets an
- * address show its last known state before the node answers.
+ * address show its last known state before the node answers. A damaged copy is removed: it is
+ * only the app's own head start, and the node's answer replaces it.
  */
 export function readAccountMirror(key: string): AccountInfoValue | undefined {
   const text = localStorage.getItem(ACCOUNT_MIRROR_PREFIX + key);
   if (text === null) return undefined;
-  try {
-    return persistedValueTypes.parse(text) as AccountInfoValue;
-  } catch {
-    return undefined;
-  }
+  const value = parsedMirror(text);
+  if (value !== undefined && isStoredAccountInfo(value)) return value as AccountInfoValue;
+  localStorage.removeItem(ACCOUNT_MIRROR_PREFIX + key);
+  return undefined;
 }
 
 function writeAccountMirror(key: string, info: AccountInfoValue): void {

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
-import { act, renderHook } from '@testing-library/react';
+import { act, render, renderHook, screen } from '@testing-library/react';
+import { Connection } from '@solana/web3.js';
 import { NODE_URL } from '../config';
 import {
   ChainConnectionProvider,
+  type ChainConnectionFailure,
   currentConnection,
   explorerClusterSuffix,
   isConfiguredNode,
@@ -25,7 +27,10 @@ function useEverything() {
 describe('ChainConnectionProvider', () => {
   it.each([
     ['nothing stored', null, NODE_URL],
-    ['an http URL', '"http://10.0.0.5:8899"', 'http://10.0.0.5:8899'],
+    ['an http URL on this device', '"http://localhost:8899"', 'http://localhost:8899'],
+    ['a URL written by an older version', '"HTTP://LocalHost:8899/"', 'http://localhost:8899'],
+    ['plain http to another machine', '"http://10.0.0.5:8899"', NODE_URL],
+    ['a URL with credentials', '"https://user:pw@rpc.example.org"', NODE_URL],
     ['an https URL', '"https://rpc.example.org"', 'https://rpc.example.org'],
     [
       'a custom node with a path',
@@ -64,15 +69,18 @@ describe('ChainConnectionProvider', () => {
     expect(result.current.connection).toBe(before);
   });
 
-  it.each(['javascript:alert(1)', '/rpc', 'file:///etc/passwd', 'not a url'])(
-    'refuses to switch to %j',
-    (url) => {
-      const { result } = renderHook(useEverything, { wrapper });
-      expect(() => result.current.setting.setEndpoint(url)).toThrow('Invalid endpoint URL');
-      expect(localStorage.getItem('connectionEndpoint')).toBeNull();
-      expect(result.current.setting.endpoint).toBe(NODE_URL);
-    },
-  );
+  it.each([
+    ['javascript:alert(1)', 'Invalid endpoint URL'],
+    ['/rpc', 'Invalid endpoint URL'],
+    ['file:///etc/passwd', 'Invalid endpoint URL'],
+    ['not a url', 'Invalid endpoint URL'],
+    ['https://user:pw@rpc.example.org', 'An endpoint URL must not hold a user name or password'],
+  ])('refuses to switch to %j', (url, message) => {
+    const { result } = renderHook(useEverything, { wrapper });
+    expect(() => result.current.setting.setEndpoint(url)).toThrow(message);
+    expect(localStorage.getItem('connectionEndpoint')).toBeNull();
+    expect(result.current.setting.endpoint).toBe(NODE_URL);
+  });
 
   it('gives the explorer suffix of no cluster on a custom endpoint', () => {
     localStorage.setItem('connectionEndpoint', '"https://rpc.example.org"');
@@ -90,5 +98,36 @@ describe('ChainConnectionProvider', () => {
     ['isConfiguredNode', isConfiguredNode],
   ])('%s fails outside the provider', (_name, hook) => {
     expect(() => renderHook(hook)).toThrow('Missing connection context');
+  });
+
+  it('shows its failure view instead of the screens when the chain client cannot start, with a way back', async () => {
+    localStorage.setItem('connectionEndpoint', '"https://broken.example.org"');
+    // A client that refuses one endpoint, as web3.js refuses a URL it cannot parse.
+    const createConnection = (endpoint: string) => {
+      if (endpoint === 'https://broken.example.org') throw new Error('cannot start');
+      return new Connection(endpoint);
+    };
+    const failures: ChainConnectionFailure[] = [];
+    const renderFailure = (failure: ChainConnectionFailure) => {
+      failures.push(failure);
+      return <button onClick={failure.switchToDefault}>back to the default network</button>;
+    };
+    function Screens() {
+      return <p>{`screens on ${currentConnection().rpcEndpoint}`}</p>;
+    }
+    render(
+      <ChainConnectionProvider renderFailure={renderFailure} createConnection={createConnection}>
+        <Screens />
+      </ChainConnectionProvider>,
+    );
+    expect(failures.at(-1)).toMatchObject({
+      endpoint: 'https://broken.example.org',
+      error: new Error('cannot start'),
+    });
+    expect(screen.queryByText(/^screens/)).toBeNull();
+
+    act(() => screen.getByRole('button').click());
+    expect(screen.getByText(`screens on ${NODE_URL}`)).toBeTruthy();
+    expect(localStorage.getItem('connectionEndpoint')).toBe(JSON.stringify(NODE_URL));
   });
 });

@@ -2,14 +2,9 @@ import { createContext, useCallback, useContext, useMemo, type ReactNode } from 
 import { Connection } from '@solana/web3.js';
 import { NODE_URL } from '../config';
 import { useLocalStorageState } from '../storage';
-import { BUILT_IN_CLUSTERS } from './cluster-catalog';
+import { BUILT_IN_CLUSTERS, checkedEndpoint, endpointToUse } from './cluster-catalog';
 import { ConnectionError } from './connection-error';
-import {
-  DEFAULT_ENDPOINT,
-  ENDPOINT_STORAGE_KEY,
-  isUsableEndpoint,
-  usableEndpointOr,
-} from './endpoint-url';
+import { DEFAULT_ENDPOINT, ENDPOINT_STORAGE_KEY } from './endpoint-url';
 import { clusterSuffixFor } from './explorer-cluster-suffix';
 
 /** The chosen endpoint and the chain connection made for it. */
@@ -24,21 +19,49 @@ export const ChainConnectionContext = createContext<ChainConnectionState | null>
 /** Reads at "confirmed" unless a call asks otherwise. */
 export const CONNECTION_COMMITMENT = 'confirmed';
 
-export function ChainConnectionProvider({ children }: { children: ReactNode }) {
+/** What the provider shows in place of the screens when no chain client can be made. */
+export interface ChainConnectionFailure {
+  readonly endpoint: string;
+  readonly error: unknown;
+  /** Stores the default endpoint, which makes the provider try again with it. */
+  readonly switchToDefault: () => void;
+}
+
+export interface ChainConnectionProviderProps {
+  readonly children: ReactNode;
+  /** Shown when the chain client cannot start; without it the failure is thrown. */
+  readonly renderFailure?: (failure: ChainConnectionFailure) => ReactNode;
+  /** Makes the chain client; tests give one that fails. */
+  readonly createConnection?: (endpoint: string) => Connection;
+}
+
+const newConnection = (endpoint: string) => new Connection(endpoint, CONNECTION_COMMITMENT);
+
+export function ChainConnectionProvider({
+  children,
+  renderFailure,
+  createConnection = newConnection,
+}: ChainConnectionProviderProps) {
   const [stored, store] = useLocalStorageState<unknown>(ENDPOINT_STORAGE_KEY, DEFAULT_ENDPOINT);
-  const endpoint = usableEndpointOr(stored);
-  const connection = useMemo(() => new Connection(endpoint, CONNECTION_COMMITMENT), [endpoint]);
-  const setEndpoint = useCallback(
-    (url: string) => {
-      if (!isUsableEndpoint(url)) throw new ConnectionError('INVALID_ENDPOINT');
-      store(url);
-    },
-    [store],
-  );
+  const endpoint = endpointToUse(stored) ?? DEFAULT_ENDPOINT;
+  const made = useMemo(() => {
+    try {
+      return { connection: createConnection(endpoint) };
+    } catch (error) {
+      return { error };
+    }
+  }, [createConnection, endpoint]);
+  const setEndpoint = useCallback((url: string) => store(checkedEndpoint(url)), [store]);
+  const switchToDefault = useCallback(() => store(DEFAULT_ENDPOINT), [store]);
+  const connection = made.connection;
   const state = useMemo(
-    () => ({ endpoint, setEndpoint, connection }),
+    () => connection && { endpoint, setEndpoint, connection },
     [endpoint, setEndpoint, connection],
   );
+  if (!state) {
+    if (!renderFailure) throw made.error;
+    return renderFailure({ endpoint, error: made.error, switchToDefault });
+  }
   return (
     <ChainConnectionContext.Provider value={state}>{children}</ChainConnectionContext.Provider>
   );

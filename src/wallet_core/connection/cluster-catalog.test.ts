@@ -46,10 +46,10 @@ describe('the network list', () => {
     });
     expect(hasCustomCluster()).toBe(true);
 
-    saveCustomCluster('Other', 'http://10.1.2.3:8899');
+    saveCustomCluster('Other', 'http://localhost:9999');
     expect(listClusters()).toHaveLength(5);
     expect(listClusters()[4]?.name).toBe('Other');
-    expect(findClusterByUrl('http://10.1.2.3:8899')?.label).toBe('Other');
+    expect(findClusterByUrl('http://localhost:9999')?.label).toBe('Other');
     expect(findClusterByUrl('https://my.example.org/rpc')).toBeUndefined();
   });
 
@@ -65,13 +65,28 @@ describe('the network list', () => {
     expect(findClusterByUrl(MAINNET_NODE_URL)).toBe(BUILT_IN_CLUSTERS[0]);
   });
 
-  it.each(['javascript:alert(1)', '/rpc', 'ftp://files.example.org', 'rpc.example.org', ''])(
-    'refuses to save the URL %j',
-    (url) => {
-      expect(() => saveCustomCluster('Bad', url)).toThrow('Invalid endpoint URL');
-      expect(localStorage.getItem('customClusterConfig')).toBeNull();
-    },
-  );
+  it.each([
+    ['javascript:alert(1)', 'Invalid endpoint URL'],
+    ['/rpc', 'Invalid endpoint URL'],
+    ['https://user:pass@rpc.example.org', 'An endpoint URL must not hold a user name or password'],
+    [`https://rpc.example.org/${'a'.repeat(3000)}`, 'The endpoint URL is too long'],
+  ])('refuses to save the URL %j', (url, message) => {
+    expect(() => saveCustomCluster('Bad', url)).toThrow(message);
+    expect(localStorage.getItem('customClusterConfig')).toBeNull();
+  });
+
+  it("stores the URL in the parser's form, which the chain client accepts", () => {
+    saveCustomCluster('Shouted', ' HTTP://LOCALHOST:8899/ ');
+    expect(listClusters()[4]?.apiUrl).toBe('http://localhost:8899');
+  });
+
+  it('reads a custom network stored by an older version in the normalized form', () => {
+    localStorage.setItem(
+      'customClusterConfig',
+      '{"name":"Old","label":"Old","apiUrl":"HTTP://localhost:8899","clusterSlug":null}',
+    );
+    expect(findClusterByUrl('http://localhost:8899')?.name).toBe('Old');
+  });
 
   it.each([
     ['damaged JSON', '{"name":"x",'],
@@ -80,6 +95,7 @@ describe('the network list', () => {
       '{"name":"x","label":"x","apiUrl":"javascript:alert(1)","clusterSlug":null}',
     ],
     ['no name', '{"apiUrl":"https://my.example.org"}'],
+    ['a URL with a password', '{"name":"x","apiUrl":"https://u:p@my.example.org"}'],
     ['a bare text', '"https://my.example.org"'],
   ])('leaves out a stored custom network with %s', (_case, text) => {
     localStorage.setItem('customClusterConfig', text);

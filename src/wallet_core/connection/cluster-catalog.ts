@@ -1,7 +1,6 @@
 import { DEVNET_NODE_URL, MAINNET_NODE_URL, NODE_URL } from '../config';
 import { readLocalStorageState, writeLocalStorageState } from '../storage';
-import { ConnectionError } from './connection-error';
-import { isUsableEndpoint } from './endpoint-url';
+import { normalizeEndpoint, usableEndpoint } from './endpoint-url';
 
 /** One network the user can choose. */
 export interface ClusterRecord {
@@ -27,13 +26,31 @@ export const BUILT_IN_CLUSTERS: readonly ClusterRecord[] = Object.freeze([
   cluster('localnet', LOCALNET_URL, 'Velmora (Local)'),
 ]);
 
-/** The stored custom network, or none when absent, damaged or not pointing at an http(s) URL. */
+/** The stored custom network, or none when absent, damaged or not pointing at a usable URL. */
 function storedCustomCluster(): ClusterRecord | null {
   const stored = readLocalStorageState<unknown>(CUSTOM_CLUSTER_KEY, null);
   if (typeof stored !== 'object' || stored === null) return null;
   const { name, apiUrl } = stored as Partial<Record<keyof ClusterRecord, unknown>>;
-  if (typeof name !== 'string' || !isUsableEndpoint(apiUrl)) return null;
-  return Object.freeze({ name, label: name, apiUrl, clusterSlug: null });
+  // Read in its normalized form: one stored by an older version may be written otherwise.
+  const url = usableEndpoint(apiUrl);
+  if (typeof name !== 'string' || url === undefined) return null;
+  return Object.freeze({ name, label: name, apiUrl: url, clusterSlug: null });
+}
+
+const isBuiltIn = (url: unknown): url is string =>
+  BUILT_IN_CLUSTERS.some((entry) => entry.apiUrl === url);
+
+/**
+ * The endpoint to connect to for a chosen URL: a built-in network's URL as it is (it comes from the
+ * build's settings), any other normalized; fails with the reason it cannot be used.
+ */
+export function checkedEndpoint(url: string): string {
+  return isBuiltIn(url) ? url : normalizeEndpoint(url);
+}
+
+/** Like `checkedEndpoint` for a stored value of any type; undefined when it cannot be used. */
+export function endpointToUse(stored: unknown): string | undefined {
+  return isBuiltIn(stored) ? stored : usableEndpoint(stored);
 }
 
 /** The built-in networks, then the custom one when stored; read afresh at every call. */
@@ -47,10 +64,10 @@ export function findClusterByUrl(endpoint: string): ClusterRecord | undefined {
   return listClusters().find((entry) => entry.apiUrl === endpoint);
 }
 
-/** Stores the custom network, replacing an earlier one; the URL must be absolute http(s). */
+/** Stores the custom network, replacing an earlier one; its URL is stored normalized. */
 export function saveCustomCluster(name: string, url: string): void {
-  if (!isUsableEndpoint(url)) throw new ConnectionError('INVALID_ENDPOINT');
-  const record: ClusterRecord = { name, label: name, apiUrl: url, clusterSlug: null };
+  const apiUrl = normalizeEndpoint(url);
+  const record: ClusterRecord = { name, label: name, apiUrl, clusterSlug: null };
   writeLocalStorageState(CUSTOM_CLUSTER_KEY, record);
 }
 

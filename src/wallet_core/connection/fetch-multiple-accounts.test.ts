@@ -83,4 +83,21 @@ describe('fetchMultipleAccounts', () => {
     };
     await expect(fetchMultipleAccounts(failingSecond, keys)).rejects.toThrow('node overloaded');
   });
+
+  it.each([
+    ['one entry short', -1],
+    ['one entry too many', 1],
+  ])('fails on a reply %s instead of shifting accounts onto other keys', async (_case, extra) => {
+    const keys = Array.from({ length: 4 }, (_, i) => keyOf(i));
+    const node = recordingConnection();
+    const miscounting = {
+      getMultipleAccountsInfo: async (batch: PublicKey[]) => {
+        const infos = await node.getMultipleAccountsInfo(batch);
+        return extra < 0 ? infos.slice(1) : [...infos, infos[0] ?? null];
+      },
+    };
+    await expect(fetchMultipleAccounts(miscounting, keys)).rejects.toThrow(
+      'The node answered a batched account read with the wrong number of accounts',
+    );
+  });
 });

@@ -6,9 +6,16 @@ export {
   explorerClusterSuffix,
   CONNECTION_COMMITMENT,
   type ChainConnectionState,
+  type ChainConnectionFailure,
+  type ChainConnectionProviderProps,
 } from './chain-connection-provider';
 export { ConnectionError, type ConnectionErrorCode } from './connection-error';
-export { DEFAULT_ENDPOINT, ENDPOINT_STORAGE_KEY, isUsableEndpoint } from './endpoint-url';
+export {
+  DEFAULT_ENDPOINT,
+  ENDPOINT_STORAGE_KEY,
+  MAX_ENDPOINT_LENGTH,
+  normalizeEndpoint,
+} from './endpoint-url';
 export {
   ClusterCatalog,
   BUILT_IN_CLUSTERS,

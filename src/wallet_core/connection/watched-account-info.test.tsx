@@ -81,6 +81,55 @@ describe('watchedAccountInfo', () => {
     );
   });
 
+  const ownerJson = { $type: 'PublicKey', $value: owner.toBase58() };
+  it.each([
+    ['not JSON', '{"lamports":'],
+    ['a number', '42'],
+    ['a list', '[1,2]'],
+    ['no data', JSON.stringify({ executable: false, owner: ownerJson, lamports: 7 })],
+    [
+      'data as a plain list',
+      JSON.stringify({ executable: false, owner: ownerJson, lamports: 7, data: [9] }),
+    ],
+    [
+      'lamports as text',
+      JSON.stringify({
+        executable: false,
+        owner: ownerJson,
+        lamports: '7',
+        data: { $type: 'Buffer', $value: [9] },
+      }),
+    ],
+    [
+      'an owner that is no key',
+      JSON.stringify({
+        executable: false,
+        owner: { $type: 'PublicKey', $value: '0OIl' },
+        lamports: 7,
+        data: { $type: 'Buffer', $value: [9] },
+      }),
+    ],
+    [
+      'an owner as plain text',
+      JSON.stringify({
+        executable: false,
+        owner: owner.toBase58(),
+        lamports: 7,
+        data: { $type: 'Buffer', $value: [9] },
+      }),
+    ],
+  ])('drops a damaged mirror (%s) and waits for the node', async (_case, text) => {
+    localStorage.setItem(mirrorKey, text);
+    const { fake, wrapper } = setup();
+    fake.getAccountInfo.mockResolvedValue(info(8));
+    const { result } = renderHook(() => watchedAccountInfo(key), { wrapper });
+    expect(result.current).toEqual([null, false]);
+    expect(localStorage.getItem(mirrorKey)).toBeNull();
+    await waitFor(() =>
+      expect(result.current).toEqual([expect.objectContaining({ lamports: 8 }), true]),
+    );
+  });
+
   it('takes a change notice at once, without a new read and without touching the mirror', async () => {
     const { fake, wrapper, notify } = setup();
     fake.getAccountInfo.mockResolvedValue(info(100));

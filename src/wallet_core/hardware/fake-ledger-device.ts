@@ -1,5 +1,5 @@
 import nacl from 'tweetnacl';
-import { HDKey } from 'micro-ed25519-hdkey';
+import { HDKey } from 'micro-key-producer/slip10.js';
 import { PublicKey } from '@solana/web3.js';
 import {
   APDU_CLASS,

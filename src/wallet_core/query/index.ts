@@ -8,3 +8,8 @@ export {
   PERSIST_META,
 } from './query-persist-options';
 export { QueryCacheProvider } from './query-cache-provider';
+export {
+  isStoredAccountInfo,
+  isStoredMetadataLabel,
+  isStoredTokenAccounts,
+} from './stored-query-shapes';

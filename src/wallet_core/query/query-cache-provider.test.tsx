@@ -11,7 +11,12 @@ const queryKey = ['accountInfo', 'Key111', 'http://node.test'];
 
 function storeEarlierSession() {
   const earlier = new QueryClient();
-  earlier.setQueryData(queryKey, { owner, lamports: 12 });
+  earlier.setQueryData(queryKey, {
+    executable: false,
+    owner,
+    lamports: 12,
+    data: Uint8Array.of(7),
+  });
   const clientState = dehydrate(earlier);
   earlier.clear();
   localStorage.setItem(

@@ -62,6 +62,7 @@ describe('which queries are stored', () => {
 describe('the stored cache', () => {
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it('comes back with its public keys and buffers as such, however old it is', async () => {
@@ -85,5 +86,69 @@ describe('the stored cache', () => {
     expect(back?.owner.toBase58()).toBe(owner.toBase58());
     expect([...(back?.data ?? [])]).toEqual([1, 2, 3]);
     expect(back?.lamports).toBe(42);
+  });
+
+  it('drops each stored query whose value does not have the shape of its kind, keeping the rest', async () => {
+    const owner = new PublicKey(Uint8Array.from({ length: 32 }, (_, i) => i + 10));
+    const tokenAccount = {
+      pubkey: owner,
+      account: {
+        data: {
+          parsed: {
+            info: {
+              mint: 'Mint111',
+              owner: 'Wallet111',
+              tokenAmount: { amount: '5', decimals: 2, uiAmount: 0.05, uiAmountString: '0.05' },
+            },
+          },
+        },
+        lamports: 1,
+        owner,
+      },
+    };
+    const entries: [QueryKey, unknown, boolean][] = [
+      [
+        ['accountInfo', 'Good', 'http://node'],
+        { executable: false, owner, lamports: 1, data: Uint8Array.of(1) },
+        true,
+      ],
+      [['accountInfo', 'Missing', 'http://node'], null, true],
+      [['accountInfo', 'NoData', 'http://node'], { executable: false, owner, lamports: 1 }, false],
+      [['accountInfo', 'Text', 'http://node'], 'an account', false],
+      [['tokenAccounts', 'W', 'http://node', 'P'], [tokenAccount], true],
+      [['tokenAccounts', 'W', 'http://node', 'Q'], { length: 1 }, false],
+      [['tokenAccounts', 'W', 'http://node', 'R'], [{ ...tokenAccount, pubkey: 'Key' }], false],
+      [['getMetadataByMint', 'http://node', 'Good'], { name: 'A', symbol: 'B', uri: null }, true],
+      [['getMetadataByMint', 'http://node', 'Bad'], { name: 5, symbol: 'B', uri: null }, false],
+    ];
+    vi.useFakeTimers();
+    const first = new QueryClient();
+    for (const [queryKey, data] of entries) {
+      first.setQueryData(queryKey, data);
+      first.getQueryCache().find({ queryKey })?.setOptions({ queryKey, meta: persist });
+    }
+    await persistQueryClientSave({ queryClient: first, ...queryPersistOptions });
+    // The persister writes at most once a second.
+    await vi.advanceTimersByTimeAsync(5000);
+
+    const second = new QueryClient();
+    await persistQueryClientRestore({ queryClient: second, ...queryPersistOptions });
+    const restored = second
+      .getQueryCache()
+      .getAll()
+      .map((query) => query.queryKey);
+    expect(restored).toEqual(entries.filter(([, , kept]) => kept).map(([queryKey]) => queryKey));
+  });
+
+  it('throws away a stored cache that cannot be read at all, and starts empty', async () => {
+    localStorage.setItem('REACT_QUERY_OFFLINE_CACHE', '{"clientState":');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const client = new QueryClient();
+    await expect(
+      persistQueryClientRestore({ queryClient: client, ...queryPersistOptions }),
+    ).rejects.toThrow();
+    expect(client.getQueryCache().getAll()).toEqual([]);
+    expect(localStorage.getItem('REACT_QUERY_OFFLINE_CACHE')).toBeNull();
   });
 });

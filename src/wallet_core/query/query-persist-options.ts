@@ -5,13 +5,10 @@ import type {
   PersistQueryClientOptions,
 } from '@tanstack/react-query-persist-client';
 import { persistedValueTypes } from './persisted-value-types';
+import { STORED_QUERY_SHAPES } from './stored-query-shapes';
 
 /** The only queries kept across starts, by the first element of their key. */
-export const STORED_QUERY_NAMES: ReadonlySet<string> = new Set([
-  'accountInfo',
-  'getMetadataByMint',
-  'tokenAccounts',
-]);
+export const STORED_QUERY_NAMES: ReadonlySet<string> = new Set(Object.keys(STORED_QUERY_SHAPES));
 
 /** Meta of a query that asks to be stored. */
 export const PERSIST_META = Object.freeze({ persist: true });
@@ -27,10 +24,31 @@ export function shouldPersistQuery(query: Query): boolean {
   );
 }
 
+type StoredQuery = PersistedClient['clientState']['queries'][number];
+
+/** A restored query whose value has the shape of its kind; any other is left out. */
+function isSoundStoredQuery(query: StoredQuery): boolean {
+  const name = query?.queryKey?.[0];
+  const check = typeof name === 'string' ? STORED_QUERY_SHAPES[name] : undefined;
+  return check !== undefined && query.state?.status === 'success' && check(query.state.data);
+}
+
+/** The stored cache as read back: a damaged query is dropped, the others stay. */
+export function readStoredCache(text: string): PersistedClient {
+  const client = persistedValueTypes.parse(text) as PersistedClient;
+  const queries = client?.clientState?.queries;
+  if (!Array.isArray(queries)) throw new Error('The stored query cache is damaged');
+  return {
+    ...client,
+    clientState: { ...client.clientState, queries: queries.filter(isSoundStoredQuery) },
+  };
+}
+
 export const queryPersister = createSyncStoragePersister({
   storage: typeof window === 'undefined' ? undefined : window.localStorage,
   serialize: (client) => persistedValueTypes.stringify(client),
-  deserialize: (text) => persistedValueTypes.parse(text) as PersistedClient,
+  // A cache that cannot be read at all is thrown away by the persister, as one too old would be.
+  deserialize: readStoredCache,
 });
 
 /** How the shared query client stores its flagged queries; a stored cache never expires. */

@@ -28,7 +28,7 @@ function buildStore(runtime: ExtensionRuntime | null): SeedStore {
       sessionStorage: globalThis.sessionStorage,
       extension: runtime && {
         channel: createSeedChannelClient(runtime),
-        clearAppStorage: (done) => ExtensionStorage.clear(done),
+        clearAppStorage: () => ExtensionStorage.clear(),
       },
       reload: () => window.location.reload(),
       now: () => Date.now(),
@@ -69,4 +69,4 @@ export const saveSeed = (
 export const unlockSeed = (password: string, stayOpen: boolean): Promise<UnlockedSeed> =>
   defaultSeedStore().unlockSeed(password, stayOpen);
 
-export const eraseWallet = (): void => defaultSeedStore().eraseWallet();
+export const eraseWallet = (): Promise<void> => defaultSeedStore().eraseWallet();

@@ -33,4 +33,5 @@ export {
   type SeedChannelClient,
   type SeedChannelMessage,
 } from './seed-channel';
+export { MIN_PASSWORD_LENGTH, isLongEnoughPassword } from './password-rule';
 export { SeedError, type SeedErrorCode, type SeedErrorContext } from './seed-error';

@@ -1,8 +1,11 @@
+import { MIN_PASSWORD_LENGTH } from './password-rule';
+
 /** Fixed English messages of the seed store's errors, by code. Never put a secret in a context. */
 const MESSAGES = {
   INVALID_SEED_WORDS: () => 'Invalid seed words',
   INCORRECT_PASSWORD: () => 'Incorrect password',
   PASSWORD_REQUIRED: () => 'A password is required',
+  PASSWORD_TOO_SHORT: () => `A new password needs at least ${MIN_PASSWORD_LENGTH} characters`,
   NO_STORED_SEED: () => 'No wallet is stored on this device',
   DAMAGED_RECORD: (context: { field: string }) =>
     `The stored wallet record is damaged (${context.field})`,

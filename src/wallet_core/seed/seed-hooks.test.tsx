@@ -17,7 +17,7 @@ describe('useSeedState', () => {
     await waitFor(() => expect(result.current[1]).toBe(false));
     expect(result.current[0].seed).toBe(OTHER_SEED);
 
-    await act(() => store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pw', 'bip44Change'));
+    await act(() => store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pass word', 'bip44Change'));
     expect(result.current[0]).toMatchObject({ seed: FIXTURE_SEED, derivationPath: 'bip44Change' });
   });
 
@@ -32,11 +32,11 @@ describe('useSeedState', () => {
           get: () => new Promise((resolve) => (answer = resolve)),
           set: async () => undefined,
         },
-        clearAppStorage: (done) => done(),
+        clearAppStorage: () => Promise.resolve(),
       },
     });
     const { result } = renderHook(() => useSeedState(store));
-    await act(() => store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pw', 'bip44'));
+    await act(() => store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pass word', 'bip44'));
     await act(async () => {
       answer(recordText(OTHER_SEED, 'bip44'));
       await store.loadAtStartup();
@@ -47,12 +47,12 @@ describe('useSeedState', () => {
 
 describe('useSeedLocked', () => {
   it('is true only while no seed is open and a sealed record exists', async () => {
-    await newStore().saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pw', 'bip44Change');
+    await newStore().saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pass word', 'bip44Change');
     const store = newStore();
     const { result } = renderHook(() => useSeedLocked(store));
     expect(result.current).toEqual([true, true]);
     await waitFor(() => expect(result.current).toEqual([true, false]));
-    await act(() => store.unlockSeed('pw', false));
+    await act(() => store.unlockSeed('pass word', false));
     expect(result.current).toEqual([false, false]);
   });
 

@@ -32,11 +32,16 @@ export interface SealedSeed {
   readonly salt: Uint8Array;
   readonly iterations: number;
   readonly digest: 'sha256';
+  /** Sealed with fewer iterations than the wallet writes: to be sealed again once opened. */
+  readonly weak: boolean;
 }
 
 export const SEED_HEX = /^[0-9a-fA-F]{128}$/;
 export const NONCE_BYTES = 24;
-export const MIN_ITERATIONS = 10_000;
+/** What every save writes; a record with fewer is opened, then sealed again with these. */
+export const SEAL_KDF = 'pbkdf2';
+export const SEAL_ITERATIONS = 100_000;
+/** More would keep the page busy for minutes before the password could be checked. */
 export const MAX_ITERATIONS = 10_000_000;
 
 type Fault = (field: string) => SeedError;
@@ -118,8 +123,9 @@ function base58Field(fields: Record<string, unknown>, name: string): Uint8Array 
 }
 
 /**
- * The stored `locked` text, checked before any key is derived from it: byte fields must decode, the
- * digest must be "sha256" and the iteration count sane. `kdf` is not consulted.
+ * The stored `locked` text, checked before any key is derived from it: byte fields must decode,
+ * the key derivation must be PBKDF2 over SHA-256 and the iteration count a whole number up to
+ * `MAX_ITERATIONS`. Fewer iterations than the wallet writes mark the record weak.
  */
 export function readLockedSeedRecord(text: string): SealedSeed {
   const value = parseJson(text, damaged);
@@ -129,12 +135,15 @@ export function readLockedSeedRecord(text: string): SealedSeed {
   const nonce = base58Field(fields, 'nonce');
   if (nonce.length !== NONCE_BYTES) throw damaged('nonce');
   const salt = base58Field(fields, 'salt');
-  const { iterations, digest } = fields;
+  const { kdf, iterations, digest } = fields;
+  // Another key derivation would open nothing under this one: it is refused, never guessed at.
+  if (kdf !== SEAL_KDF) throw new SeedError('UNSUPPORTED_KEY_SETTINGS', { setting: 'kdf' });
   if (typeof iterations !== 'number') throw damaged('iterations');
-  if (!Number.isInteger(iterations) || iterations < MIN_ITERATIONS || iterations > MAX_ITERATIONS) {
+  if (!Number.isInteger(iterations) || iterations < 1 || iterations > MAX_ITERATIONS) {
     throw new SeedError('UNSUPPORTED_KEY_SETTINGS', { setting: 'iterations' });
   }
   if (typeof digest !== 'string') throw damaged('digest');
   if (digest !== 'sha256') throw new SeedError('UNSUPPORTED_KEY_SETTINGS', { setting: 'digest' });
-  return Object.freeze({ encrypted, nonce, salt, iterations, digest });
+  const weak = iterations < SEAL_ITERATIONS;
+  return Object.freeze({ encrypted, nonce, salt, iterations, digest, weak });
 }

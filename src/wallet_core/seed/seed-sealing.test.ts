@@ -37,7 +37,7 @@ describe('sealSeedRecord', () => {
 describe('openLockedSeedRecord', () => {
   it('gives back the sealed text for the right password only', async () => {
     const text = lockedRecordText(await sealSeedRecord(TEXT, 'right'));
-    expect(await openLockedSeedRecord(text, 'right')).toBe(TEXT);
+    expect(await openLockedSeedRecord(text, 'right')).toEqual({ text: TEXT, weak: false });
     await expect(openLockedSeedRecord(text, 'wrong')).rejects.toThrow('Incorrect password');
     await expect(openLockedSeedRecord(text, '')).rejects.toThrow('Incorrect password');
   });

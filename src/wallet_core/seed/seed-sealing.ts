@@ -1,11 +1,14 @@
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
-import { readLockedSeedRecord, type LockedSeedRecord } from './seed-record';
+import {
+  SEAL_ITERATIONS,
+  SEAL_KDF,
+  readLockedSeedRecord,
+  type LockedSeedRecord,
+} from './seed-record';
 import { SeedError } from './seed-error';
 
-export const SEAL_ITERATIONS = 100_000;
 export const SEAL_DIGEST = 'sha256';
-export const SEAL_KDF = 'pbkdf2';
 export const SALT_BYTES = 16;
 
 const WEBCRYPTO_HASH: Record<string, string> = { sha256: 'SHA-256' };
@@ -72,15 +75,25 @@ export async function sealSeedRecord(
   }
 }
 
-/** Opens a stored `locked` text with the password; gives the seed record text inside. */
-export async function openLockedSeedRecord(lockedText: string, password: string): Promise<string> {
+export interface OpenedSeedRecord {
+  /** The seed record text inside. */
+  readonly text: string;
+  /** The record was sealed with weaker settings than every save writes now. */
+  readonly weak: boolean;
+}
+
+/** Opens a stored `locked` text with the password. */
+export async function openLockedSeedRecord(
+  lockedText: string,
+  password: string,
+): Promise<OpenedSeedRecord> {
   const sealed = readLockedSeedRecord(lockedText);
   const key = await keyFromPassword(password, sealed.salt, sealed.iterations, sealed.digest);
   const plain = nacl.secretbox.open(sealed.encrypted, sealed.nonce, key);
   key.fill(0);
   if (!plain) throw new SeedError('INCORRECT_PASSWORD');
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    return { text: new TextDecoder('utf-8', { fatal: true }).decode(plain), weak: sealed.weak };
   } catch {
     throw new SeedError('DAMAGED_RECORD', { field: 'encrypted' });
   } finally {

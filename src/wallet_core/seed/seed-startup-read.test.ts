@@ -17,6 +17,10 @@ interface Case {
   readonly expiresIn?: number;
   /** Texts that are no seed record, by place. */
   readonly broken?: readonly Place[];
+  /** A sealed record is stored under `locked`. */
+  readonly sealed?: boolean;
+  /** The window copy is still there after the read. */
+  readonly windowCopyKept?: boolean;
   readonly opens: Place | null;
   readonly localCopyKept: boolean;
 }
@@ -92,12 +96,53 @@ const cases: [string, Case][] = [
       localCopyKept: false,
     },
   ],
+  // Beside a sealed record the page's plain copies are deleted unread and the password is asked.
+  [
+    'an old local copy beside a sealed record',
+    { build: 'web', copies: ['local'], sealed: true, opens: null, localCopyKept: false },
+  ],
+  [
+    'window and local copies beside a sealed record',
+    {
+      build: 'web',
+      copies: ['window', 'local'],
+      sealed: true,
+      opens: null,
+      localCopyKept: false,
+      windowCopyKept: false,
+    },
+  ],
+  [
+    'a local copy that has not expired, beside a sealed record',
+    {
+      build: 'web',
+      copies: ['local'],
+      expiresIn: 60_000,
+      sealed: true,
+      opens: null,
+      localCopyKept: false,
+    },
+  ],
+  [
+    "the extension background's own copy beside a sealed record",
+    {
+      build: 'extension',
+      copies: ['background', 'window', 'local'],
+      sealed: true,
+      opens: 'background',
+      localCopyKept: false,
+      windowCopyKept: false,
+    },
+  ],
 ];
 
 describe('the start-up read', () => {
   it.each(cases)(
     '%s',
-    async (_name, { build, copies, expiresIn, broken = [], opens, localCopyKept }) => {
+    async (
+      _name,
+      { build, copies, expiresIn, broken = [], sealed, opens, localCopyKept, windowCopyKept },
+    ) => {
       const { env, runtime } = testEnvironment(build);
       const text = (place: Place) =>
         broken.includes(place) ? '{"mnemonic":' : recordText(SEEDS[place], 'bip44');
@@ -107,13 +152,19 @@ describe('the start-up read', () => {
       if (copies.includes('local')) localStorage.setItem('unlocked', text('local'));
       if (expiresIn !== undefined)
         localStorage.setItem('unlockedExpiration', String(NOW + expiresIn));
+      const lockedText = '{"encrypted":"sealed"}';
+      if (sealed) localStorage.setItem('locked', lockedText);
 
       const state = await readSeedAtStartup(env);
 
       expect(state.seed).toBe(opens && SEEDS[opens]);
       expect(localStorage.getItem('unlocked') !== null).toBe(localCopyKept);
+      if (windowCopyKept !== undefined)
+        expect(sessionStorage.getItem('unlocked') !== null).toBe(windowCopyKept);
       if (expiresIn !== undefined)
-        expect(localStorage.getItem('unlockedExpiration') !== null).toBe(expiresIn >= 0);
+        expect(localStorage.getItem('unlockedExpiration') !== null).toBe(expiresIn >= 0 && !sealed);
+      // The sealed record itself is never touched.
+      expect(localStorage.getItem('locked')).toBe(sealed ? lockedText : null);
     },
   );
 

@@ -7,8 +7,8 @@ export const UNLOCKED_EXPIRATION_KEY = 'unlockedExpiration';
 /** What only the extension build has. */
 export interface SeedStoreExtension {
   readonly channel: SeedChannelClient;
-  /** Clears the extension's storage area; calls `done` when it has. */
-  readonly clearAppStorage: (done: () => void) => void;
+  /** Clears the extension's storage area; rejects when the area fails. */
+  readonly clearAppStorage: () => Promise<void>;
 }
 
 /** The page services the seed store works with; tests give fakes. */

@@ -9,9 +9,11 @@ import {
   FIXTURE_SEED,
   OTHER_SEED,
   openIndependently,
+  sealIndependently,
 } from './independent-opener.test-helper';
 import { testEnvironment, type Build } from './seed-test-environment.test-helper';
 import { bip32Key } from '../signing/reference-derivation.test-helper';
+import { deferred } from '../../shell/widgets/deferred.test-helper';
 
 function storeFor(build: Build = 'web', runtime?: Parameters<typeof testEnvironment>[1]) {
   const setup = testEnvironment(build, runtime);
@@ -22,6 +24,8 @@ function storeFor(build: Build = 'web', runtime?: Parameters<typeof testEnvironm
 }
 
 const lockedText = () => localStorage.getItem('locked') ?? '';
+
+const TOO_SHORT = 'A new password needs at least 8 characters';
 
 describe('saveSeed', () => {
   it('keeps only the sealed record, whose box holds exactly the seed record text, and publishes at once', async () => {
@@ -53,17 +57,23 @@ describe('saveSeed', () => {
   it('tells the extension background to drop its copy', async () => {
     const { store, channel } = storeFor('extension');
     await channel.set('{"a copy":1}');
-    await store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pw', 'bip44');
+    await store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pass word', 'bip44');
     expect(await channel.get()).toBeUndefined();
+  });
+
+  it('takes a password of 8 characters, counted as characters', async () => {
+    const { store } = storeFor();
+    await store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, '密码密码密码密码', 'bip44');
+    expect(await openIndependently(lockedText(), '密码密码密码密码')).not.toBeNull();
   });
 
   it('stores the deprecated kind without the field and unlocks to it', async () => {
     const { store } = storeFor();
-    await store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pw', undefined);
-    expect(await openIndependently(lockedText(), 'pw')).toBe(
+    await store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pass word', undefined);
+    expect(await openIndependently(lockedText(), 'pass word')).toBe(
       `{"mnemonic":"${FIXTURE_PHRASE}","seed":"${FIXTURE_SEED}"}`,
     );
-    const unlocked = await storeFor().store.unlockSeed('pw', false);
+    const unlocked = await storeFor().store.unlockSeed('pass word', false);
     expect(unlocked).toEqual({
       mnemonic: FIXTURE_PHRASE,
       seed: FIXTURE_SEED,
@@ -73,30 +83,33 @@ describe('saveSeed', () => {
 
   it('writes a new salt, nonce and box on every save and keeps the last one', async () => {
     const { store } = storeFor();
-    await store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'first', 'bip44Change');
+    await store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'first password', 'bip44Change');
     const first = JSON.parse(lockedText()) as Record<string, string>;
-    await store.saveSeed(FIXTURE_PHRASE, OTHER_SEED, 'second', 'bip44Change');
+    await store.saveSeed(FIXTURE_PHRASE, OTHER_SEED, 'second password', 'bip44Change');
     const second = JSON.parse(lockedText()) as Record<string, string>;
     for (const field of ['salt', 'nonce', 'encrypted'])
       expect(second[field]).not.toBe(first[field]);
     const next = storeFor().store;
-    await expect(next.unlockSeed('first', false)).rejects.toThrow('Incorrect password');
-    expect((await next.unlockSeed('second', false)).seed).toBe(OTHER_SEED);
+    await expect(next.unlockSeed('first password', false)).rejects.toThrow('Incorrect password');
+    expect((await next.unlockSeed('second password', false)).seed).toBe(OTHER_SEED);
   });
 
   it.each([
     ['an empty password', FIXTURE_SEED, '', 'bip44Change', 'A password is required'],
+    ['a password of 7 characters', FIXTURE_SEED, 'abcdefg', 'bip44Change', TOO_SHORT],
+    // Four characters, though eight UTF-16 units.
+    ['a password of 4 emoji', FIXTURE_SEED, '🔑🔑🔑🔑', 'bip44Change', TOO_SHORT],
     [
       'the hardware-only kind',
       FIXTURE_SEED,
-      'pw',
+      'pass word',
       'bip44Root',
       'Invalid seed record (derivationPath)',
     ],
     [
       'a seed that is not 64 bytes of hex',
       'abcd',
-      'pw',
+      'pass word',
       'bip44Change',
       'Invalid seed record (seed)',
     ],
@@ -111,7 +124,7 @@ describe('saveSeed', () => {
 });
 
 describe('unlockSeed', () => {
-  async function saved(password = 'right') {
+  async function saved(password = 'right password') {
     await storeFor().store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, password, 'bip44Change');
     return lockedText();
   }
@@ -122,7 +135,7 @@ describe('unlockSeed', () => {
     await expect(store.unlockSeed('wrong', false)).rejects.toThrow('Incorrect password');
     expect(lockedText()).toBe(before);
     expect(published).toEqual([]);
-    expect(await store.unlockSeed('right', false)).toEqual({
+    expect(await store.unlockSeed('right password', false)).toEqual({
       mnemonic: FIXTURE_PHRASE,
       seed: FIXTURE_SEED,
       derivationPath: 'bip44Change',
@@ -132,7 +145,7 @@ describe('unlockSeed', () => {
   });
 
   it('says so when no wallet is stored', async () => {
-    await expect(storeFor().store.unlockSeed('pw', false)).rejects.toThrow(
+    await expect(storeFor().store.unlockSeed('pass word', false)).rejects.toThrow(
       'No wallet is stored on this device',
     );
   });
@@ -152,7 +165,11 @@ describe('unlockSeed', () => {
   it.each([
     ['digest sha512', changeField('digest', 'sha512'), unsupported('digest')],
     ['digest missing', dropField('digest'), damaged('digest')],
-    ['1 iteration', changeField('iterations', 1), unsupported('iterations')],
+    ['kdf scrypt', changeField('kdf', 'scrypt'), unsupported('kdf')],
+    ['kdf in capitals', changeField('kdf', 'PBKDF2'), unsupported('kdf')],
+    ['kdf missing', dropField('kdf'), unsupported('kdf')],
+    ['no iterations at all', changeField('iterations', 0), unsupported('iterations')],
+    ['negative iterations', changeField('iterations', -100000), unsupported('iterations')],
     ['a billion iterations', changeField('iterations', 1_000_000_000), unsupported('iterations')],
     [
       'a fractional iteration count',
@@ -172,16 +189,64 @@ describe('unlockSeed', () => {
     localStorage.setItem('locked', text);
     const { store, published } = storeFor();
     const deriveBits = vi.spyOn(crypto.subtle, 'deriveBits');
-    await expect(store.unlockSeed('right', false)).rejects.toThrow(message);
+    await expect(store.unlockSeed('right password', false)).rejects.toThrow(message);
     expect(deriveBits).not.toHaveBeenCalled();
     deriveBits.mockRestore();
     expect(lockedText()).toBe(text);
     expect(published).toEqual([]);
   });
 
+  it.each([
+    ['99,999 iterations', 99_999],
+    ['10,000 iterations', 10_000],
+    ['1 iteration', 1],
+  ])(
+    'opens a record sealed with %s, then seals it again as every save does',
+    async (_case, iterations) => {
+      const record = `{"mnemonic":"${FIXTURE_PHRASE}","seed":"${FIXTURE_SEED}","derivationPath":"bip44"}`;
+      const weak = await sealIndependently(record, 'old password', iterations);
+      localStorage.setItem('locked', weak);
+      const { store, published } = storeFor();
+
+      await expect(store.unlockSeed('wrong password', false)).rejects.toThrow('Incorrect password');
+      expect(lockedText()).toBe(weak);
+
+      expect((await store.unlockSeed('old password', false)).seed).toBe(FIXTURE_SEED);
+      const resealed = JSON.parse(lockedText()) as Record<string, unknown>;
+      expect(resealed).toMatchObject({ kdf: 'pbkdf2', iterations: 100000, digest: 'sha256' });
+      expect(resealed.salt).not.toBe((JSON.parse(weak) as Record<string, unknown>).salt);
+      // The same password opens it, and a reader of the format finds the same record inside.
+      expect(await openIndependently(lockedText(), 'old password')).toBe(record);
+      expect(published.map((state) => state.seed)).toEqual([FIXTURE_SEED]);
+    },
+  );
+
+  it('leaves a record sealed as every save seals it as it was', async () => {
+    const before = await saved();
+    await storeFor().store.unlockSeed('right password', false);
+    expect(lockedText()).toBe(before);
+  });
+
+  it('opens a weak record even when sealing it again fails', async () => {
+    const record = `{"mnemonic":"${FIXTURE_PHRASE}","seed":"${FIXTURE_SEED}"}`;
+    const weak = await sealIndependently(record, 'old password', 1000);
+    localStorage.setItem('locked', weak);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const write = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const { store } = storeFor();
+    expect((await store.unlockSeed('old password', false)).seed).toBe(FIXTURE_SEED);
+    write.mockRestore();
+    warn.mockRestore();
+    expect(lockedText()).toBe(weak);
+  });
+
   it('refuses a record that is not JSON', async () => {
     localStorage.setItem('locked', '{"encrypted":');
-    await expect(storeFor().store.unlockSeed('pw', false)).rejects.toThrow(damaged('record'));
+    await expect(storeFor().store.unlockSeed('pass word', false)).rejects.toThrow(
+      damaged('record'),
+    );
     expect(localStorage.getItem('locked')).toBe('{"encrypted":');
   });
 
@@ -190,7 +255,7 @@ describe('unlockSeed', () => {
     async (build) => {
       await saved();
       const first = storeFor(build);
-      await first.store.unlockSeed('right', false);
+      await first.store.unlockSeed('right password', false);
       expect(localStorage.getItem('unlocked')).toBeNull();
       expect(sessionStorage.getItem('unlocked')).toBeNull();
       const reloaded = createSeedStore(testEnvironment('web', first.runtime).env);
@@ -203,7 +268,7 @@ describe('unlockSeed', () => {
   it('staying open in the web build writes no plain copy to the page storage', async () => {
     await saved();
     const { store } = storeFor('web');
-    await store.unlockSeed('right', true);
+    await store.unlockSeed('right password', true);
     expect(sessionStorage.length).toBe(0);
     expect(Object.keys(localStorage)).toEqual(['locked']);
     expect((await store.currentSeed()).seed).toBe(FIXTURE_SEED);
@@ -212,7 +277,7 @@ describe('unlockSeed', () => {
   it('staying open in the extension hands the copy to the background, which reopens the reloaded page', async () => {
     await saved();
     const { store, runtime } = storeFor('extension');
-    await store.unlockSeed('right', true);
+    await store.unlockSeed('right password', true);
     expect(sessionStorage.length).toBe(0);
     // A reloaded page asks the same background.
     const reloaded = createSeedStore({
@@ -236,7 +301,7 @@ describe('seed changes', () => {
     });
     const late = vi.fn();
     store.seedChanges.on('change', late);
-    await store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pw', 'bip44');
+    await store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pass word', 'bip44');
     expect(published).toHaveLength(1);
     expect(late).toHaveBeenCalledWith(published[0]);
     expect(errors).toHaveBeenCalled();
@@ -248,7 +313,7 @@ describe('seed changes', () => {
     const listener = vi.fn();
     const off = store.seedChanges.on('change', listener);
     off();
-    await store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pw', 'bip44');
+    await store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pass word', 'bip44');
     expect(listener).not.toHaveBeenCalled();
   });
 });
@@ -256,11 +321,11 @@ describe('seed changes', () => {
 describe('eraseWallet', () => {
   it('clears every local key of the app, drops the window copy, publishes the empty state and reloads', async () => {
     const { store, published, reload } = storeFor();
-    await store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pw', 'bip44Change');
+    await store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pass word', 'bip44Change');
     localStorage.setItem('lang', 'ko');
     localStorage.setItem('name0', 'Main');
     sessionStorage.setItem('unlocked', 'plain');
-    store.eraseWallet();
+    void store.eraseWallet();
     expect(localStorage.length).toBe(0);
     expect(sessionStorage.getItem('unlocked')).toBeNull();
     expect(published.at(-1)).toBe(EMPTY_SEED_STATE);
@@ -271,15 +336,25 @@ describe('eraseWallet', () => {
   it('in the extension drops the background copy and reloads only once the storage area is cleared', async () => {
     const { store, channel, clearAppStorage, reload } = storeFor('extension');
     await channel.set('{"a copy":1}');
-    let finishClear: () => void = () => undefined;
-    clearAppStorage.mockImplementation((done) => {
-      finishClear = done;
-    });
-    store.eraseWallet();
+    const clearing = deferred<void>();
+    clearAppStorage.mockImplementation(() => clearing.promise);
+    const erasing = store.eraseWallet();
     expect(clearAppStorage).toHaveBeenCalledTimes(1);
     expect(reload).not.toHaveBeenCalled();
-    finishClear();
+    clearing.resolve();
+    await erasing;
     expect(reload).toHaveBeenCalledTimes(1);
     expect(await channel.get()).toBeUndefined();
+  });
+
+  it('in the extension reports a storage area that fails to clear, and does not reload', async () => {
+    const { store, published, clearAppStorage, reload } = storeFor('extension');
+    await store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pass word', 'bip44Change');
+    clearAppStorage.mockRejectedValue(new Error('storage area unavailable'));
+    await expect(store.eraseWallet()).rejects.toThrow('storage area unavailable');
+    expect(reload).not.toHaveBeenCalled();
+    // The wallet is closed all the same, its local records gone.
+    expect(localStorage.length).toBe(0);
+    expect(published.at(-1)).toBe(EMPTY_SEED_STATE);
   });
 });

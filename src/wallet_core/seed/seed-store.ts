@@ -1,5 +1,6 @@
 import type { DerivationKind } from '../signing';
 import { SeedChangeEmitter } from './seed-changes';
+import { isLongEnoughPassword } from './password-rule';
 import { SeedError } from './seed-error';
 import { lockedRecordText, makeSeedRecord, readSeedRecord, seedRecordText } from './seed-record';
 import { openLockedSeedRecord, sealSeedRecord } from './seed-sealing';
@@ -20,8 +21,12 @@ export interface SeedStore {
   currentSeed(): Promise<SeedState>;
   saveSeed(mnemonic: string, seed: string, password: string, kind: DerivationKind): Promise<void>;
   unlockSeed(password: string, stayOpen: boolean): Promise<UnlockedSeed>;
-  /** Clears the whole app's local storage and reloads the page. */
-  eraseWallet(): void;
+  /**
+   * Clears the whole app's local storage and reloads the page. In the extension the page reloads
+   * once its storage area is cleared too; should that fail, the promise rejects and the page stays
+   * (closed, on the login page) for the caller to say so.
+   */
+  eraseWallet(): Promise<void>;
   /** True when a sealed record is stored. */
   hasLockedSeed(): boolean;
   readonly seedChanges: SeedChangeEmitter;
@@ -38,6 +43,18 @@ export function createSeedStore(
   function publish(state: SeedState): void {
     published = state;
     seedChanges.emit('change', state);
+  }
+
+  /**
+   * Replaces a record sealed with weaker settings by one sealed as every save seals. Should the
+   * write fail, the old record still opens with the same password, so the unlock goes on.
+   */
+  async function sealAgain(recordText: string, password: string): Promise<void> {
+    try {
+      local.setItem(LOCKED_KEY, lockedRecordText(await sealSeedRecord(recordText, password)));
+    } catch (error) {
+      console.warn('Sealing the stored wallet again failed', error);
+    }
   }
 
   /** Drops every plain copy the store knows of, in the window and in the background. */
@@ -60,6 +77,7 @@ export function createSeedStore(
 
     async saveSeed(mnemonic, seed, password, kind) {
       if (password === '') throw new SeedError('PASSWORD_REQUIRED');
+      if (!isLongEnoughPassword(password)) throw new SeedError('PASSWORD_TOO_SHORT');
       const record = makeSeedRecord(mnemonic, seed, kind);
       const locked = await sealSeedRecord(seedRecordText(record), password);
       local.setItem(LOCKED_KEY, lockedRecordText(locked));
@@ -71,8 +89,9 @@ export function createSeedStore(
     async unlockSeed(password, stayOpen) {
       const lockedText = local.getItem(LOCKED_KEY);
       if (lockedText === null) throw new SeedError('NO_STORED_SEED');
-      const recordText = await openLockedSeedRecord(lockedText, password);
+      const { text: recordText, weak } = await openLockedSeedRecord(lockedText, password);
       const record = readSeedRecord(recordText);
+      if (weak) await sealAgain(recordText, password);
       // Staying open never writes a plain copy to the page's storage: the web build keeps the open
       // seed in this module's memory for the page's life, the extension hands it to its background.
       if (stayOpen) void extension?.channel.set(recordText);
@@ -84,12 +103,12 @@ export function createSeedStore(
       });
     },
 
-    eraseWallet() {
+    async eraseWallet() {
       local.clear();
       dropPlainCopies();
       publish(EMPTY_SEED_STATE);
-      if (extension) extension.clearAppStorage(env.reload);
-      else env.reload();
+      if (extension) await extension.clearAppStorage();
+      env.reload();
     },
 
     hasLockedSeed() {

@@ -13,7 +13,7 @@ export type Build = 'web' | 'extension' | 'extension without background';
  */
 export function testEnvironment(build: Build = 'web', runtime = new FakeExtensionRuntime()) {
   const reload = vi.fn();
-  const clearAppStorage = vi.fn((done: () => void) => done());
+  const clearAppStorage = vi.fn(() => Promise.resolve());
   const channel = createSeedChannelClient(runtime);
   if (build === 'extension') handleSeedChannel(runtime);
   const env: SeedStoreEnvironment = {

@@ -130,4 +130,45 @@ describe('the facade over the extension storage area', () => {
       'Unsupported storage value',
     );
   });
+
+  it.each([
+    [
+      'get',
+      (storage: ReturnType<typeof createExtensionAreaStorage>, done: () => void) =>
+        storage.get('connectedWallets', done),
+    ],
+    [
+      'set',
+      (storage: ReturnType<typeof createExtensionAreaStorage>, done: () => void) =>
+        storage.set({ connectedWallets: {} }, done),
+    ],
+    [
+      'remove',
+      (storage: ReturnType<typeof createExtensionAreaStorage>, done: () => void) =>
+        storage.remove('connectedWallets', done),
+    ],
+    [
+      'clear',
+      (storage: ReturnType<typeof createExtensionAreaStorage>, done: () => void) =>
+        storage.clear(done),
+    ],
+  ] as const)(
+    'hands a failing %s to its caller as a rejection, not a callback that never comes',
+    async (name, call) => {
+      const runtime = new FakeExtensionRuntime();
+      const failure = new Error('storage area unavailable');
+      vi.spyOn(runtime.storage, name).mockRejectedValue(failure);
+      const done = vi.fn();
+      await expect(call(createExtensionAreaStorage(runtime.storage), done)).rejects.toBe(failure);
+      expect(done).not.toHaveBeenCalled();
+    },
+  );
+
+  it('answers through the callback and the promise alike', async () => {
+    const storage = createExtensionAreaStorage(new FakeExtensionRuntime().storage);
+    await storage.set({ a: 1 });
+    const callback = vi.fn();
+    expect(await storage.get(['a'], callback)).toEqual({ a: 1 });
+    expect(callback).toHaveBeenCalledWith({ a: 1 });
+  });
 });

@@ -4,12 +4,19 @@ import type { ExtensionStorageArea } from '../../platform/extension/extension-ru
 export type StorageChangeNotice = Record<string, unknown>;
 export type StorageListener = (changes: StorageChangeNotice) => void;
 
-/** The app storage facade: the same callback-style operations in every build. */
+/**
+ * The app storage facade: the same callback-style operations in every build. Each also returns a
+ * promise of its outcome: a failing storage call never just leaves the callback uncalled, it
+ * rejects that promise (or throws, for a value the facade refuses), so the caller learns of it.
+ */
 export interface ExtensionStorage {
-  get(keys: string | readonly string[], callback?: (items: Record<string, unknown>) => void): void;
-  set(items: Record<string, unknown>, callback?: () => void): void;
-  remove(keys: string | readonly string[], callback?: () => void): void;
-  clear(callback?: () => void): void;
+  get(
+    keys: string | readonly string[],
+    callback?: (items: Record<string, unknown>) => void,
+  ): Promise<Record<string, unknown>>;
+  set(items: Record<string, unknown>, callback?: () => void): Promise<void>;
+  remove(keys: string | readonly string[], callback?: () => void): Promise<void>;
+  clear(callback?: () => void): Promise<void>;
   readonly onChanged: {
     addListener(callback: StorageListener): void;
     removeListener(callback: StorageListener): void;
@@ -57,11 +64,13 @@ export function createLocalStorageEmulation(
   }
 
   return {
+    // The page's storage answers at once: a failure is thrown to the caller right away.
     get(keys, callback) {
       const all = readAll();
       const items: Record<string, unknown> = {};
       for (const key of keyList(keys)) if (Object.hasOwn(all, key)) items[key] = all[key];
       callback?.(items);
+      return Promise.resolve(items);
     },
     set(items, callback) {
       if (!isPlainObject(items)) throw new Error(UNSUPPORTED_VALUE);
@@ -70,6 +79,7 @@ export function createLocalStorageEmulation(
       storage.setItem(POLYFILL_KEY, JSON.stringify(all));
       callback?.();
       notifyLater({ ...items });
+      return Promise.resolve();
     },
     remove(keys, callback) {
       const all = readAll();
@@ -81,11 +91,13 @@ export function createLocalStorageEmulation(
       storage.setItem(POLYFILL_KEY, JSON.stringify(all));
       callback?.();
       notifyLater(changes);
+      return Promise.resolve();
     },
     clear(callback) {
       // Wipes every key of the app, not only the facade's record.
       storage.clear();
       callback?.();
+      return Promise.resolve();
     },
     onChanged: {
       addListener(callback) {
@@ -108,24 +120,24 @@ export function createLocalStorageEmulation(
   };
 }
 
+/** Runs the callback once the area has answered; a failure rejects the returned promise. */
+async function answered<T>(call: () => Promise<T>, callback?: (value: T) => void): Promise<T> {
+  const value = await call();
+  callback?.(value);
+  return value;
+}
+
 /** The facade over the extension's storage area. */
 export function createExtensionAreaStorage(area: ExtensionStorageArea): ExtensionStorage {
-  const fail = (error: unknown) => console.error('Extension storage failed', error);
   const wrapped = new Map<StorageListener, (changes: Record<string, unknown>) => void>();
   return {
-    get(keys, callback) {
-      area.get(keyList(keys)).then((items) => callback?.(items), fail);
-    },
+    get: (keys, callback) => answered(() => area.get(keyList(keys)), callback),
     set(items, callback) {
       if (!isPlainObject(items)) throw new Error(UNSUPPORTED_VALUE);
-      area.set(items).then(() => callback?.(), fail);
+      return answered(() => area.set(items), callback);
     },
-    remove(keys, callback) {
-      area.remove(keyList(keys)).then(() => callback?.(), fail);
-    },
-    clear(callback) {
-      area.clear().then(() => callback?.(), fail);
-    },
+    remove: (keys, callback) => answered(() => area.remove(keyList(keys)), callback),
+    clear: (callback) => answered(() => area.clear(), callback),
     onChanged: {
       addListener(callback) {
         if (wrapped.has(callback)) return;

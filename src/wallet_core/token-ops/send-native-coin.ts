@@ -3,8 +3,11 @@ import { assertU64 } from '../tokens';
 import { signAndSubmit } from './sign-and-submit';
 import type { TransactionSigner } from './transaction-signer';
 
-/** Sends `lamports` of VELM from the wallet to `destination`; resolves to the signature. */
-export function sendNativeCoin(
+/**
+ * Sends `lamports` of VELM from the wallet to `destination`; resolves to the signature. A bad
+ * amount rejects the promise, like every other failure.
+ */
+export async function sendNativeCoin(
   connection: Connection,
   wallet: TransactionSigner,
   destination: PublicKey,

@@ -24,3 +24,4 @@ export {
   useStableValue,
   type NamedEventSource,
 } from './hooks';
+export { outsideUrl, openOutsidePage } from './outside-url';

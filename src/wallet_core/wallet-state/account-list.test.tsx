@@ -102,7 +102,7 @@ describe('the account list', () => {
     const store = openSeedStore();
     const { result } = renderHook(useWalletState, { wrapper: walletStateWrapper(store) });
     await waitFor(() => expect(result.current.wallet).not.toBeNull());
-    act(() => store.eraseWallet());
+    act(() => void store.eraseWallet());
     expect([
       result.current.accounts,
       result.current.derivedAccounts,

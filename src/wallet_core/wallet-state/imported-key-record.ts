@@ -17,6 +17,42 @@ export type ImportedKeyMap = Readonly<Record<string, ImportedKeyRecord>>;
 
 export const PRIVATE_KEY_IMPORTS_KEY = 'walletPrivateKeyImports';
 
+const isRecordObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function isPublicKeyText(text: string): boolean {
+  try {
+    return bs58.decode(text).length === 32;
+  } catch {
+    return false;
+  }
+}
+
+function isImportedKeyRecord(value: unknown): value is ImportedKeyRecord {
+  return (
+    isRecordObject(value) &&
+    typeof value.name === 'string' &&
+    typeof value.ciphertext === 'string' &&
+    typeof value.nonce === 'string'
+  );
+}
+
+/** The stored map as it is, or an empty one when it is no map; for writes that keep every entry. */
+export const storedImportMap = (value: unknown): Readonly<Record<string, unknown>> =>
+  isRecordObject(value) ? value : {};
+
+/**
+ * The usable entries of the stored map, in their order: an entry whose key is no public key or
+ * whose record is not a sealed key is skipped (and kept in storage, as the user's own data).
+ */
+export function readImportMap(value: unknown): ImportedKeyMap {
+  const usable: Record<string, ImportedKeyRecord> = {};
+  for (const [key, record] of Object.entries(storedImportMap(value))) {
+    if (isPublicKeyText(key) && isImportedKeyRecord(record)) usable[key] = record;
+  }
+  return Object.freeze(usable);
+}
+
 /** Seals the key pair's secret key under `key` with a fresh random nonce. */
 export function sealImportedKey(
   name: string,

@@ -4,6 +4,7 @@ import { fixedMessageError } from '../errors';
 const MESSAGES = {
   MISSING_CONTEXT: 'Missing wallet state context',
   NO_OPEN_SEED: 'No wallet is open',
+  TOO_MANY_ACCOUNTS: 'This wallet lists as many accounts as it can',
 } as const;
 
 export const WalletStateError = fixedMessageError('WalletStateError', MESSAGES);

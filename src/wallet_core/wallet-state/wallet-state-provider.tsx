@@ -16,7 +16,9 @@ import {
 } from './account-selection';
 import {
   PRIVATE_KEY_IMPORTS_KEY,
+  readImportMap,
   sealImportedKey,
+  storedImportMap,
   type ImportedKeyMap,
 } from './imported-key-record';
 import { useActiveWalletBuild } from './use-active-wallet-build';
@@ -25,15 +27,20 @@ import { WalletStateError } from './wallet-state-error';
 
 export const WALLET_COUNT_KEY = 'walletCount';
 
+/** The most derived accounts listed: each is derived afresh whenever the list is computed. */
+export const MAX_WALLET_COUNT = 100;
+
 const NO_IMPORTS: ImportedKeyMap = Object.freeze({});
 
+/** The stored count, from 1 to `MAX_WALLET_COUNT`; anything else that is no count gives 1. */
 const walletCountOf = (value: unknown): number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 1 ? value : 1;
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 1
+    ? Math.min(value, MAX_WALLET_COUNT)
+    : 1;
 
-const importMapOf = (value: unknown): ImportedKeyMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as ImportedKeyMap)
-    : NO_IMPORTS;
+/** The stored imports as they are, bad entries included, for writing back with one changed. */
+const storedImports = () =>
+  storedImportMap(readLocalStorageState<unknown>(PRIVATE_KEY_IMPORTS_KEY, NO_IMPORTS));
 
 const storedName = (index: number): string | null => localStorage.getItem(accountNameKey(index));
 
@@ -67,24 +74,27 @@ export function WalletStateProvider({
     FIRST_ACCOUNT_SELECTOR,
   );
   const [storedCount, setWalletCount] = useLocalStorageState<unknown>(WALLET_COUNT_KEY, 1);
-  const [storedImports, storeImports] = useLocalStorageState<unknown>(
+  const [storedImportsValue, storeImports] = useLocalStorageState<unknown>(
     PRIVATE_KEY_IMPORTS_KEY,
     NO_IMPORTS,
   );
   const [hardwareAccount, setHardwareWalletAccount] = useState<HardwareAccount | null>(null);
   const [namesVersion, namesChanged] = useReducer((n: number) => n + 1, 0);
 
+  const walletCount = walletCountOf(storedCount);
+  const privateKeyImports = useMemo(() => readImportMap(storedImportsValue), [storedImportsValue]);
   const stored = useMemo(() => storedSelection(storedSelector), [storedSelector]);
   // The hardware account lives in memory only: without it a hardware selection opens the main
-  // account, at once here and in storage below.
+  // account, at once here and in storage below. So does a derived account past the listed ones.
   const orphanedHardware = stored.ledger === true && hardwareAccount === null;
-  const selection = orphanedHardware ? FIRST_ACCOUNT_SELECTOR : stored;
+  const index = derivedIndexOf(stored);
+  const pastTheList = stored.ledger !== true && index !== null && index >= walletCount;
+  const fallBack = orphanedHardware || pastTheList;
+  const selection = fallBack ? FIRST_ACCOUNT_SELECTOR : stored;
   useEffect(() => {
-    if (orphanedHardware) setWalletSelector(FIRST_ACCOUNT_SELECTOR);
-  }, [orphanedHardware, setWalletSelector]);
+    if (fallBack) setWalletSelector(FIRST_ACCOUNT_SELECTOR);
+  }, [fallBack, setWalletSelector]);
 
-  const walletCount = walletCountOf(storedCount);
-  const privateKeyImports = importMapOf(storedImports);
   const setPrivateKeyImports = storeImports as (imports: ImportedKeyMap) => void;
   const setSelection = setWalletSelector as (selection: AccountSelection) => void;
 
@@ -149,6 +159,7 @@ export function WalletStateProvider({
       if (!importedAccount) {
         // Read afresh: two additions in one turn must not reuse an index.
         const index = walletCountOf(readLocalStorageState<unknown>(WALLET_COUNT_KEY, 1));
+        if (index >= MAX_WALLET_COUNT) throw new WalletStateError('TOO_MANY_ACCOUNTS');
         if (name) {
           localStorage.setItem(accountNameKey(index), name);
           namesChanged();
@@ -157,11 +168,8 @@ export function WalletStateProvider({
         return;
       }
       if (!importsEncryptionKey) throw new WalletStateError('NO_OPEN_SEED');
-      const current = importMapOf(
-        readLocalStorageState<unknown>(PRIVATE_KEY_IMPORTS_KEY, NO_IMPORTS),
-      );
       storeImports({
-        ...current,
+        ...storedImports(),
         [importedAccount.publicKey.toBase58()]: sealImportedKey(
           name ?? '',
           importedAccount,
@@ -177,10 +185,8 @@ export function WalletStateProvider({
       if (target.ledger) return;
       const key = target.importedPubkey;
       if (typeof key === 'string') {
-        const current = importMapOf(
-          readLocalStorageState<unknown>(PRIVATE_KEY_IMPORTS_KEY, NO_IMPORTS),
-        );
-        const record = current[key];
+        const current = storedImports();
+        const record = readImportMap(current)[key];
         if (record) storeImports({ ...current, [key]: { ...record, name } });
         return;
       }
