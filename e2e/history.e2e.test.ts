@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
+import { generateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english';
-import { HDKey } from 'micro-ed25519-hdkey';
 import {
   Connection,
   Keypair,
@@ -12,6 +11,10 @@ import {
 } from '@solana/web3.js';
 import { DevnodeFixtures } from '../tools/devnode';
 import { resolveSettings } from '../tools/build/settings';
+import {
+  referenceSeed,
+  slip10Key,
+} from '../src/wallet_core/signing/reference-derivation.test-helper';
 import { freshPagePerTest } from './support/fresh-page';
 import { restoreWallet } from './support/onboarding';
 
@@ -39,8 +42,7 @@ const historyRows = () =>
 describe('the transaction history', () => {
   it('pages through the transfers made on the node, ten at a time, to the end', async () => {
     const phrase = generateMnemonic(wordlist);
-    const node = HDKey.fromMasterSeed(mnemonicToSeedSync(phrase)).derive("m/44'/501'/0'/0'");
-    const owner = Keypair.fromSeed(node.privateKey);
+    const owner = Keypair.fromSeed(slip10Key(referenceSeed(phrase), "m/44'/501'/0'/0'").key);
     // Eleven transfers in (1 to 11 VELM), then one out.
     for (let i = 1n; i <= 11n; i++) await fixtures.fund(owner.publicKey.toBase58(), i * VELM);
     const out = await sendAndConfirmTransaction(

@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
-import { wordlist } from '@scure/bip39/wordlists/english';
-import { HDKey } from 'micro-ed25519-hdkey';
-import { Connection, Keypair, PublicKey } from '@solana/web3.js';
+import { Connection, PublicKey } from '@solana/web3.js';
 import { DevnodeFixtures, TOKEN_METADATA_PROGRAM, VPL_TOKEN_PROGRAM } from '../tools/devnode';
 import { resolveSettings } from '../tools/build/settings';
 import { freshPagePerTest } from './support/fresh-page';
-import { restoreWallet } from './support/onboarding';
+import { newRestorableWallet, restoreWallet } from './support/onboarding';
 import { confirmedSignature } from './support/transactions';
 
 const fixtures = new DevnodeFixtures(inject('devnodeRpcUrl'));
@@ -24,11 +21,9 @@ beforeEach(() => {
   page = currentPage();
 });
 
-/** A new phrase and the address restore opens it with (the preset path m/44'/501'/0'/0'). */
 function newWallet(): { phrase: string; address: string } {
-  const phrase = generateMnemonic(wordlist);
-  const node = HDKey.fromMasterSeed(mnemonicToSeedSync(phrase)).derive("m/44'/501'/0'/0'");
-  return { phrase, address: Keypair.fromSeed(node.privateKey).publicKey.toBase58() };
+  const { phrase, address } = newRestorableWallet();
+  return { phrase, address: address.toBase58() };
 }
 
 const lamportsOf = async (address: string) =>

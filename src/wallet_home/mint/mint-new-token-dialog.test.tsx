@@ -5,10 +5,9 @@ import type { PublicKey } from '@solana/web3.js';
 import type { ActiveWallet } from '../../wallet_core/active-wallet';
 import { DEFAULT_ENDPOINT } from '../../wallet_core/connection';
 import type { MintWithMetadataRequest } from '../../wallet_core/token-ops';
-import { FakePhoneShell, type PlatformServices } from '../../platform';
+import { FakePhoneShell, scriptablePage, type PlatformServices } from '../../platform';
 import { fakeChain } from '../send/send-stage.test-helper';
 import { renderOnStage, WALLET } from '../holdings/holdings-stage.test-helper';
-import { fakeInAppBrowser } from './fake-in-app-browser.test-helper';
 
 const chain = vi.hoisted(() => ({ connection: null as unknown }));
 vi.mock('../../wallet_core/connection', async (original) => ({
@@ -180,75 +179,70 @@ describe('the logo from the NFT-creator page in a window', () => {
 });
 
 describe('the logo from the NFT-creator page in the in-app browser', () => {
-  function android() {
+  const PAGE = `${CREATOR}/create-nft?fromWallet=true`;
+  const META = { type: 'nft-metadata-uri', uri: `${CREATOR}/m.json`, imageUrl: `${CREATOR}/l.png` };
+
+  async function openCreator() {
     const shell = new FakePhoneShell('android');
-    const browser = fakeInAppBrowser();
-    const openInAppBrowser = vi.spyOn(shell, 'openInAppBrowser').mockReturnValue(browser.page);
     renderDialog({ phoneShell: shell, extension: null });
-    return { browser, openInAppBrowser };
+    await userEvent.click(screen.getByRole('button', { name: 'Upload Logo' }));
+    const browser = shell.browsers[0]!;
+    const page = scriptablePage(browser, 'NFT creator');
+    const load = async (url: string) => {
+      act(() => {
+        browser.loadStart(url);
+        browser.loadStop(url);
+      });
+      await waitFor(() => expect(page.travik()).toBeDefined());
+    };
+    return { shell, browser, page, load };
   }
 
   it('bridges the creator page: answers connect, takes the metadata and closes the browser', async () => {
-    const { browser, openInAppBrowser } = android();
-    await userEvent.click(screen.getByRole('button', { name: 'Upload Logo' }));
-    expect(openInAppBrowser.mock.calls[0]?.slice(1)).toEqual([
-      '_blank',
+    const { shell, browser, page, load } = await openCreator();
+    expect(shell.openedPages[0]?.options).toBe(
       'location=yes,fullscreen=no,hidden=no,clearcache=no,clearsessioncache=no,zoom=no,toolbarcolor=#2196f3,navigationbuttoncolor=#ffffff,closebuttoncolor=#ffffff,hardwareback=yes,hideurlbar=no',
-    ]);
-    act(() => browser.load(`${CREATOR}/create-nft?fromWallet=true`));
-    expect(browser.scripts[0]).toContain(JSON.stringify({ publicKey: WALLET.toBase58() }));
-    expect(browser.scripts[0]).toContain("'travik-ready'");
-
-    act(() => browser.post(JSON.stringify({ id: 3, method: 'connect' })));
-    const reply = JSON.stringify({
-      id: 3,
-      method: 'connected',
-      params: { publicKey: WALLET.toBase58(), autoApprove: true },
-    });
-    expect(browser.scripts[1]).toContain(`var reply = ${reply};`);
-    expect(browser.scripts[1]).toContain(`window.postMessage(reply, "${CREATOR}")`);
-
-    act(() =>
-      browser.post({
-        type: 'nft-metadata-uri',
-        uri: `${CREATOR}/m.json`,
-        imageUrl: `${CREATOR}/l.png`,
-      }),
     );
-    expect(field('Image URL').value).toBe(`${CREATOR}/l.png`);
-    expect(browser.page.close).toHaveBeenCalledTimes(1);
-    expect(browser.listenerCount()).toBe(0);
+    await load(PAGE);
+    await waitFor(() => expect(page.window.isInTravikBrowser).toBe(true));
+    const ready = page.events[0] as CustomEvent;
+    expect([ready.type, ready.detail]).toEqual(['travik-ready', { publicKey: WALLET.toBase58() }]);
+
+    act(() => page.travik().postMessage({ id: 3, method: 'connect' }));
+    await waitFor(() => expect(page.received).toHaveLength(1));
+    expect(page.received[0]).toEqual({
+      data: {
+        id: 3,
+        method: 'connected',
+        params: { publicKey: WALLET.toBase58(), autoApprove: true },
+      },
+      origin: CREATOR,
+    });
+
+    act(() => page.travik().postMessage(META));
+    await waitFor(() => expect(field('Image URL').value).toBe(META.imageUrl));
+    expect(browser.closed).toBe(true);
+    expect(browser.listenerCount('message')).toBe(0);
   });
 
-  it('ignores a page of another origin, and stops waiting when the browser closes', async () => {
-    const { browser } = android();
-    await userEvent.click(screen.getByRole('button', { name: 'Upload Logo' }));
-    act(() => browser.load('https://phish.example/create-nft'));
-    act(() => browser.post({ id: 1, method: 'connect' }));
-    act(() => browser.post({ type: 'nft-metadata-uri', uri: 'https://phish.example/m.json' }));
-    expect(browser.scripts).toHaveLength(1);
+  it('takes nothing from a page of another origin, and stops waiting when the browser closes', async () => {
+    const { browser, page, load } = await openCreator();
+    await load('https://phish.example/create-nft');
+    act(() => page.travik().postMessage({ id: 1, method: 'connect' }));
+    act(() => page.travik().postMessage({ ...META, uri: 'https://phish.example/m.json' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(page.received).toEqual([]);
     expect(screen.queryByLabelText('Metadata URI')).toBeNull();
     expect(screen.getByRole('button', { name: 'Waiting for logo upload...' })).toBeTruthy();
-    act(() => browser.page.close());
+    act(() => browser.close());
     expect(screen.getByRole('button', { name: 'Upload Logo' })).toHaveProperty('disabled', false);
   });
 
-  it('logs a message it cannot read and goes on', async () => {
-    const { browser } = android();
-    await userEvent.click(screen.getByRole('button', { name: 'Upload Logo' }));
-    act(() => browser.load(`${CREATOR}/create-nft`));
-    act(() => browser.post('{not json'));
-    expect(console.warn).toHaveBeenCalledWith(
-      'Error processing message from InAppBrowser:',
-      expect.anything(),
-    );
-    act(() =>
-      browser.post({
-        type: 'nft-metadata-uri',
-        uri: `${CREATOR}/m.json`,
-        imageUrl: `${CREATOR}/l.png`,
-      }),
-    );
-    expect(field('Metadata URI').value).toBe(`${CREATOR}/m.json`);
+  it('takes no message that does not carry the current load’s token', async () => {
+    const { browser, load } = await openCreator();
+    await load(PAGE);
+    act(() => browser.postFromPage(JSON.stringify({ token: 'guess', request: META })));
+    act(() => browser.postFromPage(JSON.stringify(META)));
+    expect(screen.queryByLabelText('Metadata URI')).toBeNull();
   });
 });

@@ -1,7 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { usePlatform, type InAppBrowserEvent, type InAppBrowserWindow } from '../../platform';
+import {
+  BridgeSession,
+  bridgeScript,
+  replyScript,
+  usePlatform,
+  type InAppBrowserEvent,
+  type InAppBrowserWindow,
+} from '../../platform';
 import { CREATOR_BROWSER_OPTIONS } from './in-app-browser-options';
-import { creatorBridgeScript, creatorReplyScript } from './creator-page-script';
+import { creatorReadyScript } from './creator-page-script';
 import {
   METADATA_MESSAGE_TYPE,
   creatorOrigin,
@@ -21,14 +28,6 @@ export interface NftCreator {
 
 const WINDOW_NAME = 'nft_creator';
 const WINDOW_FEATURES = 'width=800,height=700';
-
-const originOf = (url: string | undefined): string | null => {
-  try {
-    return url ? new URL(url).origin : null;
-  } catch {
-    return null;
-  }
-};
 
 /**
  * The maker's NFT-creator page, which makes the token's logo and metadata and answers with the
@@ -97,17 +96,23 @@ export function useNftCreator(walletAddress: string | null): NftCreator {
     browser.current?.close();
     const page = shell.openInAppBrowser(url.href, '_blank', CREATOR_BROWSER_OPTIONS);
     browser.current = page;
-    let lastLoaded: string | undefined;
+    // The in-app browser names no sender: a message counts only from the page of the current
+    // load, by the token its bridge was given, and only at the creator's origin.
+    const session = new BridgeSession();
+    const onLoadStart = () => session.loadStarted();
     const onLoad = (event: InAppBrowserEvent) => {
-      lastLoaded = event.url;
-      void page.executeScript({ code: creatorBridgeScript(walletAddress ?? '') });
+      const token = session.loadStopped(event.url);
+      if (!token) return;
+      void page
+        .executeScript({ code: bridgeScript(token) })
+        .then(() => page.executeScript({ code: creatorReadyScript(walletAddress ?? '') }));
     };
     const onMessage = (event: InAppBrowserEvent) => {
-      // The in-app browser names no sender: the page that loaded last is it.
-      if (origin === null || originOf(lastLoaded) !== origin) return;
+      const accepted = session.accept(event.data);
+      if (!accepted || origin === null || accepted.origin !== origin) return;
       let message;
       try {
-        message = parseCreatorMessage(event.data);
+        message = parseCreatorMessage(accepted.request);
       } catch (error) {
         console.warn('Error processing message from InAppBrowser:', error);
         return;
@@ -121,16 +126,19 @@ export function useNftCreator(walletAddress: string | null): NftCreator {
           method: 'connected',
           params: { publicKey: walletAddress, autoApprove: true },
         };
-        void page.executeScript({ code: creatorReplyScript(reply, origin) });
+        if (session.isCurrent(accepted.load))
+          void page.executeScript({ code: replyScript(origin, reply) });
       }
     };
     const onExit = () => {
+      page.removeEventListener('loadstart', onLoadStart);
       page.removeEventListener('loadstop', onLoad);
       page.removeEventListener('message', onMessage);
       page.removeEventListener('exit', onExit);
       if (browser.current === page) browser.current = null;
       if (mounted.current) setWaiting(false);
     };
+    page.addEventListener('loadstart', onLoadStart);
     page.addEventListener('loadstop', onLoad);
     page.addEventListener('message', onMessage);
     page.addEventListener('exit', onExit);
