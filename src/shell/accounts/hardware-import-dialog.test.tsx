@@ -23,6 +23,20 @@ vi.mock('../../wallet_home', () => ({
 }));
 
 const { HardwareImportDialog } = await import('./hardware-import-dialog');
+const { HardwareWalletProvider } = await import('../../wallet_core/hardware');
+
+/** Holds every device confirmation until `release` is called; counts the requests. */
+function holdConfirmations() {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const original = HardwareWalletProvider.prototype.confirmPublicKey;
+  const spy = vi
+    .spyOn(HardwareWalletProvider.prototype, 'confirmPublicKey')
+    .mockImplementation(function (this: InstanceType<typeof HardwareWalletProvider>) {
+      return gate.then(() => original.call(this));
+    });
+  return { spy, release };
+}
 type Fake = import('../../wallet_core/hardware').FakeLedgerDevice;
 const fake = () => device.current as Fake;
 
@@ -82,14 +96,37 @@ describe('importing a hardware account', () => {
     );
   });
 
+  it('drops a read that a newer path choice overtook', async () => {
+    renderDialog();
+    await showAccounts();
+    const choose = async (label: string) => {
+      await userEvent.click(screen.getByRole('combobox'));
+      await userEvent.click(screen.getByRole('option', { name: label }));
+    };
+    await choose(accountPath(0));
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    // The root read keeps the ten rows, and their selector, on screen while it runs.
+    fake().delayMs = 600;
+    await choose(ROOT);
+    await choose("m/44'/501'/0'");
+    // By now the root read has ended; its one row must not replace the loading list.
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(rows()).toEqual([]);
+    fake().delayMs = 1;
+    const bip44 = Array.from({ length: 10 }, (_, i) =>
+      fake().publicKeyOf(`m/44'/501'/${i}'`).toBase58(),
+    );
+    await waitFor(() => expect(rows()).toEqual(bip44));
+  });
+
   it('enables Done once the device confirmed, hands the account on, and starts over', async () => {
     const onAdd = renderDialog();
-    fake().delayMs = 30;
+    const held = holdConfirmations();
     await pickRoot();
     expect(button('done')).toHaveProperty('disabled', true);
     expect(screen.getByText(fake().publicKeyOf(ROOT).toBase58())).toBeTruthy();
+    held.release();
     await waitFor(() => expect(button('done')).toHaveProperty('disabled', false));
-    fake().delayMs = 1;
     await userEvent.click(button('done'));
     const [added] = onAdd.mock.calls[0]! as [DeviceAccount];
     expect([added.publicKey.toBase58(), added.derivationPath, added.account, added.change]).toEqual(
@@ -145,11 +182,13 @@ describe('importing a hardware account', () => {
     await waitFor(() => expect(button('done')).toHaveProperty('disabled', false));
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    fake().delayMs = 30;
+    const held = holdConfirmations();
     await userEvent.click(button('reopen'));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Confirm your wallet address')).toBeTruthy();
     expect(button('done')).toHaveProperty('disabled', true);
+    expect(held.spy).toHaveBeenCalledTimes(1);
+    held.release();
     await waitFor(() => expect(button('done')).toHaveProperty('disabled', false));
   });
 });

@@ -163,6 +163,23 @@ describe('the logo from the NFT-creator page in a window', () => {
     expect(minted()[0]?.uri).toBe(metadata.imageUrl);
   });
 
+  it('stops waiting when the window is blocked or closed without an answer', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    renderDialog();
+    await userEvent.click(screen.getByRole('button', { name: 'Upload Logo' }));
+    expect(screen.getByRole('button', { name: 'Upload Logo' })).toHaveProperty('disabled', false);
+
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    open.mockReturnValue(frame.contentWindow);
+    await userEvent.click(screen.getByRole('button', { name: 'Upload Logo' }));
+    expect(screen.getByRole('button', { name: 'Waiting for logo upload...' })).toBeTruthy();
+    frame.remove();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Upload Logo' })).toBeTruthy(), {
+      timeout: 3000,
+    });
+  });
+
   it('reads the logo from the metadata document when the page sends none', async () => {
     const { opened } = openedWindow();
     const load = vi

@@ -28,6 +28,8 @@ export interface NftCreator {
 
 const WINDOW_NAME = 'nft_creator';
 const WINDOW_FEATURES = 'width=800,height=700';
+/** How often a creator window is looked at to see whether the user closed it. */
+export const CREATOR_WINDOW_CHECK_MS = 1000;
 
 /**
  * The maker's NFT-creator page, which makes the token's logo and metadata and answers with the
@@ -85,6 +87,15 @@ export function useNftCreator(walletAddress: string | null): NftCreator {
 
   // The in-app browser goes when the dialog does.
   useEffect(() => () => browser.current?.close(), []);
+
+  // A creator window the user closed without an answer ends the wait, as the in-app browser's does.
+  useEffect(() => {
+    if (!waiting || inAppBrowser) return;
+    const timer = setInterval(() => {
+      if (creatorWindow.current?.closed ?? true) setWaiting(false);
+    }, CREATOR_WINDOW_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [waiting, inAppBrowser]);
 
   const openInApp = (shell: NonNullable<typeof inAppBrowser>, url: URL) => {
     // A shell page that navigates by itself takes the address; no answer comes back here.
@@ -150,9 +161,15 @@ export function useNftCreator(walletAddress: string | null): NftCreator {
       console.error('The NFT creator setting is not an allowed address');
       return;
     }
-    setWaiting(true);
-    if (inAppBrowser) openInApp(inAppBrowser, url);
-    else creatorWindow.current = window.open(url.href, WINDOW_NAME, WINDOW_FEATURES);
+    if (inAppBrowser) {
+      setWaiting(true);
+      openInApp(inAppBrowser, url);
+      return;
+    }
+    creatorWindow.current = window.open(url.href, WINDOW_NAME, WINDOW_FEATURES);
+    // A blocked window leaves nothing to wait for.
+    if (creatorWindow.current) setWaiting(true);
+    else console.error('The NFT creator window could not be opened');
   };
 
   return { open, waiting, metadataUri, imageUrl };
