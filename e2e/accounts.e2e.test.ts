@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import bs58 from 'bs58';
 import { ed25519 } from '@noble/curves/ed25519';
 import { generateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english';
-import { Connection, Keypair, PublicKey } from '@solana/web3.js';
-import { DevnodeFixtures } from '../tools/devnode';
-import { resolveSettings } from '../tools/build/settings';
+import { Keypair, PublicKey } from '@solana/web3.js';
 import {
   referenceAddress,
   referenceSeed,
@@ -14,14 +12,13 @@ import {
 } from '../src/wallet_core/signing/reference-derivation.test-helper';
 import { FakeLedgerDevice, installFakeLedger } from './support/fake-ledger';
 import { freshPagePerTest } from './support/fresh-page';
+import { VELM, buildSetting, testNode } from './support/node';
 import { restoreWallet, unlockWallet } from './support/onboarding';
 import { confirmedSignature } from './support/transactions';
 
-const fixtures = new DevnodeFixtures(inject('devnodeRpcUrl'));
-const chain = new Connection(inject('devnodeRpcUrl'), 'confirmed');
-const EXPLORER_URL = resolveSettings({ mode: 'production', extension: false }).EXPLORER_URL ?? '';
+const { fixtures, chain } = testNode();
+const EXPLORER_URL = buildSetting('EXPLORER_URL');
 const PASSWORD = 'accounts and keys';
-const VELM = 1_000_000_000n;
 
 const currentPage = freshPagePerTest({ width: 1024, height: 900 });
 let page: Page;

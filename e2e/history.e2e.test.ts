@@ -1,28 +1,19 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { generateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english';
-import {
-  Connection,
-  Keypair,
-  SystemProgram,
-  Transaction,
-  sendAndConfirmTransaction,
-} from '@solana/web3.js';
-import { DevnodeFixtures } from '../tools/devnode';
-import { resolveSettings } from '../tools/build/settings';
+import { Keypair, SystemProgram, Transaction, sendAndConfirmTransaction } from '@solana/web3.js';
 import {
   referenceSeed,
   slip10Key,
 } from '../src/wallet_core/signing/reference-derivation.test-helper';
 import { freshPagePerTest } from './support/fresh-page';
+import { VELM, buildSetting, testNode } from './support/node';
 import { restoreWallet } from './support/onboarding';
 
-const fixtures = new DevnodeFixtures(inject('devnodeRpcUrl'));
-const chain = new Connection(inject('devnodeRpcUrl'), 'confirmed');
-const EXPLORER_URL = resolveSettings({ mode: 'production', extension: false }).EXPLORER_URL ?? '';
+const { fixtures, chain } = testNode();
+const EXPLORER_URL = buildSetting('EXPLORER_URL');
 const PASSWORD = 'history pages';
-const VELM = 1_000_000_000n;
 
 const currentPage = freshPagePerTest({ width: 1024, height: 900 });
 let page: Page;

@@ -1,30 +1,22 @@
 import { createHash } from 'node:crypto';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english';
 import { HDKey } from 'micro-key-producer/slip10.js';
-import { Connection, Keypair, PublicKey } from '@solana/web3.js';
-import { ASSOCIATED_ACCOUNT_PROGRAM, DevnodeFixtures, VPL_TOKEN_PROGRAM } from '../tools/devnode';
-import { resolveSettings } from '../tools/build/settings';
+import { Keypair, PublicKey } from '@solana/web3.js';
+import { ASSOCIATED_ACCOUNT_PROGRAM, VPL_TOKEN_PROGRAM } from '../tools/devnode';
 import { freshPagePerTest } from './support/fresh-page';
+import { VELM, buildSetting, testNode } from './support/node';
 import { restoreWallet } from './support/onboarding';
 import { confirmations as confirmationNotices, confirmedSignature } from './support/transactions';
 
-const fixtures = new DevnodeFixtures(inject('devnodeRpcUrl'));
-const chain = new Connection(inject('devnodeRpcUrl'), 'confirmed');
-const settings = resolveSettings({ mode: 'production', extension: false });
-const setting = (name: string): string => {
-  const value = settings[name];
-  if (value === undefined) throw new Error(`No setting ${name}`);
-  return value;
-};
-const NAME_PROGRAM = setting('NAME_SERVICE_PROGRAM_ID');
-const NAME_ROOT = setting('VELM_NAME_ROOT');
-const HANDLE_ROOT = setting('TWITTER_ROOT_PARENT_KEY');
-const EXPLORER_URL = setting('EXPLORER_URL');
+const { fixtures, chain } = testNode();
+const NAME_PROGRAM = buildSetting('NAME_SERVICE_PROGRAM_ID');
+const NAME_ROOT = buildSetting('VELM_NAME_ROOT');
+const HANDLE_ROOT = buildSetting('TWITTER_ROOT_PARENT_KEY');
+const EXPLORER_URL = buildSetting('EXPLORER_URL');
 const PASSWORD = 'correct horse battery';
-const VELM = 1_000_000_000n;
 
 const currentPage = freshPagePerTest({ width: 1024, height: 900 });
 let page: Page;

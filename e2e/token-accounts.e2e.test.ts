@@ -1,19 +1,16 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Connection, PublicKey } from '@solana/web3.js';
-import { DevnodeFixtures, TOKEN_METADATA_PROGRAM, VPL_TOKEN_PROGRAM } from '../tools/devnode';
-import { resolveSettings } from '../tools/build/settings';
+import { PublicKey } from '@solana/web3.js';
+import { TOKEN_METADATA_PROGRAM, VPL_TOKEN_PROGRAM } from '../tools/devnode';
 import { freshPagePerTest } from './support/fresh-page';
+import { VELM, buildSetting, testNode } from './support/node';
 import { newRestorableWallet, restoreWallet } from './support/onboarding';
 import { confirmedSignature } from './support/transactions';
 
-const fixtures = new DevnodeFixtures(inject('devnodeRpcUrl'));
-const chain = new Connection(inject('devnodeRpcUrl'), 'confirmed');
-const settings = resolveSettings({ mode: 'production', extension: false });
-const EXPLORER_URL = settings.EXPLORER_URL ?? '';
-const CREATOR = new URL(settings.NFT_CREATOR_URL ?? '').origin;
+const { fixtures, chain } = testNode();
+const EXPLORER_URL = buildSetting('EXPLORER_URL');
+const CREATOR = new URL(buildSetting('NFT_CREATOR_URL')).origin;
 const PASSWORD = 'token accounts';
-const VELM = 1_000_000_000n;
 
 const currentPage = freshPagePerTest({ width: 1024, height: 900 });
 let page: Page;

@@ -12,11 +12,11 @@ import { buildNewMintTransaction, createMintWithMetadata } from './create-mint-w
 import { signAndSubmit } from './sign-and-submit';
 import { connection, fundedWallet, landed } from './devnode.test-helper';
 
-// The node has no metadata program (a stand-in writes the records), so these mints go without it.
-async function mintWithoutMetadata(amount: bigint) {
+/** A funded wallet and the transaction that would mint a new token "Gold" for it. */
+async function newMintTransaction(amount: bigint, decimals: number) {
   const wallet = await fundedWallet();
   const [mint, initialAccount] = [Keypair.generate(), Keypair.generate()];
-  const { transaction, signers } = buildNewMintTransaction({
+  const built = buildNewMintTransaction({
     owner: wallet.publicKey,
     mint,
     initialAccount,
@@ -24,10 +24,19 @@ async function mintWithoutMetadata(amount: bigint) {
     symbol: 'GLD',
     uri: '',
     amount,
-    decimals: 6,
+    decimals,
     mintRent: await connection.getMinimumBalanceForRentExemption(MINT_SIZE),
     accountRent: await getMinimumBalanceForRentExemptAccount(connection),
   });
+  return { wallet, mint, initialAccount, ...built };
+}
+
+// The node has no metadata program (a stand-in writes the records), so these mints go without it.
+async function mintWithoutMetadata(amount: bigint) {
+  const { wallet, mint, initialAccount, transaction, signers } = await newMintTransaction(
+    amount,
+    6,
+  );
   const withoutMetadata = new Transaction().add(...transaction.instructions.slice(0, -1));
   await landed(await signAndSubmit(connection, withoutMetadata, wallet, signers));
   return { wallet, mint, initialAccount };
@@ -93,20 +102,7 @@ describe('new mints on the node', () => {
   });
 
   it('a metadata record for a mint of another authority is refused and leaves nothing behind', async () => {
-    const wallet = await fundedWallet();
-    const [mint, initialAccount] = [Keypair.generate(), Keypair.generate()];
-    const { transaction, signers } = buildNewMintTransaction({
-      owner: wallet.publicKey,
-      mint,
-      initialAccount,
-      name: 'Gold',
-      symbol: 'GLD',
-      uri: '',
-      amount: 0n,
-      decimals: 0,
-      mintRent: await connection.getMinimumBalanceForRentExemption(MINT_SIZE),
-      accountRent: await getMinimumBalanceForRentExemptAccount(connection),
-    });
+    const { wallet, mint, transaction, signers } = await newMintTransaction(0n, 0);
     // The mint's authority becomes another key than the one that signs for the metadata.
     const [create, , metadata] = transaction.instructions;
     const other = Keypair.generate().publicKey;

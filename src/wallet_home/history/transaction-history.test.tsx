@@ -23,30 +23,32 @@ const OTHER = Keypair.generate().publicKey;
 
 const signatureOf = (n: number) => `${String(n).padStart(3, '0')}${'x'.repeat(84)}`;
 
-function received(lamports: number): ParsedTransactionWithMeta {
+/** A parsed transaction of the given instructions, as the node answers it. */
+function parsedTransaction(
+  instructions: ParsedTransactionWithMeta['transaction']['message']['instructions'],
+): ParsedTransactionWithMeta {
   return {
     slot: 1,
     blockTime: 1_700_000_000,
     meta: { err: null, fee: 5000, preBalances: [], postBalances: [] },
     transaction: {
       signatures: [],
-      message: {
-        accountKeys: [],
-        recentBlockhash: '',
-        instructions: [
-          {
-            program: 'system',
-            programId: SystemProgram.programId,
-            parsed: {
-              type: 'transfer',
-              info: { source: OTHER.toBase58(), destination: WALLET.toBase58(), lamports },
-            },
-          },
-        ],
-      },
+      message: { accountKeys: [], recentBlockhash: '', instructions },
     },
   } as ParsedTransactionWithMeta;
 }
+
+const received = (lamports: number) =>
+  parsedTransaction([
+    {
+      program: 'system',
+      programId: SystemProgram.programId,
+      parsed: {
+        type: 'transfer',
+        info: { source: OTHER.toBase58(), destination: WALLET.toBase58(), lamports },
+      },
+    },
+  ]);
 
 /** A node holding `count` transactions of the wallet, newest first, each receiving n VELM. */
 function fakeNode(count: number, endpoint = 'http://127.0.0.1:1') {
@@ -165,26 +167,13 @@ describe('fetchHistoryPage', () => {
         received(1_000_000_000),
         null,
         // A token transfer naming a mint that is no key: that entry stays without a type.
-        {
-          ...received(0),
-          transaction: {
-            signatures: [],
-            message: {
-              accountKeys: [],
-              recentBlockhash: '',
-              instructions: [
-                {
-                  program: 'spl-token',
-                  programId: SystemProgram.programId,
-                  parsed: {
-                    type: 'transfer',
-                    info: { source: 'x', mint: 'not a key', amount: '1' },
-                  },
-                },
-              ],
-            },
+        parsedTransaction([
+          {
+            program: 'spl-token',
+            programId: SystemProgram.programId,
+            parsed: { type: 'transfer', info: { source: 'x', mint: 'not a key', amount: '1' } },
           },
-        } as ParsedTransactionWithMeta,
+        ]),
       ].slice(0, signatures.length),
     );
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -39,6 +39,12 @@ export function MintNewTokenDialog({ open, onClose }: MintNewTokenDialogProps) {
   const [decimalsText, setDecimalsText] = useState('2');
   const [amountText, setAmountText] = useState('1000');
   const creator = useNftCreator(wallet?.publicKey.toBase58() ?? null);
+  const fields = [
+    { label: StringTable.tokenName, value: name, set: setName, number: false },
+    { label: StringTable.tokenSymbol, value: symbol, set: setSymbol, number: false },
+    { label: StringTable.tokenDecimals, value: decimalsText, set: setDecimalsText, number: true },
+    { label: StringTable.amount, value: amountText, set: setAmountText, number: true },
+  ];
 
   const submit = () => {
     if (wallet && !sending) {
@@ -73,42 +79,20 @@ export function MintNewTokenDialog({ open, onClose }: MintNewTokenDialogProps) {
       <DialogTitle>{StringTable.mintNewToken}</DialogTitle>
       <DialogContent>
         <DialogContentText>{StringTable.mintNewTokenDescription}</DialogContentText>
-        <TextField
-          label={StringTable.tokenName}
-          variant="outlined"
-          fullWidth
-          margin="normal"
-          value={name}
-          onChange={(event) => setName(event.target.value)}
-        />
-        <TextField
-          label={StringTable.tokenSymbol}
-          variant="outlined"
-          fullWidth
-          margin="normal"
-          value={symbol}
-          onChange={(event) => setSymbol(event.target.value)}
-        />
-        <TextField
-          label={StringTable.tokenDecimals}
-          variant="outlined"
-          fullWidth
-          margin="normal"
-          type="number"
-          value={decimalsText}
-          onChange={(event) => setDecimalsText(event.target.value)}
-        />
-        <TextField
-          label={StringTable.amount}
-          variant="outlined"
-          fullWidth
-          margin="normal"
-          type="number"
-          value={amountText}
-          onChange={(event) => setAmountText(event.target.value)}
-          // The mint's own checks explain a refusal; the browser's would only block the form.
-          slotProps={{ htmlInput: { step: 'any' } }}
-        />
+        {fields.map(({ label, value, set, number }) => (
+          <TextField
+            key={label}
+            label={label}
+            variant="outlined"
+            fullWidth
+            margin="normal"
+            type={number ? 'number' : 'text'}
+            value={value}
+            onChange={(event) => set(event.target.value)}
+            // The mint's own checks explain a refusal; the browser's would only block the form.
+            slotProps={number ? { htmlInput: { step: 'any' } } : undefined}
+          />
+        ))}
         <Button
           variant="contained"
           fullWidth

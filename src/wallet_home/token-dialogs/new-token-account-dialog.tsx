@@ -71,6 +71,16 @@ export function NewTokenAccountDialog({ open, onClose }: NewTokenAccountDialogPr
     });
   };
 
+  const manualFields = [
+    {
+      label: TOKEN_DIALOG_TEXTS.tokenMintAddress,
+      value: mintAddress,
+      set: setMintAddress,
+      autoFocus: true,
+    },
+    { label: StringTable.tokenName, value: tokenName, set: setTokenName, autoFocus: false },
+    { label: StringTable.tokenSymbol, value: tokenSymbol, set: setTokenSymbol, autoFocus: false },
+  ];
   const contractAcceptable = isAcceptableContract(erc20Address);
   const etherscan = contractAcceptable
     ? outsideUrl(`${ETHERSCAN_URL}/token/${encodeURIComponent(erc20Address)}`)
@@ -137,36 +147,21 @@ export function NewTokenAccountDialog({ open, onClose }: NewTokenAccountDialogPr
             ) : null}
           </>
         ) : null}
-        {tab === 'manual' ? (
-          <>
-            <TextField
-              label={TOKEN_DIALOG_TEXTS.tokenMintAddress}
-              fullWidth
-              margin="normal"
-              autoFocus
-              disabled={sending}
-              value={mintAddress}
-              onChange={(event) => setMintAddress(event.target.value)}
-              slotProps={{ htmlInput: { spellCheck: false, autoComplete: 'off' } }}
-            />
-            <TextField
-              label={StringTable.tokenName}
-              fullWidth
-              margin="normal"
-              disabled={sending}
-              value={tokenName}
-              onChange={(event) => setTokenName(event.target.value)}
-            />
-            <TextField
-              label={StringTable.tokenSymbol}
-              fullWidth
-              margin="normal"
-              disabled={sending}
-              value={tokenSymbol}
-              onChange={(event) => setTokenSymbol(event.target.value)}
-            />
-          </>
-        ) : null}
+        {tab === 'manual'
+          ? manualFields.map(({ label, value, set, autoFocus }) => (
+              <TextField
+                key={label}
+                label={label}
+                fullWidth
+                margin="normal"
+                autoFocus={autoFocus}
+                disabled={sending}
+                value={value}
+                onChange={(event) => set(event.target.value)}
+                slotProps={{ htmlInput: { spellCheck: false, autoComplete: 'off' } }}
+              />
+            ))
+          : null}
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{StringTable.cancel}</Button>

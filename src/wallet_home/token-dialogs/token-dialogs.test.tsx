@@ -151,18 +151,23 @@ describe('adding a token', () => {
 });
 
 describe('deleting an empty token account', () => {
-  it('closes the account, refreshes the token accounts and closes', async () => {
-    const { wallet, closeTokenAccount } = fakeWallet();
+  function renderDelete(tokenName: string | null) {
+    const fake = fakeWallet();
     const onClose = vi.fn();
     renderOnStage(
       <DeleteTokenAccountDialog
         open
         onClose={onClose}
         publicKey={TOKEN_ACCOUNT}
-        balanceInfo={{ mint: HELD, tokenName: null }}
+        balanceInfo={{ mint: HELD, tokenName }}
       />,
-      { wallet },
+      { wallet: fake.wallet },
     );
+    return { ...fake, onClose };
+  }
+
+  it('closes the account, refreshes the token accounts and closes', async () => {
+    const { closeTokenAccount, onClose } = renderDelete(null);
     const dialog = screen.getByRole('dialog');
     expect(
       within(dialog).getByText(new RegExp(`delete your ${HELD.toBase58()} address`)),
@@ -174,19 +179,9 @@ describe('deleting an empty token account', () => {
   });
 
   it('stays open with the chain error when the close fails', async () => {
-    const { wallet, closeTokenAccount } = fakeWallet();
+    const { closeTokenAccount, onClose } = renderDelete('Held Coin');
     closeTokenAccount.mockRejectedValueOnce(
       new Error('Non-native account can only be closed if its balance is zero'),
-    );
-    const onClose = vi.fn();
-    renderOnStage(
-      <DeleteTokenAccountDialog
-        open
-        onClose={onClose}
-        publicKey={TOKEN_ACCOUNT}
-        balanceInfo={{ mint: HELD, tokenName: 'Held Coin' }}
-      />,
-      { wallet },
     );
     await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await screen.findByText('Non-native account can only be closed if its balance is zero');
