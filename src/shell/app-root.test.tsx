@@ -73,7 +73,9 @@ describe('AppRoot', () => {
     // The token registry is not served here; the bundled list stands in, with a warning.
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     renderRoot({ phoneShell: null, extension: null });
-    await act(async () => saveSeed(PHRASE, await seedFromPhrase(PHRASE), 'pass word', 'bip44Change'));
+    await act(async () =>
+      saveSeed(PHRASE, await seedFromPhrase(PHRASE), 'pass word', 'bip44Change'),
+    );
     expect(await screen.findByText('wallet tab', undefined, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Wallet' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Account' })).toBeTruthy();

@@ -6,16 +6,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import { IS_EXTENSION_BUILD, decodePrivateKeyText } from '../../wallet_core/utils';
+import { decodePrivateKeyText } from '../../wallet_core/utils';
 import { useAccountList } from '../../wallet_core/wallet-state';
 import { secretInputProps } from '../onboarding';
 import { StringTable } from '../strings';
-import { FormDialog, useQrScan } from '../widgets';
+import { FormDialog, qrScanInputSlot, useQrScan } from '../widgets';
 import type { NewAccountSubmission } from './account-dialog-results';
 import { ACCOUNT_TEXTS } from './account-texts';
 import { useResetOnToggle } from './use-reset-on-toggle';
@@ -89,17 +86,7 @@ export function NewAccountDialog({ open, onAdd, onClose }: NewAccountDialogProps
             helperText={alreadyPresent ? ACCOUNT_TEXTS.accountAlreadyPresent : undefined}
             slotProps={{
               htmlInput: secretInputProps('off'),
-              input: IS_EXTENSION_BUILD
-                ? {}
-                : {
-                    endAdornment: (
-                      <InputAdornment position="end">
-                        <IconButton aria-label={ACCOUNT_TEXTS.scanPrivateKey} onClick={scan.start}>
-                          <QrCodeScannerIcon />
-                        </IconButton>
-                      </InputAdornment>
-                    ),
-                  },
+              input: qrScanInputSlot(scan, ACCOUNT_TEXTS.scanPrivateKey),
             }}
           />
         ) : null}

@@ -35,4 +35,4 @@ export {
   type ConfirmationOptions,
 } from './await-confirmation';
 export { TransactionOutcomeError, type TransactionOutcomeCode } from './transaction-outcome-error';
-export { useQrScan, CLOSE_SCANNER_TEXT, type QrScan } from './use-qr-scan';
+export { useQrScan, qrScanInputSlot, CLOSE_SCANNER_TEXT, type QrScan } from './use-qr-scan';

@@ -1,8 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
 import CloseIcon from '@mui/icons-material/Close';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { usePlatform, type QrScannerStatus } from '../../platform';
+import { IS_EXTENSION_BUILD } from '../../wallet_core/utils';
 
 /** The label of the button that ends a scan; fixed English, like the scanner's own controls. */
 export const CLOSE_SCANNER_TEXT = 'Close scanner';
@@ -102,4 +105,21 @@ export function useQrScan(
     : null;
 
   return { start, stop, overlay };
+}
+
+/**
+ * The input slot of a text field with the scan button at its end; none in the extension build,
+ * which has no phone-shell controls.
+ */
+export function qrScanInputSlot(scan: QrScan, label: string) {
+  if (IS_EXTENSION_BUILD) return {};
+  return {
+    endAdornment: (
+      <InputAdornment position="end">
+        <IconButton aria-label={label} onClick={scan.start}>
+          <QrCodeScannerIcon />
+        </IconButton>
+      </InputAdornment>
+    ),
+  };
 }

@@ -1,14 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
-import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
-import { IS_EXTENSION_BUILD } from '../../wallet_core/utils';
 import { StringTable } from '../../shell/strings';
-import { useQrScan } from '../../shell/widgets';
+import { qrScanInputSlot, useQrScan } from '../../shell/widgets';
 import type { DestinationValidity } from './destination-hint';
 import { maxTransferAmount, transferAmountOf } from './transfer-amount';
 import { SEND_TEXTS } from './send-texts';
@@ -56,17 +53,7 @@ export function useTransferFields(
         error={validity === 'invalid'}
         slotProps={{
           htmlInput: { spellCheck: false, autoComplete: 'off' },
-          input: IS_EXTENSION_BUILD
-            ? {}
-            : {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton aria-label={SEND_TEXTS.scanQrCode} onClick={scan.start}>
-                      <QrCodeScannerIcon />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
+          input: qrScanInputSlot(scan, SEND_TEXTS.scanQrCode),
         }}
       />
       <TextField
