@@ -74,6 +74,8 @@ export function TransactionHistory() {
     getNextPageParam: (lastPage) =>
       lastPage.length >= HISTORY_PAGE_SIZE ? lastPage[lastPage.length - 1]?.signature : undefined,
     enabled: walletKey !== null,
+    // Not polled: read again when the tab's refresh invalidates it, not on every focus.
+    refetchOnWindowFocus: false,
   });
 
   const entries = query.data?.pages.flat() ?? [];

@@ -43,7 +43,8 @@ export function AccountBar({ onRefreshClick, tokenAccountKeys, iconSize }: Accou
   const narrow = useIsNarrowScreen();
   const [copied, setCopied] = useState(false);
   const [renaming, setRenaming] = useState(false);
-  // The hardware account is listed apart from the others.
+  // The hardware account is listed apart from the others; its name follows the language, so it
+  // is told from the others by its selection, not its name, and is never renamed.
   const selected =
     accounts.find((account) => account.isSelected) ??
     (hardwareWalletAccount?.isSelected ? hardwareWalletAccount : undefined);
@@ -97,7 +98,7 @@ export function AccountBar({ onRefreshClick, tokenAccountKeys, iconSize }: Accou
             {title}
           </Typography>
         </Tooltip>
-        {offersRename(selected?.name) ? (
+        {offersRename(selected?.name) && !selected?.selector.ledger ? (
           <Tooltip title={StringTable.editAccountName}>
             <IconButton
               aria-label={StringTable.editAccountName}
