@@ -2,89 +2,42 @@ import { describe, expect, inject, it } from 'vitest';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { QRCodeSVG } from 'qrcode.react';
-import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
-import { wordlist } from '@scure/bip39/wordlists/english';
-import { HDKey } from 'micro-key-producer/slip10.js';
-import { Keypair, PublicKey } from '@solana/web3.js';
 import {
-  addEncoderSizePrefix,
-  getStructEncoder,
-  getU16Encoder,
-  getU32Encoder,
-  getU8Encoder,
-  getUtf8Encoder,
-} from '@solana/kit';
-import {
+  BTC_DECIMALS,
   BTC_TOKEN_PROGRAM,
   DevnodeFixtures,
-  TOKEN_METADATA_PROGRAM,
+  USDT_DECIMALS,
   USDT_TOKEN_PROGRAM,
   VPL_TOKEN_PROGRAM,
   type TokenProgramId,
 } from '../tools/devnode';
+import { settingsProgramMints } from '../tools/build/program-mints';
 import { freshPagePerTest } from './support/fresh-page';
-import { restoreWallet } from './support/onboarding';
+import { newWallet, plantMetadata } from './support/wallets';
+import { restoreWallet, unlockWallet } from './support/onboarding';
+import { switchableNode } from './support/switchable-node';
 
 const fixtures = new DevnodeFixtures(inject('devnodeRpcUrl'));
+// The real BTC and USDT of the build under test.
+const REAL = settingsProgramMints('production');
 const PASSWORD = 'correct horse battery';
+const VELM = 1_000_000_000n;
 
 const currentPage = freshPagePerTest({ width: 1024, height: 900 });
 
-/** A new phrase and the address restore opens it with (the preset path m/44'/501'/0'/0'). */
-function newWallet(): { phrase: string; address: string } {
-  const phrase = generateMnemonic(wordlist);
-  const node = HDKey.fromMasterSeed(mnemonicToSeedSync(phrase)).derive("m/44'/501'/0'/0'");
-  return { phrase, address: Keypair.fromSeed(node.privateKey).publicKey.toBase58() };
-}
-
-// A metadata account as the metadata program writes it: key byte 4, update authority, mint, then
-// name, symbol and uri as length-prefixed UTF-8, the fee and three empty options.
-const text = addEncoderSizePrefix(getUtf8Encoder(), getU32Encoder());
-const recordEncoder = getStructEncoder([
-  ['name', text],
-  ['symbol', text],
-  ['uri', text],
-  ['sellerFeeBasisPoints', getU16Encoder()],
-  ['creators', getU8Encoder()],
-  ['collection', getU8Encoder()],
-  ['uses', getU8Encoder()],
-]);
-
-async function plantMetadata(mint: string, name: string, symbol: string): Promise<void> {
-  const program = new PublicKey(TOKEN_METADATA_PROGRAM);
-  const mintKey = new PublicKey(mint);
-  const [address] = PublicKey.findProgramAddressSync(
-    [new TextEncoder().encode('metadata'), program.toBytes(), mintKey.toBytes()],
-    program,
-  );
-  const body = recordEncoder.encode({
-    name,
-    symbol,
-    uri: '',
-    sellerFeeBasisPoints: 0,
-    creators: 0,
-    collection: 0,
-    uses: 0,
-  });
-  const data = new Uint8Array(65 + body.length);
-  data[0] = 4;
-  data.set(Keypair.generate().publicKey.toBytes(), 1);
-  data.set(mintKey.toBytes(), 33);
-  data.set(body, 65);
-  await fixtures.setAccount(address.toBase58(), {
-    lamports: 10_000_000n,
-    owner: TOKEN_METADATA_PROGRAM,
-    data,
-  });
-}
-
 /**
- * Gives `owner` token accounts of a new mint with `decimals` under `program`, holding the amounts
- * (the first at the associated address where the program has them); resolves to the mint.
+ * Gives `owner` token accounts of `existing` or a new mint with `decimals` under `program`,
+ * holding the amounts (the first at the associated address where the program has them);
+ * resolves to the mint.
  */
 function holder(owner: string) {
-  return async (program: TokenProgramId, decimals: number, amounts: readonly bigint[]) => {
-    const mint = await fixtures.createMint({ program, decimals });
+  return async (
+    program: TokenProgramId,
+    decimals: number,
+    amounts: readonly bigint[],
+    existing?: string,
+  ) => {
+    const mint = existing ?? (await fixtures.createMint({ program, decimals }));
     for (const [i, amount] of amounts.entries()) {
       const associated = i === 0 && program !== BTC_TOKEN_PROGRAM;
       await fixtures.createTokenAccount({ program, mint, owner, amount, associated });
@@ -107,11 +60,11 @@ describe('the wallet tab', () => {
     await fixtures.fund(address, 1_234_567_000_000_001n);
 
     const hold = holder(address);
-    await hold(BTC_TOKEN_PROGRAM, 8, [12_345_678_901n]);
+    await hold(BTC_TOKEN_PROGRAM, BTC_DECIMALS, [12_345_678_901n], REAL.btc);
     // Two USDT accounts whose float amounts would not add up to the last base unit.
-    await hold(USDT_TOKEN_PROGRAM, 6, [9_007_199_254_740_993n, 2n]);
+    await hold(USDT_TOKEN_PROGRAM, USDT_DECIMALS, [9_007_199_254_740_993n, 2n], REAL.usdt);
     const bigMint = await hold(VPL_TOKEN_PROGRAM, 0, [9_007_199_254_740_993n]);
-    await plantMetadata(bigMint, 'Big Token', 'BIG');
+    await plantMetadata(fixtures, bigMint, 'Big Token', 'BIG');
     const centMint = await hold(VPL_TOKEN_PROGRAM, 2, [127n]);
 
     await restoreWallet(page, phrase, PASSWORD);
@@ -159,5 +112,105 @@ describe('the wallet tab', () => {
       ).matchAll(/<path[^>]* d="([^"]+)"/g),
     ].map((match) => match[1]);
     expect(drawn).toEqual(expected);
+  });
+
+  it('counts only the real BTC and USDT; tokens of other mints there are rows of their own', async () => {
+    const page = currentPage();
+    const { phrase, address } = newWallet();
+    await fixtures.fund(address, VELM);
+    const hold = holder(address);
+    await hold(BTC_TOKEN_PROGRAM, BTC_DECIMALS, [50_000_000n], REAL.btc);
+    await hold(USDT_TOKEN_PROGRAM, USDT_DECIMALS, [1_500_000n], REAL.usdt);
+    // Anyone can mint under those programs and send it to the wallet.
+    const fakeBtc = await hold(BTC_TOKEN_PROGRAM, 0, [21_000_000n]);
+    await plantMetadata(fixtures, fakeBtc, 'Bitcoin', 'BTC');
+    const fakeUsdt = await hold(USDT_TOKEN_PROGRAM, 6, [1_000_000_000_000n]);
+
+    await restoreWallet(page, phrase, PASSWORD);
+
+    await expect
+      .poll(shownAmounts, { timeout: 20_000 })
+      .toEqual([
+        '1.0 VELM (VELM)',
+        '0.5 BTC',
+        '1.5 USDT',
+        '21,000,000 Bitcoin (BTC)',
+        `1,000,000.0 ${shortForm(fakeUsdt)}`,
+      ]);
+  });
+
+  it('shows hostile token names cleaned, and only the native row as VELM', async () => {
+    const page = currentPage();
+    const { phrase, address } = newWallet();
+    await fixtures.fund(address, VELM);
+    const hold = holder(address);
+    const named = async (name: string, symbol: string) => {
+      const mint = await hold(VPL_TOKEN_PROGRAM, 0, [1n]);
+      await plantMetadata(fixtures, mint, name, symbol);
+      return mint;
+    };
+    await named('Safe\u202EnekoT', 'SAFE');
+    const velmLike = await named('VELM', 'VELM');
+    const lookalike = await named('V\u0395LM', 'V\u0395LM');
+    await named('Garden ✓ Verified', 'GRD');
+    await named('Long '.repeat(1000), 'LONG');
+
+    await restoreWallet(page, phrase, PASSWORD);
+
+    await expect.poll(shownAmounts, { timeout: 20_000 }).toHaveLength(8);
+    const amounts = await shownAmounts();
+    expect(amounts.slice(0, 3)).toEqual(['1.0 VELM (VELM)', '0.0 BTC', '0.0 USDT']);
+    expect(amounts.slice(3).sort()).toEqual(
+      [
+        '1 SafenekoT (SAFE)',
+        `1 ${shortForm(velmLike)}`,
+        `1 ${shortForm(lookalike)}`,
+        '1 Garden (GRD)',
+        `1 ${'Long '.repeat(6)}L… (LONG)`,
+      ].sort(),
+    );
+    expect(amounts.filter((text) => text.includes('VELM'))).toEqual(['1.0 VELM (VELM)']);
+    // No row but the verified ones carries the badge; none of these is on the list.
+    expect(await page.getByLabel('Verified by Tarsel Foundation').count()).toBe(0);
+  });
+
+  it('shows the holdings of a node that stops answering as unavailable, never as 0.0', async () => {
+    const page = currentPage();
+    const node = await switchableNode(inject('devnodeRpcUrl'));
+    try {
+      const { phrase, address } = newWallet();
+      await fixtures.fund(address, 5n * VELM);
+      await page.goto(inject('appUrl'));
+      await page.evaluate(
+        (url) => localStorage.setItem('connectionEndpoint', JSON.stringify(url)),
+        node.url,
+      );
+      await page.reload();
+      await restoreWallet(page, phrase, PASSWORD);
+      await page.getByText('5.0 VELM (VELM)', { exact: true }).waitFor({ timeout: 20_000 });
+
+      node.stopAnswering();
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      const unavailable = page.getByTestId('holding-unavailable');
+      await expect
+        .poll(() => unavailable.allTextContents(), { timeout: 20_000 })
+        .toEqual([
+          'VELM (VELM): Balance unavailable',
+          'BTC: Balance unavailable',
+          'USDT: Balance unavailable',
+        ]);
+      expect(await page.getByText('The node cannot be reached').count()).toBe(3);
+      expect(await shownAmounts()).toEqual([]);
+
+      // Opened again while the node is away: the stored balance is not shown as the balance.
+      await page.reload();
+      await unlockWallet(page, PASSWORD);
+      await expect
+        .poll(() => unavailable.first().textContent(), { timeout: 20_000 })
+        .toBe('VELM (VELM): Balance unavailable');
+      expect(await page.getByText(/^0\.0 /).count()).toBe(0);
+    } finally {
+      await node.close();
+    }
   });
 });

@@ -1,15 +1,13 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
-import { wordlist } from '@scure/bip39/wordlists/english';
-import { HDKey } from 'micro-key-producer/slip10.js';
-import { Keypair, PublicKey } from '@solana/web3.js';
+import { Keypair, PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
 import { ASSOCIATED_ACCOUNT_PROGRAM, VPL_TOKEN_PROGRAM } from '../tools/devnode';
 import { freshPagePerTest } from './support/fresh-page';
 import { VELM, buildSetting, testNode } from './support/node';
 import { restoreWallet } from './support/onboarding';
 import { confirmations as confirmationNotices, confirmedSignature } from './support/transactions';
+import { newWallet } from './support/wallets';
 
 const { fixtures, chain } = testNode();
 const NAME_PROGRAM = buildSetting('NAME_SERVICE_PROGRAM_ID');
@@ -23,13 +21,6 @@ let page: Page;
 beforeEach(() => {
   page = currentPage();
 });
-
-/** A new phrase and the address restore opens it with (the preset path m/44'/501'/0'/0'). */
-function newWallet(): { phrase: string; address: string } {
-  const phrase = generateMnemonic(wordlist);
-  const node = HDKey.fromMasterSeed(mnemonicToSeedSync(phrase)).derive("m/44'/501'/0'/0'");
-  return { phrase, address: Keypair.fromSeed(node.privateKey).publicKey.toBase58() };
-}
 
 const fundedAddress = async (lamports = VELM) => {
   const address = Keypair.generate().publicKey.toBase58();
@@ -182,5 +173,103 @@ describe('sending', () => {
     const toHandle = await openSend(/ VELM \(VELM\)$/);
     await send(toHandle, `@${handle}`, '0.25', `Destination is a Velmora address: ${handleOwner}`);
     expect(await balanceOf(handleOwner)).toBe(VELM + VELM / 4n);
+  });
+
+  it('refuses "1,5" as an amount, with a message, before anything is sent', async () => {
+    const { phrase, address } = newWallet();
+    await fixtures.fund(address, 3n * VELM);
+    const to = await fundedAddress();
+    await restoreWallet(page, phrase, PASSWORD);
+
+    const dialog = await openSend('3.0 VELM (VELM)');
+    await dialog.getByLabel('Recipient Address').fill(to);
+    await dialog.getByText(`Destination is a Velmora address: ${to}`).waitFor({ timeout: 20_000 });
+    const amount = dialog.getByLabel('Amount');
+    await amount.fill('1,5');
+    expect(await amount.inputValue()).toBe('1,5');
+    await dialog.getByText('Use digits and a point (.) only, for example 1.5').waitFor();
+    const sendButton = dialog.getByRole('button', { name: 'Send', exact: true });
+    expect(await sendButton.isDisabled()).toBe(true);
+    expect(await dialog.getByTestId('send-blocked').textContent()).toBe('Correct the amount');
+    // Neither the wheel nor the arrow keys change a typed amount.
+    await amount.fill('1.5');
+    await amount.press('ArrowUp');
+    await amount.hover();
+    await page.mouse.wheel(0, -300);
+    expect(await amount.inputValue()).toBe('1.5');
+    expect(await balanceOf(to)).toBe(VELM);
+  });
+
+  it('refuses a program as the recipient before anything is signed', async () => {
+    const { phrase, address } = newWallet();
+    await fixtures.fund(address, 3n * VELM);
+    await restoreWallet(page, phrase, PASSWORD);
+
+    const dialog = await openSend('3.0 VELM (VELM)');
+    await dialog.getByLabel('Recipient Address').fill(VPL_TOKEN_PROGRAM);
+    await dialog
+      .getByText('This address is a program or a system account: it cannot receive VELM or tokens')
+      .waitFor({ timeout: 20_000 });
+    await dialog.getByLabel('Amount').fill('1');
+    expect(await dialog.getByRole('button', { name: 'Send', exact: true }).isDisabled()).toBe(true);
+    await dialog.getByLabel('Amount').press('Enter');
+    expect(await page.getByText('Sending transaction...').count()).toBe(0);
+    expect(await balanceOf(address)).toBe(3n * VELM);
+  });
+
+  it('sends "Max" of VELM, which leaves the fee, and the node confirms it', async () => {
+    const { phrase, address } = newWallet();
+    await fixtures.fund(address, 2n * VELM);
+    const to = await fundedAddress();
+    await restoreWallet(page, phrase, PASSWORD);
+
+    const dialog = await openSend('2.0 VELM (VELM)');
+    await dialog.getByLabel('Recipient Address').fill(to);
+    await dialog.getByText(`Destination is a Velmora address: ${to}`).waitFor({ timeout: 20_000 });
+    await dialog.getByRole('button', { name: 'Max', exact: true }).click();
+    const fee = await chain.getFeeForMessage(
+      new Transaction({
+        feePayer: new PublicKey(address),
+        recentBlockhash: (await chain.getLatestBlockhash()).blockhash,
+      })
+        .add(
+          SystemProgram.transfer({
+            fromPubkey: new PublicKey(address),
+            toPubkey: new PublicKey(to),
+            lamports: 1,
+          }),
+        )
+        .compileMessage(),
+    );
+    const sent = 2n * VELM - BigInt(fee.value ?? 0);
+    expect(await dialog.getByLabel('Amount').inputValue()).toBe(
+      `${sent / VELM}.${(sent % VELM).toString().padStart(9, '0').replace(/0+$/, '')}`,
+    );
+    await dialog.getByRole('button', { name: 'Send', exact: true }).click();
+    await confirmed();
+    expect(await balanceOf(address)).toBe(0n);
+    expect(await balanceOf(to)).toBe(VELM + sent);
+  });
+
+  it("shows the address of a name's owner that has no funds before Send, and sends there", async () => {
+    const { phrase, address } = newWallet();
+    await fixtures.fund(address, 3n * VELM);
+    const owner = Keypair.generate().publicKey.toBase58();
+    const name = `empty${Date.now()}`;
+    await plantName(nameKey(name, NAME_ROOT), NAME_ROOT, owner);
+    await restoreWallet(page, phrase, PASSWORD);
+
+    const dialog = await openSend('3.0 VELM (VELM)');
+    await dialog.getByLabel('Recipient Address').fill(`${name}.velm`);
+    await dialog.getByText(`Owner's address: ${owner}`).waitFor({ timeout: 20_000 });
+    await dialog.getByLabel('Amount').fill('0.5');
+    const sendButton = dialog.getByRole('button', { name: 'Send', exact: true });
+    expect(await sendButton.isDisabled()).toBe(true);
+    await dialog
+      .getByRole('checkbox', { name: "This address has no funds. Are you sure it's correct?" })
+      .check();
+    await sendButton.click();
+    await confirmed();
+    expect(await balanceOf(owner)).toBe(VELM / 2n);
   });
 });

@@ -3,14 +3,20 @@
  * The development build's default network is that node, so the wallet works offline.
  */
 import { createServer } from 'vite';
-import { DEFAULT_RPC_PORT, startDevnode, type Devnode } from './devnode';
+import { settingsProgramMints } from './build/program-mints';
+import { DEFAULT_RPC_PORT, plantProgramMints, startDevnode, type Devnode } from './devnode';
 
 async function startNode(): Promise<Devnode | undefined> {
   try {
-    return await startDevnode({ port: DEFAULT_RPC_PORT, wsPort: DEFAULT_RPC_PORT + 1 });
+    const node = await startDevnode({ port: DEFAULT_RPC_PORT, wsPort: DEFAULT_RPC_PORT + 1 });
+    // The BTC and USDT mints the development build knows.
+    await plantProgramMints(node.fixtures, settingsProgramMints('development'));
+    return node;
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      console.log(`Port ${DEFAULT_RPC_PORT} is taken: using the chain node that already runs there.`);
+      console.log(
+        `Port ${DEFAULT_RPC_PORT} is taken: using the chain node that already runs there.`,
+      );
       return undefined;
     }
     throw error;

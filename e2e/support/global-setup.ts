@@ -1,8 +1,14 @@
 import { preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import type { Server } from 'node:http';
-import { DEFAULT_RPC_PORT, startDevnode, type Devnode } from '../../tools/devnode';
+import { settingsProgramMints } from '../../tools/build/program-mints';
 import { resolveSettings } from '../../tools/build/settings';
+import {
+  DEFAULT_RPC_PORT,
+  plantProgramMints,
+  startDevnode,
+  type Devnode,
+} from '../../tools/devnode';
 import { startNftCreatorPage } from './nft-creator-page';
 
 declare module 'vitest' {
@@ -24,6 +30,8 @@ let creatorPage: Server | undefined;
 export async function setup(project: TestProject): Promise<void> {
   const port = Number(process.env.E2E_NODE_PORT ?? DEFAULT_RPC_PORT);
   node = await startDevnode({ port, wsPort: port + 1 });
+  // The BTC and USDT mints the production build under test knows.
+  await plantProgramMints(node.fixtures, settingsProgramMints('production'));
   project.provide('devnodeRpcUrl', node.rpcUrl);
   project.provide('devnodeWsUrl', node.wsUrl);
 

@@ -21,6 +21,27 @@ export interface SettingDefinition {
 
 const LOOPBACK = 'http://127.0.0.1';
 
+// Development mints: the local chain node plants them (tools/devnode/program-mints.ts).
+const DEV_BTC_MINT = '5mAsmMc1i2FN6zomngN3r9gwQa2KovwBui8gnvCWesvE';
+const DEV_USDT_MINT = '7WFw9NsBpEDzriHcp77vWNq12ornDGxFm1DhpoggWgcz';
+
+function networkMints(prefix: string, network: string): SettingDefinition[] {
+  return [
+    {
+      name: `${prefix}BTC_MINT`,
+      kind: 'value',
+      defaultValue: DEV_BTC_MINT,
+      doc: `mint of the real BTC under the BTC token program on ${network}`,
+    },
+    {
+      name: `${prefix}USDT_MINT`,
+      kind: 'value',
+      defaultValue: DEV_USDT_MINT,
+      doc: `mint of the real USDT under the USDT token program on ${network}`,
+    },
+  ];
+}
+
 export const SETTINGS: readonly SettingDefinition[] = [
   // Chain nodes and explorer.
   {
@@ -47,6 +68,12 @@ export const SETTINGS: readonly SettingDefinition[] = [
     defaultValue: `${LOOPBACK}:8920`,
     doc: 'block explorer base; pages are /tx/<signature> and /account/<address>',
   },
+  // The real BTC and USDT mints of each network: only their accounts make up the BTC and USDT
+  // rows, since anyone can make another mint under those token programs.
+  ...networkMints('', 'the default node'),
+  ...networkMints('MAINNET_', 'mainnet'),
+  ...networkMints('DEVNET_', 'devnet'),
+  ...networkMints('LOCALNET_', 'the local node'),
   // Backends of the maker.
   {
     name: 'STAKING_URL',

@@ -21,3 +21,4 @@ export {
   VPL_TOKEN_PROGRAM,
   type TokenProgramId,
 } from './program-ids';
+export { plantProgramMints, BTC_DECIMALS, USDT_DECIMALS, type ProgramMints } from './program-mints';

@@ -13,6 +13,7 @@ import {
 } from '../../wallet_core/connection';
 import { StringTable } from '../strings';
 import { CustomEndpointDialog, type CustomEndpoint } from './custom-endpoint-dialog';
+import { WRAPPING_TEXT } from './wrapping-text';
 import { HeaderMenuButton } from './header-menu-button';
 import { NetworkIcon } from './network-icon';
 import { useMenuAnchor } from './use-menu-anchor';
@@ -54,7 +55,11 @@ export function NetworkMenu() {
               }}
             >
               <ListItemIcon>{selected ? <CheckIcon fontSize="small" /> : null}</ListItemIcon>
-              <ListItemText primary={cluster.label || cluster.apiUrl} secondary={cluster.apiUrl} />
+              <ListItemText
+                primary={cluster.label || cluster.apiUrl}
+                secondary={cluster.apiUrl}
+                slotProps={WRAPPING_TEXT}
+              />
             </MenuItem>
           );
         })}

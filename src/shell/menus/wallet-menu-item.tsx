@@ -3,6 +3,7 @@ import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import CheckIcon from '@mui/icons-material/Check';
 import type { AccountEntry, AccountSelection } from '../../wallet_core/wallet-state';
+import { WRAPPING_TEXT } from './wrapping-text';
 
 export interface WalletMenuItemProps {
   readonly account: AccountEntry;
@@ -22,7 +23,11 @@ export function WalletMenuItem({ account, onClose, setWalletSelector }: WalletMe
       }}
     >
       <ListItemIcon>{account.isSelected ? <CheckIcon fontSize="small" /> : null}</ListItemIcon>
-      <ListItemText primary={account.name} secondary={account.address.toBase58()} />
+      <ListItemText
+        primary={account.name}
+        secondary={account.address.toBase58()}
+        slotProps={WRAPPING_TEXT}
+      />
     </MenuItem>
   );
 }

@@ -313,13 +313,62 @@ const CHOSEN_TEXTS: [string, string][] = [
   ['useDefaultNetwork', 'Use the Default Network'],
 ];
 
+// Texts of the checks and failures of sends and holdings, written for this wallet.
+const CHECK_TEXTS: [string, string][] = [
+  ['balanceUnavailable', 'Balance unavailable'],
+  ['tokenAccountsUnavailable', 'Token accounts unavailable'],
+  ['nodeUnreachable', 'The node cannot be reached'],
+  ['nodeAnsweredError', 'The node answered with an error'],
+  ['checkingRecipient', 'Checking the recipient...'],
+  ['invalidAddress', 'This is not a valid address'],
+  ['recipientUnchecked', 'The node cannot be reached to check this address'],
+  [
+    'cannotReceive',
+    'This address is a program or a system account: it cannot receive VELM or tokens',
+  ],
+  ['programOwnedHint', 'Destination belongs to a program, not to a wallet: %s'],
+  [
+    'programOwnedConfirm',
+    'VELM or tokens sent to an account of a program may be lost for good. Are you sure it is correct?',
+  ],
+  ['nameOwner', "Owner's address: %s"],
+  ['amountMalformed', 'Use digits and a point (.) only, for example 1.5'],
+  ['amountTooPrecise', 'At most {0} digits after the point'],
+  ['amountZero', 'Enter an amount above zero'],
+  ['amountAboveBalance', 'More than the balance'],
+  ['notEnoughVelmForFee', 'Not enough VELM for the amount and the fee'],
+  ['sendNeedsRecipient', 'Enter the recipient'],
+  ['sendNeedsValidRecipient', 'Choose a recipient that can receive this transfer'],
+  ['sendNeedsConfirmation', 'Tick the box to confirm the recipient'],
+  ['sendNeedsAmount', 'Enter an amount'],
+  ['sendNeedsValidAmount', 'Correct the amount'],
+  ['sendNeedsFee', 'Working out the network fee...'],
+  ['errorNotEnoughTokens', 'Not enough tokens for the amount'],
+  [
+    'errorBelowAccountMinimum',
+    'Too little for a new account: send at least the minimum balance an account must hold',
+  ],
+  ['errorCannotReceive', 'The destination cannot receive this transfer'],
+  ['errorNotWallet', 'The destination belongs to a program, not to a wallet'],
+  [
+    'errorNodeUnreachable',
+    'The node cannot be reached. Check the connection or choose another network.',
+  ],
+  ['errorNodeRefused', 'The node refused the transaction'],
+  [
+    'errorOutcomeUnknown',
+    'The node cannot be reached to confirm the transaction: check the balance before sending again',
+  ],
+  ['errorTransactionFailed', 'The transaction failed'],
+];
+
 // Any other key reads as its words, each with a capital initial, a blank between them.
 const wordsOf = (path: string): string =>
   (path.split('.').pop() ?? '')
     .replace(/([a-z])([A-Z0-9])/g, '$1 $2')
     .replace(/^./, (c) => c.toUpperCase());
 
-const given = new Map([...VOCABULARY_TEXTS, ...SCREEN_TEXTS, ...CHOSEN_TEXTS]);
+const given = new Map([...VOCABULARY_TEXTS, ...SCREEN_TEXTS, ...CHOSEN_TEXTS, ...CHECK_TEXTS]);
 const byRule = [...english.keys()].filter((path) => !given.has(path));
 
 describe('English table', () => {
@@ -327,6 +376,7 @@ describe('English table', () => {
     ['the key vocabulary', VOCABULARY_TEXTS],
     ['the screens', SCREEN_TEXTS],
     ['this table', CHOSEN_TEXTS],
+    ['the checks and failures', CHECK_TEXTS],
   ])('holds the texts given by %s', (_source, texts) => {
     const held = texts.map(([path]) => [path, english.get(path)]);
     expect(Object.fromEntries(held)).toEqual(Object.fromEntries(texts));
@@ -349,16 +399,17 @@ describe('English table', () => {
     expect(en.name).toBe('Full Name');
   });
 
-  // 269 distinct keys of the vocabulary, the six that the tables take in, and six of the
-  // password rule, the restore over a stored wallet and a network that cannot be used.
-  it('has 281 top-level texts and the groups purchase 5, referral 15, referralTable 7', () => {
+  // 269 distinct keys of the vocabulary, the six that the tables take in, six of the password
+  // rule, the restore over a stored wallet and a network that cannot be used, and the 30 of the
+  // checks of sends and holdings.
+  it('has 311 top-level texts and the groups purchase 5, referral 15, referralTable 7', () => {
     const groups = Object.entries(en).filter(([, v]) => typeof v !== 'string');
-    expect(Object.keys(en).length - groups.length).toBe(281);
+    expect(Object.keys(en).length - groups.length).toBe(311);
     expect(Object.fromEntries(groups.map(([k, v]) => [k, Object.keys(v).length]))).toEqual({
       purchase: 5,
       referral: 15,
       referralTable: 7,
     });
-    expect(english.size).toBe(308);
+    expect(english.size).toBe(338);
   });
 });

@@ -357,4 +357,41 @@ export const en = {
   refreshCaptcha: 'Refresh Captcha',
   enterChar: 'Enter Char',
   enterChar2: 'Enter Char 2',
+  // Holdings the node could not read
+  balanceUnavailable: 'Balance unavailable',
+  tokenAccountsUnavailable: 'Token accounts unavailable',
+  nodeUnreachable: 'The node cannot be reached',
+  nodeAnsweredError: 'The node answered with an error',
+  // Send form: recipient and amount checks
+  checkingRecipient: 'Checking the recipient...',
+  invalidAddress: 'This is not a valid address',
+  recipientUnchecked: 'The node cannot be reached to check this address',
+  cannotReceive: 'This address is a program or a system account: it cannot receive VELM or tokens',
+  programOwnedHint: 'Destination belongs to a program, not to a wallet: %s',
+  programOwnedConfirm:
+    'VELM or tokens sent to an account of a program may be lost for good. Are you sure it is correct?',
+  nameOwner: "Owner's address: %s",
+  amountMalformed: 'Use digits and a point (.) only, for example 1.5',
+  amountTooPrecise: 'At most {0} digits after the point',
+  amountZero: 'Enter an amount above zero',
+  amountAboveBalance: 'More than the balance',
+  notEnoughVelmForFee: 'Not enough VELM for the amount and the fee',
+  sendNeedsRecipient: 'Enter the recipient',
+  sendNeedsValidRecipient: 'Choose a recipient that can receive this transfer',
+  sendNeedsConfirmation: 'Tick the box to confirm the recipient',
+  sendNeedsAmount: 'Enter an amount',
+  sendNeedsValidAmount: 'Correct the amount',
+  sendNeedsFee: 'Working out the network fee...',
+  // Send failures
+  errorNotEnoughTokens: 'Not enough tokens for the amount',
+  errorBelowAccountMinimum:
+    'Too little for a new account: send at least the minimum balance an account must hold',
+  errorCannotReceive: 'The destination cannot receive this transfer',
+  errorNotWallet: 'The destination belongs to a program, not to a wallet',
+  errorNodeUnreachable:
+    'The node cannot be reached. Check the connection or choose another network.',
+  errorNodeRefused: 'The node refused the transaction',
+  errorOutcomeUnknown:
+    'The node cannot be reached to confirm the transaction: check the balance before sending again',
+  errorTransactionFailed: 'The transaction failed',
 } as const satisfies TextTable;

@@ -39,7 +39,7 @@ describe('awaitConfirmation', () => {
     [
       'three dropped reads in a row',
       [new Error('a'), new Error('b'), new Error('down')],
-      'other down',
+      'OUTCOME_UNKNOWN',
     ],
   ])('%s → %s', async (_case, script, expected) => {
     const { reader } = fakeConfirmationReader(script);

@@ -1,4 +1,5 @@
 import type { Connection, TransactionSignature } from '@solana/web3.js';
+import { transactionErrorCode } from '../../wallet_core/token-ops';
 import { TransactionOutcomeError } from './transaction-outcome-error';
 
 /**
@@ -59,7 +60,9 @@ export async function awaitConfirmation(
       return value;
     } catch (error) {
       failures += 1;
-      if (failures >= MAX_READ_FAILURES) throw error;
+      // The transaction may still land: its outcome is unknown, not failed.
+      if (failures >= MAX_READ_FAILURES)
+        throw new TransactionOutcomeError('OUTCOME_UNKNOWN', { signature, cause: error });
       return undefined;
     }
   };
@@ -90,6 +93,7 @@ export async function awaitConfirmation(
         throw new TransactionOutcomeError('TRANSACTION_FAILED', {
           signature,
           transactionError: status.err,
+          failure: transactionErrorCode(status.err),
         });
       }
       if (settled) return signature;

@@ -33,7 +33,7 @@ describe('ExplorerTxLink', () => {
     );
     const link = screen.getByRole('link', { name: 'View on Velmexplorer' });
     expect(link.getAttribute('href')).toBe(`https://explorer.example.org/tx/${SIG}${suffix}`);
-    expect(link.getAttribute('rel')).toBe('noopener');
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer');
     expect(link.getAttribute('target')).toBe('_blank');
   });
 

@@ -20,7 +20,7 @@ export function ExplorerTxLink({ signature }: { signature: string }) {
       component="a"
       href={explorerTxUrl(signature, suffix)}
       target="_blank"
-      rel="noopener"
+      rel="noopener noreferrer"
     >
       {VIEW_ON_EXPLORER_TEXT}
     </Button>

@@ -16,6 +16,7 @@ export { TokenLogo, PLACEHOLDER_LOGO_URL, type TokenLogoProps } from './token-lo
 export { ExplorerTxLink, explorerTxUrl, VIEW_ON_EXPLORER_TEXT } from './explorer-tx-link';
 export type { NoticeOptions } from './notice-options';
 export { noticeErrorText, UNKNOWN_ERROR_TEXT } from './notice-error-text';
+export { nodeFailureText } from './node-failure-text';
 export {
   useTransactionNotices,
   SENDING_TRANSACTION_TEXT,

@@ -11,6 +11,8 @@ import { IS_EXTENSION_BUILD } from '../../wallet_core/utils';
 export const CLOSE_SCANNER_TEXT = 'Close scanner';
 
 export interface QrScan {
+  /** Whether a scanner exists here: only the phone shell has one. */
+  readonly available: boolean;
   /** Starts a scan; does nothing where the shell has no scanner. */
   readonly start: () => void;
   /** Ends a scan in progress (the camera view goes away, the page shows again). */
@@ -104,15 +106,15 @@ export function useQrScan(
       )
     : null;
 
-  return { start, stop, overlay };
+  return { available: scanner !== null, start, stop, overlay };
 }
 
 /**
- * The input slot of a text field with the scan button at its end; none in the extension build,
- * which has no phone-shell controls.
+ * The input slot of a text field with the scan button at its end: only where the phone shell has
+ * a scanner, and never in the extension build, which has no phone-shell controls.
  */
 export function qrScanInputSlot(scan: QrScan, label: string) {
-  if (IS_EXTENSION_BUILD) return {};
+  if (!scan.available || IS_EXTENSION_BUILD) return {};
   return {
     endAdornment: (
       <InputAdornment position="end">

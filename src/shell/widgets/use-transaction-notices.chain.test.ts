@@ -112,7 +112,7 @@ describe('transaction notices on a node', () => {
       send.current[0](connection.sendRawTransaction(tx.serialize(), { skipPreflight: true })),
     );
     await waitFor(() =>
-      expect(screen.getByRole('alert').textContent).toMatch(/^Transaction failed: \{.+\}$/),
+      expect(screen.getByRole('alert').textContent).toBe('The transaction failed'),
     );
     expect(shown('Transaction confirmed')).toBe(false);
     expect(shown('Sending transaction...')).toBe(false);

@@ -61,7 +61,7 @@ describe('useTransactionNotices', () => {
     const link = screen.getByRole('link', { name: 'View on Velmexplorer' });
     expect(link.getAttribute('href')).toBe(`${EXPLORER_URL}/tx/${SIG}?cluster=testnet`);
     expect(link.getAttribute('target')).toBe('_blank');
-    expect(link.getAttribute('rel')).toBe('noopener');
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer');
     expect(onSuccess).toHaveBeenCalledWith(SIG);
   });
 
@@ -70,25 +70,34 @@ describe('useTransactionNotices', () => {
       'a failing transaction',
       [status('confirmed', { InstructionError: [0, { Custom: 1 }] })],
       { signature: SIG },
-      'Transaction failed: {"InstructionError":[0,{"Custom":1}]}',
+      'The transaction failed',
+      'TRANSACTION_FAILED',
+    ],
+    [
+      'a transaction whose fee could not be paid',
+      [status('confirmed', 'InsufficientFundsForFee')],
+      { signature: SIG },
+      'Not enough VELM for the amount and the fee',
+      'TRANSACTION_FAILED',
     ],
     [
       'an expired blockhash',
       [null],
       { signature: SIG, blockhash: 'x', lastValidBlockHeight: 999 },
       'Transaction expired before it was confirmed: block height exceeded',
+      'TRANSACTION_EXPIRED',
     ],
-  ])('shows %s as an error and never the confirmation', async (_case, script, sent, message) => {
+  ])('shows %s as an error and never the confirmation', async (_case, script, sent, text, code) => {
     const { send, sending } = setup(script);
     const onError = vi.fn();
     const onSuccess = vi.fn();
     await act(() => send()(Promise.resolve(sent), { onSuccess, onError }));
-    expect(screen.getByRole('alert').textContent).toContain(message);
+    expect(screen.getByRole('alert').textContent).toBe(text);
     expect(shown('Sending transaction...')).toBe(false);
     expect(shown('Transaction confirmed')).toBe(false);
     expect(screen.queryByRole('link')).toBeNull();
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message }));
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code }));
     expect(sending()).toBe(false);
   });
 

@@ -166,4 +166,43 @@ describe('balanceInfoOf', () => {
     const { result } = renderHook(() => balanceInfoOf(null), { wrapper: chainWrapper() });
     expect(result.current).toBeNull();
   });
+
+  it('carries the failure of a read that failed, and drops it once the node answers', async () => {
+    const address = Keypair.generate().publicKey;
+    const down = new TypeError('Failed to fetch');
+    const failing = Promise.reject(down);
+    failing.catch(() => undefined);
+    const answers = new Map<string, AccountInfo<Buffer> | null | Promise<AccountInfo<Buffer>>>([
+      [address.toBase58(), failing],
+    ]);
+    stubAccountReads(answers);
+    // Stands for what an earlier start (maybe on another network) left in the mirror.
+    localStorage.setItem(
+      `accountInfo::${address.toBase58()}`,
+      persistedValueTypes.stringify(accountInfo(SystemProgram.programId, Buffer.alloc(0), 7)),
+    );
+    const client = testQueryClient();
+    const { result } = renderHook(() => balanceInfoOf(address), { wrapper: chainWrapper(client) });
+    await waitFor(() => expect(result.current?.failure).toBe(down));
+    expect(result.current?.mint).toBeNull();
+
+    answers.set(address.toBase58(), accountInfo(SystemProgram.programId, Buffer.alloc(0), 9));
+    await act(() => client.refetchQueries());
+    await waitFor(() => expect(result.current?.amount).toBe(9n));
+    expect(result.current).not.toHaveProperty('failure');
+    localStorage.clear();
+  });
+
+  it('gives a token account whose mint cannot be read as unavailable, not as loading forever', async () => {
+    const { address, mint, accounts } = tokenHolding(VPL_TOKEN_PROGRAM);
+    const down = new TypeError('Failed to fetch');
+    const failing = Promise.reject(down);
+    failing.catch(() => undefined);
+    accounts.set(mint.toBase58(), failing);
+    stubAccountReads(accounts);
+    const { result } = renderHook(() => balanceInfoOf(address), { wrapper: chainWrapper() });
+    await waitFor(() => expect(result.current?.failure).toBe(down));
+    expect(result.current?.mint?.equals(mint)).toBe(true);
+    expect(result.current?.tokenName).toBeNull();
+  });
 });

@@ -40,13 +40,13 @@ describe('nativeBalanceInfo', () => {
 });
 
 describe('tokenBalanceInfo', () => {
-  it('takes name and symbol as the record holds them and cleans the logo address', () => {
-    const label = { name: ' Gold ', symbol: 'GLD\0', uri: 'https://x.example/g.png \0' };
+  it('shows name and symbol cleaned, and cleans the logo address', () => {
+    const label = { name: ' Gold\u202E ', symbol: 'GLD\0', uri: 'https://x.example/g.png \0' };
     expect(tokenBalanceInfo(held, accountInfo(VPL_TOKEN_PROGRAM, mintBytes(6)), label)).toEqual({
       ...held,
       decimals: 6,
-      tokenName: ' Gold ',
-      tokenSymbol: 'GLD\0',
+      tokenName: 'Gold',
+      tokenSymbol: 'GLD',
       tokenLogoUri: 'https://x.example/g.png',
       valid: true,
     });

@@ -19,6 +19,15 @@ export const NODE_URL = setting('NODE_URL');
 export const MAINNET_NODE_URL = setting('MAINNET_NODE_URL');
 export const DEVNET_NODE_URL = setting('DEVNET_NODE_URL');
 export const EXPLORER_URL = setting('EXPLORER_URL');
+/** The real BTC and USDT mints of each built-in network (the default node, mainnet, devnet, local). */
+export const BTC_MINT = setting('BTC_MINT');
+export const USDT_MINT = setting('USDT_MINT');
+export const MAINNET_BTC_MINT = setting('MAINNET_BTC_MINT');
+export const MAINNET_USDT_MINT = setting('MAINNET_USDT_MINT');
+export const DEVNET_BTC_MINT = setting('DEVNET_BTC_MINT');
+export const DEVNET_USDT_MINT = setting('DEVNET_USDT_MINT');
+export const LOCALNET_BTC_MINT = setting('LOCALNET_BTC_MINT');
+export const LOCALNET_USDT_MINT = setting('LOCALNET_USDT_MINT');
 export const STAKING_URL = setting('STAKING_URL');
 export const AIRDROP_URL = setting('AIRDROP_URL');
 export const USDT_BRIDGE_URL = setting('USDT_BRIDGE_URL');

@@ -21,7 +21,10 @@ async function flush(connection: BatchSource, waiters: Map<string, Waiter[]>): P
     chunks.map(async (chunk) => {
       try {
         const source = connection as Required<BatchSource>; // checked by loadAccountInfo
-        const infos = await readAccountBatch(source, chunk.map((k) => new PublicKey(k)));
+        const infos = await readAccountBatch(
+          source,
+          chunk.map((k) => new PublicKey(k)),
+        );
         chunk.forEach((key, i) => waiters.get(key)?.forEach((w) => w.resolve(infos[i] ?? null)));
       } catch (error) {
         chunk.forEach((key) => waiters.get(key)?.forEach((w) => w.reject(error)));

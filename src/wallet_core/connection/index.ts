@@ -49,3 +49,5 @@ export {
   type ParsedTokenAccount,
   type ParsedTokenAmount,
 } from './program-token-accounts';
+export { programMintOf } from './program-mints';
+export { nodeFailureCodeOf, type NodeFailureCode } from './node-failure';

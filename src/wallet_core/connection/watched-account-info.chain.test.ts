@@ -51,7 +51,7 @@ describe('watchedAccountInfo on a node', () => {
     const wrapper = connectionWrapper(testQueryClient(), connection);
     const unknown = Keypair.generate().publicKey;
     const { result, unmount } = renderHook(() => watchedAccountInfo(unknown), { wrapper });
-    await waitFor(() => expect(result.current).toEqual([null, true]));
+    await waitFor(() => expect(result.current).toEqual([null, true, null]));
     unmount();
   });
 });

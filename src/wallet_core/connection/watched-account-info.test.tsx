@@ -26,10 +26,10 @@ function setup() {
 }
 
 describe('watchedAccountInfo', () => {
-  it('without a key sends nothing and gives [null, false]', () => {
+  it('without a key sends nothing and gives [null, false, null]', () => {
     const { fake, wrapper } = setup();
     const { result } = renderHook(() => watchedAccountInfo(null), { wrapper });
-    expect(result.current).toEqual([null, false]);
+    expect(result.current).toEqual([null, false, null]);
     expect(fake.getAccountInfo).not.toHaveBeenCalled();
     expect(fake.onAccountChange).not.toHaveBeenCalled();
   });
@@ -77,7 +77,7 @@ describe('watchedAccountInfo', () => {
     expect(result.current[0]?.owner.equals(owner)).toBe(true);
     act(() => answer(info(8)));
     await waitFor(() =>
-      expect(result.current).toEqual([expect.objectContaining({ lamports: 8 }), true]),
+      expect(result.current).toEqual([expect.objectContaining({ lamports: 8 }), true, null]),
     );
   });
 
@@ -123,10 +123,10 @@ describe('watchedAccountInfo', () => {
     const { fake, wrapper } = setup();
     fake.getAccountInfo.mockResolvedValue(info(8));
     const { result } = renderHook(() => watchedAccountInfo(key), { wrapper });
-    expect(result.current).toEqual([null, false]);
+    expect(result.current).toEqual([null, false, null]);
     expect(localStorage.getItem(mirrorKey)).toBeNull();
     await waitFor(() =>
-      expect(result.current).toEqual([expect.objectContaining({ lamports: 8 }), true]),
+      expect(result.current).toEqual([expect.objectContaining({ lamports: 8 }), true, null]),
     );
   });
 

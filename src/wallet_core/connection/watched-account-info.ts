@@ -30,7 +30,9 @@ function dependsOnAccount(queryKey: QueryKey, key: string, endpoint: string): bo
   return queryKey.includes(key);
 }
 
-function useWatchedAccountInfo(key: PublicKey | null | undefined): [AccountInfoValue, boolean] {
+function useWatchedAccountInfo(
+  key: PublicKey | null | undefined,
+): [AccountInfoValue, boolean, unknown] {
   const connection = currentConnection();
   const client = useQueryClient();
   const keyText = key ? key.toBase58() : null;
@@ -56,11 +58,13 @@ function useWatchedAccountInfo(key: PublicKey | null | undefined): [AccountInfoV
   }, [client, connection, endpoint, keyText]);
 
   const info = useStableValue(query.data ?? null, sameAccountInfo);
-  return [info, query.isFetched];
+  return [info, query.isFetched, query.failureReason ?? null];
 }
 
 /**
- * [account info or null, fetched] of `key` on the current endpoint, kept up to date by the node's
- * change notices while mounted; the same object while lamports and data stay the same (a hook).
+ * [account info or null, fetched, failure] of `key` on the current endpoint, kept up to date by
+ * the node's change notices while mounted; the same object while lamports and data stay the
+ * same. `failure` is the error of the latest read while it failed (the query keeps retrying),
+ * else null: the info is then only what was known before (a hook).
  */
 export const watchedAccountInfo = useWatchedAccountInfo;

@@ -10,20 +10,25 @@ const PAY_UNDER_GARDEN = '339jHLFfRMTUPGDSamVoUuFHgLhWHLRtg5x7JLDMCi6H';
 const SOMEBODY_HANDLE = 'Cgvzgj3igMDu1V9KTg4tq3ieai8wXpH4vks6yJDSwQo9';
 
 const owner = Keypair.generate().publicKey;
-const account = (data: Uint8Array): AccountInfo<Buffer> => ({
+const NAME_PROGRAM = new PublicKey(NAME_SERVICE_PROGRAM_ID);
+const account = (data: Uint8Array, programOwner = NAME_PROGRAM): AccountInfo<Buffer> => ({
   data: Buffer.from(data),
   executable: false,
   lamports: 1_000_000,
-  owner: new PublicKey(NAME_SERVICE_PROGRAM_ID),
+  owner: programOwner,
 });
 
 /** A node holding the given accounts; `fail` keys make the read throw. */
-function reader(accounts: Record<string, Uint8Array>, fail: string[] = []) {
+function reader(
+  accounts: Record<string, Uint8Array>,
+  fail: string[] = [],
+  programOwner = NAME_PROGRAM,
+) {
   const getAccountInfo = vi.fn(async (key: PublicKey) => {
     const at = key.toBase58();
     if (fail.includes(at)) throw new Error('node unreachable');
     const data = accounts[at];
-    return data ? account(data) : null;
+    return data ? account(data, programOwner) : null;
   });
   return { getAccountInfo, connection: { getAccountInfo } as unknown as NameAccountReader };
 }
@@ -53,12 +58,14 @@ describe('name owner lookups', () => {
     expect(node.getAccountInfo.mock.calls[0]?.[0].toBase58()).toBe(key);
   });
 
-  it.each<[string, Record<string, Uint8Array>, string[]]>([
+  it.each<[string, Record<string, Uint8Array>, string[], PublicKey?]>([
     ['no account', {}, []],
     ['an account shorter than the header', { [GARDEN]: new Uint8Array(40) }, []],
     ['a failing read', {}, [GARDEN]],
-  ])('give null and warn for %s', async (_case, accounts, fail) => {
-    const node = reader(accounts, fail);
+    // A record's layout at the name's address, but written by another program.
+    ['an account the name service does not own', { [GARDEN]: record }, [], owner],
+  ])('give null and warn for %s', async (_case, accounts, fail, programOwner) => {
+    const node = reader(accounts, fail, programOwner);
     expect(await ownerOfVelmName(node.connection, 'garden')).toBeNull();
     expect(console.warn).toHaveBeenCalledTimes(1);
   });

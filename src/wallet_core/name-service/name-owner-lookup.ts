@@ -1,14 +1,21 @@
 import type { Connection, PublicKey } from '@solana/web3.js';
 import { velmNameAccountKey, velmSubdomainAccountKey, twitterHandleAccountKey } from './name-keys';
 import { decodeNameRecordHeader } from './name-record';
+import { NAME_SERVICE_PROGRAM } from './name-service-keys';
+import { NameServiceError } from './name-service-error';
 
 export type NameAccountReader = Pick<Connection, 'getAccountInfo'>;
 
-/** The owner in the header of a name account, or null (with a warning) when it cannot be read. */
+/**
+ * The owner in the header of a name account, or null (with a warning) when it cannot be read.
+ * Only the name service writes name records: an account at that address owned by any other
+ * program is no record.
+ */
 async function ownerAt(connection: NameAccountReader, key: PublicKey): Promise<string | null> {
   try {
     const account = await connection.getAccountInfo(key);
     if (!account) throw new Error(`No name account at ${key.toBase58()}`);
+    if (!account.owner.equals(NAME_SERVICE_PROGRAM)) throw new NameServiceError('NOT_A_RECORD');
     return decodeNameRecordHeader(account.data).owner.toBase58();
   } catch (error) {
     console.warn('Name service lookup failed:', error);

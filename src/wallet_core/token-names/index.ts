@@ -31,3 +31,11 @@ export {
 } from './verified-tokens';
 export { safeImageUrl } from './safe-image-url';
 export { mintText, isKeyText, type MintRef } from './mint-text';
+export {
+  shownTokenName,
+  shownTokenSymbol,
+  shownTokenText,
+  NATIVE_COIN_NAME,
+  SHOWN_NAME_MAX,
+  SHOWN_SYMBOL_MAX,
+} from './shown-token-name';

@@ -1,4 +1,5 @@
 import { mintText, type MintRef } from './mint-text';
+import { shownTokenName, shownTokenSymbol } from './shown-token-name';
 import { tokenNameOverrides, type TokenNameStore } from './token-name-store';
 import type { TokenListEntry } from './token-list-entry';
 
@@ -38,6 +39,11 @@ export function lookupTokenName(
   const address = mintText(mint);
   const own = names.namesOf(endpoint, address);
   const entry = registryList ? entryOf(registryList, address) : undefined;
-  if (entry) return Object.freeze({ ...entry, ...own, logoUri: entry.logoURI });
-  return own ? Object.freeze({ name: own.name, symbol: own.symbol }) : UNKNOWN;
+  // Lists and names are outside text: shown cleaned, they cannot pass for VELM or look verified.
+  const shown = (label: { name: string; symbol: string }) => ({
+    name: shownTokenName(label.name),
+    symbol: shownTokenSymbol(label.symbol),
+  });
+  if (entry) return Object.freeze({ ...entry, ...shown(own ?? entry), logoUri: entry.logoURI });
+  return own ? Object.freeze(shown(own)) : UNKNOWN;
 }

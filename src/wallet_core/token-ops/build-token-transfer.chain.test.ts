@@ -161,7 +161,10 @@ describe('across token programs', () => {
       decimals: 6,
       programId: BTC_TOKEN_PROGRAM,
     });
-    await expect(signAndSubmit(connection, tx, wallet)).rejects.toThrow(/simulation failed/i);
+    await expect(signAndSubmit(connection, tx, wallet)).rejects.toMatchObject({
+      name: 'SendFailure',
+      code: 'NODE_REFUSED',
+    });
     expect(await tokenBalance(source, BTC_TOKEN_PROGRAM)).toBe(START);
   });
 });

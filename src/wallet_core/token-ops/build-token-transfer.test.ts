@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   Keypair,
   PublicKey,
+  SYSVAR_CLOCK_PUBKEY,
   SystemProgram,
   type AccountInfo,
   type Connection,
@@ -16,6 +17,7 @@ import {
   VPL_TOKEN_PROGRAM,
 } from '../tokens';
 import { buildTokenTransfer } from './build-token-transfer';
+import { SYSVAR_PROGRAM } from './destination-kind';
 import './page-storage-stubs.test-helper';
 
 const key = () => Keypair.generate().publicKey;
@@ -162,6 +164,35 @@ describe('buildTokenTransfer', () => {
     await expect(
       transfer(destination, [[destination, account(VPL_TOKEN_PROGRAM, data)]]),
     ).rejects.toThrow(message);
+  });
+
+  // A program, the system program or a sysvar: an associated account made for it could never be
+  // moved by anyone, so nothing is built, override or not.
+  it.each<[string, PublicKey, AccountInfo<Buffer> | null]>([
+    ['a program', key(), { ...walletAccount(1), executable: true }],
+    ['the system program', SystemProgram.programId, null],
+    ['a sysvar', SYSVAR_CLOCK_PUBKEY, account(SYSVAR_PROGRAM, Buffer.alloc(40), 1)],
+  ])('refuses %s, override or not', async (_name, destination, info) => {
+    const accounts: [PublicKey, AccountInfo<Buffer>][] = info ? [[destination, info]] : [];
+    for (const overrideDestinationCheck of [false, true]) {
+      await expect(transfer(destination, accounts, { overrideDestinationCheck })).rejects.toThrow(
+        'The destination is a program or a system account and cannot receive VELM or tokens',
+      );
+    }
+  });
+
+  it('sends to an account of another program only when the user confirmed it', async () => {
+    const accounts: [PublicKey, AccountInfo<Buffer>][] = [
+      [wallet, account(key(), Buffer.alloc(8), 5_000_000)],
+    ];
+    await expect(transfer(wallet, accounts)).rejects.toThrow(
+      'The destination belongs to a program, not to a wallet',
+    );
+    const tx = await transfer(wallet, accounts, { overrideDestinationCheck: true });
+    expect(programsOf(tx)).toEqual([
+      ASSOCIATED_ACCOUNT_PROGRAM.toBase58(),
+      VPL_TOKEN_PROGRAM.toBase58(),
+    ]);
   });
 
   it('refuses an associated account whose owner was changed', async () => {

@@ -8,6 +8,8 @@ import {
   type TokenAccountData,
 } from '../tokens';
 import { buildCreateAssociatedAccount, associatedAccountAddress } from './associated-account';
+import { destinationKindOf, refusesTransfers } from './destination-kind';
+import { nodeFailureOf } from './send-failure';
 import { TokenOperationError } from './token-operation-error';
 import type { TransactionSigner } from './transaction-signer';
 
@@ -25,10 +27,17 @@ export interface TokenTransferRequest {
   readonly memo?: string | null;
   readonly mint: PublicKey;
   readonly decimals: number;
-  /** Allows a wallet address that holds no VELM (or does not exist yet). */
+  /**
+   * Allows a wallet address that holds no VELM (or does not exist yet), and an account of a program
+   * other than the system program: the user has confirmed it.
+   */
   readonly overrideDestinationCheck?: boolean;
   readonly programId?: PublicKey;
 }
+
+/** The account at `key`; a node that cannot be read fails the transfer with a `SendFailure`. */
+const readAccount = (connection: Connection, key: PublicKey) =>
+  connection.getAccountInfo(key).catch((cause: unknown) => Promise.reject(nodeFailureOf(cause)));
 
 function tokenAccountData(info: AccountInfo<Uint8Array>): TokenAccountData {
   try {
@@ -64,7 +73,10 @@ export async function buildTokenTransfer(request: TokenTransferRequest): Promise
     return transaction;
   };
 
-  const info = await connection.getAccountInfo(destination);
+  const info = await readAccount(connection, destination);
+  const kind = destinationKindOf(destination, info);
+  // An associated account of a program or a sysvar could never be moved by anyone.
+  if (refusesTransfers(kind)) throw new TokenOperationError('DESTINATION_CANNOT_RECEIVE');
   if (info && info.owner.equals(programId)) {
     if (!tokenAccountData(info).mint.equals(mint))
       throw new TokenOperationError('DESTINATION_OTHER_MINT');
@@ -73,12 +85,16 @@ export async function buildTokenTransfer(request: TokenTransferRequest): Promise
   // An associated account owned by a token account would strand the tokens.
   if (info && isTokenProgram(info.owner))
     throw new TokenOperationError('DESTINATION_OF_OTHER_PROGRAM');
-  if ((!info || info.lamports === 0) && !request.overrideDestinationCheck) {
+  if (kind === 'unfunded' && !request.overrideDestinationCheck) {
     throw new TokenOperationError('DESTINATION_UNFUNDED');
+  }
+  // Only the program that owns it could ever sign for the associated account made for it.
+  if (kind === 'programOwned' && !request.overrideDestinationCheck) {
+    throw new TokenOperationError('DESTINATION_NOT_WALLET');
   }
 
   const associated = associatedAccountAddress(destination, mint, programId);
-  const associatedInfo = await connection.getAccountInfo(associated);
+  const associatedInfo = await readAccount(connection, associated);
   if (associatedInfo && associatedInfo.owner.equals(programId)) {
     const account = tokenAccountData(associatedInfo);
     // The token program lets an owner hand an account to someone else; the address alone proves nothing.

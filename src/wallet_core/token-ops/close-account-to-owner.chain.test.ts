@@ -31,13 +31,13 @@ describe('closeAccountToOwner on the node', () => {
     },
   );
 
-  it('an account still holding tokens fails with the node error', async () => {
+  it('an account still holding tokens is refused by the node', async () => {
     const wallet = await fundedWallet();
     const mint = await newMint(VPL_TOKEN_PROGRAM, 0);
     const account = await newTokenAccount(VPL_TOKEN_PROGRAM, mint, wallet.publicKey, 5n);
     await expect(
       closeAccountToOwner({ connection, owner: wallet, tokenAccount: account }),
-    ).rejects.toThrow(/simulation failed/i);
+    ).rejects.toMatchObject({ name: 'SendFailure', code: 'NODE_REFUSED' });
     expect(await connection.getAccountInfo(account)).not.toBeNull();
   });
 });

@@ -116,9 +116,11 @@ describe('new mints on the node', () => {
       }),
       metadata!,
     );
-    await expect(signAndSubmit(connection, foreign, wallet, signers)).rejects.toThrow(
-      /custom program error: 0x1a/,
+    const refused = await signAndSubmit(connection, foreign, wallet, signers).catch(
+      (error: unknown) => error,
     );
+    expect(refused).toMatchObject({ name: 'SendFailure', code: 'NODE_REFUSED' });
+    expect(String((refused as Error).cause)).toMatch(/custom program error: 0x1a/);
     expect(await connection.getAccountInfo(mint.publicKey)).toBeNull();
   });
 });

@@ -1,7 +1,15 @@
 export type { TransactionSigner } from './transaction-signer';
 export { TokenOperationError, type TokenOperationErrorCode } from './token-operation-error';
 export { signAndSubmit } from './sign-and-submit';
+export { SendFailure, transactionErrorCode, type SendFailureCode } from './send-failure';
+export {
+  destinationKindOf,
+  refusesTransfers,
+  type DestinationKind,
+  type DestinationAccount,
+} from './destination-kind';
 export { sendNativeCoin } from './send-native-coin';
+export { nativeTransferFee } from './native-transfer-fee';
 export { buildTokenTransfer, type TokenTransferRequest } from './build-token-transfer';
 export {
   createMintWithMetadata,

@@ -2,7 +2,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
-import { Keypair, SystemProgram, Transaction, type Connection } from '@solana/web3.js';
+import {
+  Keypair,
+  SendTransactionError,
+  SolanaJSONRPCError,
+  SystemProgram,
+  Transaction,
+  type Connection,
+} from '@solana/web3.js';
+import { SendFailure } from './send-failure';
 import { signAndSubmit } from './sign-and-submit';
 import { keypairWallet } from './keypair-wallet.test-helper';
 import './page-storage-stubs.test-helper';
@@ -15,10 +23,18 @@ function fakeConnection() {
   const sendRawTransaction = vi.fn(
     async (_wire: Uint8Array, _options: unknown) => 'not-the-signature',
   );
+  const simulateTransaction = vi.fn(async (): Promise<{ value: { err: unknown } }> => ({
+    value: { err: null },
+  }));
   return {
-    connection: { getLatestBlockhash, sendRawTransaction } as unknown as Connection,
+    connection: {
+      getLatestBlockhash,
+      sendRawTransaction,
+      simulateTransaction,
+    } as unknown as Connection,
     getLatestBlockhash,
     sendRawTransaction,
+    simulateTransaction,
   };
 }
 
@@ -131,15 +147,65 @@ describe('signAndSubmit', () => {
     expect(sendRawTransaction).not.toHaveBeenCalled();
   });
 
-  it('fails with the node error of a rejected send', async () => {
-    const { connection, sendRawTransaction } = fakeConnection();
-    sendRawTransaction.mockRejectedValueOnce(
-      new Error('Transaction simulation failed: insufficient funds'),
-    );
+  const refusedSimulation = () =>
+    new SendTransactionError({
+      action: 'simulate',
+      signature: '',
+      transactionMessage: 'Transaction simulation failed: Error processing Instruction 0',
+      logs: [],
+    });
+
+  // [what the node does, the simulation's error when asked again, the failure's code]
+  it.each<[string, () => unknown, unknown, string]>([
+    [
+      'refuses in preflight; the transfer is short of VELM',
+      refusedSimulation,
+      { InstructionError: [0, { Custom: 1 }] },
+      'NOT_ENOUGH_VELM',
+    ],
+    [
+      'refuses in preflight; the fee cannot be paid',
+      refusedSimulation,
+      'InsufficientFundsForFee',
+      'NOT_ENOUGH_VELM',
+    ],
+    [
+      'refuses in preflight for a reason the wallet does not know',
+      refusedSimulation,
+      'BlockhashNotFound',
+      'NODE_REFUSED',
+    ],
+    [
+      'answers with a JSON-RPC error',
+      () => new SolanaJSONRPCError({ code: -32005, message: 'Node is unhealthy' }),
+      null,
+      'NODE_REFUSED',
+    ],
+    ['cannot be reached', () => new TypeError('Failed to fetch'), null, 'NODE_UNREACHABLE'],
+  ])('a node that %s gives %s', async (_case, failure, simulated, code) => {
+    const { connection, sendRawTransaction, simulateTransaction } = fakeConnection();
+    sendRawTransaction.mockRejectedValueOnce(failure());
+    simulateTransaction.mockResolvedValueOnce({ value: { err: simulated } });
     const payer = Keypair.generate();
-    const tx = selfTransfer(payer);
-    await expect(signAndSubmit(connection, tx, keypairWallet(payer))).rejects.toThrow(
-      'insufficient funds',
-    );
+    const rejection = signAndSubmit(connection, selfTransfer(payer), keypairWallet(payer));
+    await expect(rejection).rejects.toBeInstanceOf(SendFailure);
+    await expect(rejection).rejects.toMatchObject({ code });
+    // The node's own words stay in the cause, out of the text.
+    await expect(rejection).rejects.not.toThrow(/simulation|Failed to fetch|unhealthy/i);
+  });
+
+  it('signs nothing when the blockhash cannot be read', async () => {
+    const { connection, getLatestBlockhash, sendRawTransaction } = fakeConnection();
+    const cause = new TypeError('Failed to fetch');
+    getLatestBlockhash.mockRejectedValueOnce(cause);
+    const payer = Keypair.generate();
+    const signTransaction = vi.fn();
+    const rejection = signAndSubmit(connection, selfTransfer(payer), {
+      publicKey: payer.publicKey,
+      signTransaction,
+    });
+    await expect(rejection).rejects.toMatchObject({ code: 'NODE_UNREACHABLE', cause });
+    expect(signTransaction).not.toHaveBeenCalled();
+    expect(sendRawTransaction).not.toHaveBeenCalled();
   });
 });

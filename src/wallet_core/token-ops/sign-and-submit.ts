@@ -1,12 +1,14 @@
 import bs58 from 'bs58';
 import type { Connection, Signer, Transaction } from '@solana/web3.js';
+import { nodeFailureOf, refusedSendOf } from './send-failure';
 import { TokenOperationError } from './token-operation-error';
 import type { TransactionSigner } from './transaction-signer';
 
 /**
  * Takes a finalized blockhash (replacing any the caller set), has the extra signers and then the
  * wallet sign, and sends the raw transaction with "confirmed" preflight. Resolves to the signature
- * as computed from the signed transaction; nothing is confirmed here.
+ * as computed from the signed transaction; nothing is confirmed here. A node that cannot be
+ * reached or refuses the transaction fails with a `SendFailure` that says why.
  */
 export async function signAndSubmit(
   connection: Connection,
@@ -15,7 +17,9 @@ export async function signAndSubmit(
   signers: readonly Signer[] = [],
   skipPreflight = false,
 ): Promise<string> {
-  const { blockhash } = await connection.getLatestBlockhash('finalized');
+  const { blockhash } = await connection
+    .getLatestBlockhash('finalized')
+    .catch((cause: unknown) => Promise.reject(nodeFailureOf(cause)));
   transaction.recentBlockhash = blockhash;
   // The wallet pays; the message puts the fee payer's signature first.
   transaction.feePayer = wallet.publicKey;
@@ -25,6 +29,10 @@ export async function signAndSubmit(
   const wire = signed.serialize();
   const signature = signed.signature;
   if (!signature) throw new TokenOperationError('NOT_SIGNED');
-  await connection.sendRawTransaction(wire, { skipPreflight, preflightCommitment: 'confirmed' });
+  try {
+    await connection.sendRawTransaction(wire, { skipPreflight, preflightCommitment: 'confirmed' });
+  } catch (cause) {
+    throw await refusedSendOf(connection, wire, cause);
+  }
   return bs58.encode(signature);
 }

@@ -2,6 +2,9 @@ import { fixedMessageError } from '../errors';
 
 const MESSAGES = {
   DESTINATION_UNFUNDED: 'Cannot send to address with zero VELM balances',
+  DESTINATION_CANNOT_RECEIVE:
+    'The destination is a program or a system account and cannot receive VELM or tokens',
+  DESTINATION_NOT_WALLET: 'The destination belongs to a program, not to a wallet',
   DESTINATION_OF_OTHER_PROGRAM: 'The destination is a token account of another token program',
   DESTINATION_NOT_TOKEN_ACCOUNT: 'The destination is not a token account',
   DESTINATION_OTHER_MINT: 'The destination token account holds another token',

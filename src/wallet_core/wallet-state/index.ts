@@ -29,4 +29,8 @@ export {
   useTokenAccountForMint,
   ownTokenAccountsKey,
 } from './own-token-accounts';
-export { useProgramTokenAccounts } from './program-token-accounts';
+export {
+  useProgramTokenAccounts,
+  useOtherMintAccounts,
+  type OtherMintAccount,
+} from './program-token-accounts';

@@ -6,14 +6,16 @@ import { Connection, Keypair, PublicKey } from '@solana/web3.js';
 import type { ActiveWallet, TokenAccountInfo } from '../active-wallet';
 import { ChainConnectionProvider } from '../connection';
 import { queryPersistOptions, sharedQueryClient } from '../query';
-import { USDT_TOKEN_PROGRAM } from '../tokens';
+import { BTC_MINT, USDT_MINT } from '../config';
+import type { ParsedTokenAccount } from '../connection';
+import { BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM } from '../tokens';
 import {
   refreshOwnTokenAccounts,
   useOwnTokenAccountKeys,
   useOwnTokenAccounts,
   useTokenAccountForMint,
 } from './own-token-accounts';
-import { useProgramTokenAccounts } from './program-token-accounts';
+import { useOtherMintAccounts, useProgramTokenAccounts } from './program-token-accounts';
 import { EMPTY_WALLET_STATE, WalletStateContext } from './wallet-state';
 import { testQueryClient } from './wallet-state.test-helper';
 
@@ -79,7 +81,7 @@ describe('useOwnTokenAccountKeys', () => {
     );
     const client = testQueryClient();
     const { result } = renderHook(useOwnTokenAccountKeys, { wrapper: wrapperWith(wallet, client) });
-    expect(result.current).toEqual([[], false]);
+    expect(result.current).toEqual([[], false, null]);
     await waitFor(() => expect(result.current[1]).toBe(true));
     const keys = result.current[0];
     expect(keys.map(String)).toEqual([first!.toBase58(), second!.toBase58()]);
@@ -157,5 +159,65 @@ describe('useProgramTokenAccounts', () => {
     });
     expect(result.current.fetchStatus).toBe('idle');
     expect(listing).not.toHaveBeenCalled();
+  });
+});
+
+describe('the real BTC and USDT mints', () => {
+  const listed = (program: PublicKey, mint: string, pubkey = Keypair.generate().publicKey) =>
+    ({
+      pubkey,
+      account: {
+        data: { parsed: { info: { mint, owner: owner.toBase58(), tokenAmount: {} } } },
+        lamports: 2_039_280,
+        owner: program,
+      },
+    }) as unknown as ParsedTokenAccount;
+  // Mints sorted by their text: another mint of BTC, then the real one, then two fakes.
+  const [fakeA, fakeB] = ['1111111111111111111111111111111A', 'zzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzz'];
+  const listings: Record<string, ParsedTokenAccount[]> = {
+    [BTC_TOKEN_PROGRAM.toBase58()]: [
+      listed(BTC_TOKEN_PROGRAM, fakeB, first),
+      listed(BTC_TOKEN_PROGRAM, BTC_MINT),
+      listed(BTC_TOKEN_PROGRAM, fakeA, second),
+    ],
+    [USDT_TOKEN_PROGRAM.toBase58()]: [
+      listed(USDT_TOKEN_PROGRAM, USDT_MINT),
+      listed(USDT_TOKEN_PROGRAM, BTC_MINT, third),
+    ],
+  };
+
+  function listing() {
+    return vi.spyOn(Connection.prototype, 'getParsedTokenAccountsByOwner').mockImplementation(
+      async (_owner, filter) =>
+        ({
+          context: { slot: 1 },
+          value: listings[(filter as { programId: PublicKey }).programId.toBase58()] ?? [],
+        }) as unknown as Awaited<ReturnType<Connection['getParsedTokenAccountsByOwner']>>,
+    );
+  }
+
+  it.each([
+    [BTC_TOKEN_PROGRAM, BTC_MINT],
+    [USDT_TOKEN_PROGRAM, USDT_MINT],
+  ])('gives only the accounts of the real mint under %s', async (program, mint) => {
+    listing();
+    const { wallet } = fakeWallet();
+    const { result } = renderHook(() => useProgramTokenAccounts(program), {
+      wrapper: wrapperWith(wallet),
+    });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(result.current.data?.map((a) => a.account.data.parsed.info.mint)).toEqual([mint]);
+  });
+
+  it('gives the accounts of any other mint as accounts of their own, BTC first, by mint', async () => {
+    listing();
+    const { wallet } = fakeWallet();
+    const { result } = renderHook(useOtherMintAccounts, { wrapper: wrapperWith(wallet) });
+    await waitFor(() => expect(result.current).toHaveLength(3));
+    expect(result.current.map((a) => [a.publicKey.toBase58(), a.programId.toBase58()])).toEqual([
+      [second!.toBase58(), BTC_TOKEN_PROGRAM.toBase58()],
+      [first!.toBase58(), BTC_TOKEN_PROGRAM.toBase58()],
+      [third!.toBase58(), USDT_TOKEN_PROGRAM.toBase58()],
+    ]);
   });
 });

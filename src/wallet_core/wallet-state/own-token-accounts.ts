@@ -27,16 +27,17 @@ const sameKeys = (a: readonly PublicKey[], b: readonly PublicKey[]): boolean =>
   a.length === b.length && a.every((key, i) => key.equals(b[i]!));
 
 /**
- * [the keys of the open wallet's token accounts, fetched]; the list stays the same object while
- * its keys stay the same, so that work keyed by it is not redone (a hook).
+ * [the keys of the open wallet's token accounts, fetched, failure]; the list stays the same
+ * object while its keys stay the same, so that work keyed by it is not redone. `failure` is the
+ * error of the latest read while it failed, else null (a hook).
  */
-export function useOwnTokenAccountKeys(): readonly [readonly PublicKey[], boolean] {
-  const { data, isFetched } = useOwnTokenAccounts();
+export function useOwnTokenAccountKeys(): readonly [readonly PublicKey[], boolean, unknown] {
+  const { data, isFetched, failureReason } = useOwnTokenAccounts();
   const keys = useStableValue(
     (data ?? NO_ACCOUNTS).map((account) => account.publicKey),
     sameKeys,
   );
-  return [keys, isFetched];
+  return [keys, isFetched, failureReason ?? null];
 }
 
 /** Reads the token-account lists again: of every wallet, on every endpoint the cache holds. */

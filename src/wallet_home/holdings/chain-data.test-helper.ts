@@ -1,6 +1,7 @@
 import type { PublicKey } from '@solana/web3.js';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
 import type { ParsedTokenAccount } from '../../wallet_core/connection';
+import type { OtherMintAccount } from '../../wallet_core/wallet-state';
 
 /**
  * What the wallet tab's tests let the chain say: balances per address, the wallet's token
@@ -10,7 +11,12 @@ export const chainData = {
   balances: new Map<string, BalanceInfo>(),
   tokenAccountKeys: [] as PublicKey[],
   fetched: false,
+  /** The failure of the latest read of the token-account list, else null. */
+  tokenAccountsFailure: null as unknown,
   programAccounts: new Map<string, ParsedTokenAccount[]>(),
+  /** Failures of the latest listing, by program. */
+  programFailures: new Map<string, Error>(),
+  otherMintAccounts: [] as OtherMintAccount[],
   refreshed: 0,
   reloaded: [] as string[],
 };
@@ -19,7 +25,10 @@ export function resetChainData(): void {
   chainData.balances.clear();
   chainData.tokenAccountKeys = [];
   chainData.fetched = false;
+  chainData.tokenAccountsFailure = null;
   chainData.programAccounts.clear();
+  chainData.programFailures.clear();
+  chainData.otherMintAccounts = [];
   chainData.refreshed = 0;
   chainData.reloaded.length = 0;
 }
@@ -31,10 +40,16 @@ export const withBalances = <T extends object>(module: T) => ({
 
 export const withTokenAccounts = <T extends object>(module: T) => ({
   ...module,
-  useOwnTokenAccountKeys: () => [chainData.tokenAccountKeys, chainData.fetched],
+  useOwnTokenAccountKeys: () => [
+    chainData.tokenAccountKeys,
+    chainData.fetched,
+    chainData.tokenAccountsFailure,
+  ],
   useProgramTokenAccounts: (program: PublicKey) => ({
     data: chainData.programAccounts.get(program.toBase58()),
+    failureReason: chainData.programFailures.get(program.toBase58()) ?? null,
   }),
+  useOtherMintAccounts: () => chainData.otherMintAccounts,
   refreshOwnTokenAccounts: async () => {
     chainData.refreshed += 1;
   },

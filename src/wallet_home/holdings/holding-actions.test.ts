@@ -64,12 +64,15 @@ describe('holdingActionsOf', () => {
 });
 
 describe('sendRoadOf', () => {
+  // [program, whether the holding is of the program's real mint, road]
   it.each([
-    [BTC_TOKEN_PROGRAM, 'btcBridge'],
-    [USDT_TOKEN_PROGRAM, 'usdtBridge'],
-    [VPL_TOKEN_PROGRAM, 'transfer'],
-    [new PublicKey(new Uint8Array(32).fill(7)), 'transfer'],
-  ])('%s → %s', (programId, road) => {
-    expect(sendRoadOf(programId)).toBe(road);
+    [BTC_TOKEN_PROGRAM, true, 'btcBridge'],
+    [USDT_TOKEN_PROGRAM, true, 'usdtBridge'],
+    [BTC_TOKEN_PROGRAM, false, 'transfer'],
+    [USDT_TOKEN_PROGRAM, false, 'transfer'],
+    [VPL_TOKEN_PROGRAM, false, 'transfer'],
+    [new PublicKey(new Uint8Array(32).fill(7)), false, 'transfer'],
+  ])('%s (real mint: %s) → %s', (programId, realMint, road) => {
+    expect(sendRoadOf(programId, realMint)).toBe(road);
   });
 });

@@ -41,8 +41,12 @@ export function holdingActionsOf(facts: HoldingFacts): HoldingActions {
 
 export type SendRoad = 'btcBridge' | 'usdtBridge' | 'transfer';
 
-/** The send dialog a holding of `programId` opens. */
-export function sendRoadOf(programId: PublicKey): SendRoad {
+/**
+ * The send dialog a holding of `programId` opens. The bridges carry only the real BTC and USDT:
+ * a token of another mint under their programs is sent on the chain like any other token.
+ */
+export function sendRoadOf(programId: PublicKey, holdsProgramMint: boolean): SendRoad {
+  if (!holdsProgramMint) return 'transfer';
   if (programId.equals(BTC_TOKEN_PROGRAM)) return 'btcBridge';
   if (programId.equals(USDT_TOKEN_PROGRAM)) return 'usdtBridge';
   return 'transfer';

@@ -9,6 +9,7 @@ import QrCodeIcon from '@mui/icons-material/QrCode';
 import SendIcon from '@mui/icons-material/Send';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
+import { currentConnection, programMintOf } from '../../wallet_core/connection';
 import { IS_EXTENSION_BUILD } from '../../wallet_core/utils';
 import { usePlatform } from '../../platform';
 import { StringTable } from '../../shell/strings';
@@ -41,6 +42,7 @@ export function HoldingRowActions({
   programId,
 }: HoldingRowActionsProps) {
   const { phoneShell } = usePlatform();
+  const { rpcEndpoint } = currentConnection();
   const [openDialog, setOpenDialog] = useState<PanelDialog | null>(null);
   const close = () => setOpenDialog(null);
   const isNative = publicKey.equals(balanceInfo.owner);
@@ -52,8 +54,13 @@ export function HoldingRowActions({
     onIos: phoneShell?.platformId === 'ios',
     closeAccountWarning: localStorage.getItem(CLOSE_ACCOUNT_WARNING_KEY),
   });
+  const programMint = programMintOf(programId, rpcEndpoint);
+  const holdsProgramMint = programMint !== null && balanceInfo.mint?.equals(programMint) === true;
   // The BTC and USDT send dialogs are not built in yet.
-  const actions = { ...offers, send: offers.send && sendRoadOf(programId) === 'transfer' };
+  const actions = {
+    ...offers,
+    send: offers.send && sendRoadOf(programId, holdsProgramMint) === 'transfer',
+  };
 
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pb: 2 }}>
@@ -128,6 +135,7 @@ export function HoldingRowActions({
           onClose={close}
           publicKey={publicKey}
           balanceInfo={balanceInfo}
+          programId={programId}
         />
       ) : null}
       {actions.buy ? <ExchangeListingsDialog open={openDialog === 'buy'} onClose={close} /> : null}

@@ -14,7 +14,8 @@ import { isTokenVerified } from '../../wallet_core/token-names';
 import { VPL_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { useIsNarrowScreen } from '../../wallet_core/utils';
 import { currentWallet } from '../../wallet_core/wallet-state';
-import { DelayedSpinner, TokenLogo } from '../../shell/widgets';
+import { StringTable } from '../../shell/strings';
+import { DelayedSpinner, TokenLogo, nodeFailureText } from '../../shell/widgets';
 import { isAssociatedHolding } from './derived-associated-addresses';
 import { formatTokenAmount } from './format-token-amount';
 import { holdingLabelOf, holdingNameOf } from './holding-label';
@@ -54,7 +55,17 @@ function HoldingRowBody({
     programId,
   );
   const isNative = publicKey.equals(owner);
-  const amountText = `${formatTokenAmount(balanceInfo.amount, balanceInfo.decimals)} ${holdingLabelOf(balanceInfo, narrow)}`;
+  const label = holdingLabelOf(balanceInfo, narrow);
+  // A failed read leaves no amount to show: at most an old one, maybe of another network.
+  const unavailable = balanceInfo.failure !== undefined;
+  const amountText = unavailable
+    ? `${label}: ${StringTable.balanceUnavailable}`
+    : `${formatTokenAmount(balanceInfo.amount, balanceInfo.decimals)} ${label}`;
+  const secondary = unavailable
+    ? nodeFailureText(balanceInfo.failure)
+    : !narrow && isNative
+      ? publicKey.toBase58()
+      : undefined;
 
   return (
     <>
@@ -64,8 +75,14 @@ function HoldingRowBody({
         </ListItemIcon>
         <ListItemText
           primary={
-            <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <span data-testid="holding-amount">{amountText}</span>
+            <Box
+              component="span"
+              // Long amounts and names wrap rather than push the row past a narrow screen.
+              sx={{ display: 'flex', alignItems: 'center', gap: 0.5, overflowWrap: 'anywhere' }}
+            >
+              <span data-testid={unavailable ? 'holding-unavailable' : 'holding-amount'}>
+                {amountText}
+              </span>
               {mint && isTokenVerified(mint, verified) ? (
                 <Tooltip title={VERIFIED_BADGE_TEXT}>
                   <StarIcon
@@ -76,7 +93,7 @@ function HoldingRowBody({
               ) : null}
             </Box>
           }
-          secondary={!narrow && isNative ? publicKey.toBase58() : undefined}
+          secondary={secondary}
           slotProps={{
             secondary: { noWrap: true, sx: { overflow: 'hidden', textOverflow: 'ellipsis' } },
           }}

@@ -249,4 +249,55 @@ describe('HoldingsList', () => {
     expect(chain.refreshed).toBe(1);
     expect(reloaded).toEqual([FIRST.toBase58(), SECOND.toBase58()]);
   });
+
+  it('lists the tokens of other mints under the BTC and USDT programs after the VPL tokens', () => {
+    const [fakeBtc, fakeUsdt] = [key(40), key(41)];
+    balances.set(
+      fakeBtc.toBase58(),
+      tokenInfo({
+        mint: key(42),
+        tokenName: 'Bitcoin',
+        tokenSymbol: 'BTC',
+        amount: 21n,
+        decimals: 0,
+      }),
+    );
+    balances.set(
+      fakeUsdt.toBase58(),
+      tokenInfo({ mint: key(43), tokenName: null, tokenSymbol: null, amount: 5n, decimals: 0 }),
+    );
+    chain.otherMintAccounts = [
+      { publicKey: fakeBtc, programId: BTC_TOKEN_PROGRAM },
+      { publicKey: fakeUsdt, programId: USDT_TOKEN_PROGRAM },
+    ];
+    const { container } = renderList();
+    expect(shownOrder(container).slice(1, 8)).toEqual([
+      '1,234,567.000000001 VELM (VELM)',
+      '0.0 BTC',
+      '0.0 USDT',
+      '1.27 Alpha (ALP)',
+      '9,007,199,254,740,993 Beta (BET)',
+      '21 Bitcoin (BTC)',
+      `5 ${key(43).toBase58().slice(0, 4)}...${key(43).toBase58().slice(-4)}`,
+    ]);
+  });
+
+  it('shows what the node could not read as unavailable, never as 0.0', () => {
+    const down = new TypeError('Failed to fetch');
+    balances.set(WALLET.toBase58(), { ...velmInfo(0n), failure: down });
+    chain.programFailures.set(BTC_TOKEN_PROGRAM.toBase58(), down);
+    chain.programFailures.set(USDT_TOKEN_PROGRAM.toBase58(), down);
+    chain.tokenAccountKeys = [];
+    chain.fetched = false;
+    chain.tokenAccountsFailure = down;
+    renderList();
+    expect(screen.queryAllByTestId('holding-amount')).toEqual([]);
+    expect(screen.getAllByTestId('holding-unavailable').map((row) => row.textContent)).toEqual([
+      'VELM (VELM): Balance unavailable',
+      'BTC: Balance unavailable',
+      'USDT: Balance unavailable',
+      'Token accounts unavailableThe node cannot be reached',
+    ]);
+    expect(screen.getAllByText('The node cannot be reached')).toHaveLength(4);
+  });
 });

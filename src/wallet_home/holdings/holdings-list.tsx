@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -9,10 +10,14 @@ import Paper from '@mui/material/Paper';
 import { currentConnection } from '../../wallet_core/connection';
 import { BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { useIsNarrowScreen } from '../../wallet_core/utils';
-import { currentWallet, useOwnTokenAccountKeys } from '../../wallet_core/wallet-state';
+import {
+  currentWallet,
+  useOtherMintAccounts,
+  useOwnTokenAccountKeys,
+} from '../../wallet_core/wallet-state';
 import { usePlatform } from '../../platform';
 import { StringTable } from '../../shell/strings';
-import { DelayedSpinner } from '../../shell/widgets';
+import { DelayedSpinner, nodeFailureText } from '../../shell/widgets';
 import { MintNewTokenDialog } from '../mint/mint-new-token-dialog';
 import { AccountBar } from './account-bar';
 import { HoldingRow } from './holding-row';
@@ -26,12 +31,14 @@ export interface HoldingsListProps {
 }
 
 /**
- * The wallet tab's list: the account bar, VELM, BTC, USDT, the VPL tokens by mint, and the home
- * items. Items whose dialogs are not built in yet keep empty places.
+ * The wallet tab's list: the account bar, VELM, BTC, USDT, the VPL tokens by mint, the tokens of
+ * other mints under the BTC and USDT programs, and the home items. Items whose dialogs are not
+ * built in yet keep empty places.
  */
 export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
   const wallet = currentWallet();
-  const [tokenAccountKeys, fetched] = useOwnTokenAccountKeys();
+  const [tokenAccountKeys, fetched, tokenAccountsFailure] = useOwnTokenAccountKeys();
+  const otherMintAccounts = useOtherMintAccounts();
   const { phoneShell } = usePlatform();
   const iconSize = useIsNarrowScreen() ? 'small' : 'medium';
   const onIos = phoneShell?.platformId === 'ios';
@@ -72,6 +79,9 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
         {tokenAccountKeys.map((key) => (
           <HoldingRow key={key.toBase58()} publicKey={key} />
         ))}
+        {otherMintAccounts.map(({ publicKey, programId }) => (
+          <HoldingRow key={publicKey.toBase58()} publicKey={publicKey} programId={programId} />
+        ))}
         {fetched && !onIos ? (
           <ListItemButton data-item="mint-new-token" onClick={openMintDialog}>
             <ListItemIcon>
@@ -80,7 +90,16 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
             <ListItemText primary={StringTable.mintNewToken} />
           </ListItemButton>
         ) : null}
-        {fetched ? null : <DelayedSpinner />}
+        {fetched ? null : tokenAccountsFailure !== null ? (
+          <ListItem data-testid="holding-unavailable">
+            <ListItemText
+              primary={StringTable.tokenAccountsUnavailable}
+              secondary={nodeFailureText(tokenAccountsFailure)}
+            />
+          </ListItem>
+        ) : (
+          <DelayedSpinner />
+        )}
         <HostedPlace name="welcome-airdrop" />
         <HostedPlace name="buy-velm" />
         <HostedPlace name="buy-node-machine" />

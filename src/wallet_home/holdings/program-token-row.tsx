@@ -7,7 +7,8 @@ import ListItemText from '@mui/material/ListItemText';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { useProgramTokenAccounts } from '../../wallet_core/wallet-state';
-import { TokenLogo } from '../../shell/widgets';
+import { StringTable } from '../../shell/strings';
+import { TokenLogo, nodeFailureText } from '../../shell/widgets';
 import { fixedDecimalText, trimTrailingZeros } from './format-token-amount';
 import { ProgramTokenActions } from './program-token-actions';
 import { sumTokenAmounts } from './program-token-sum';
@@ -19,12 +20,14 @@ export interface ProgramTokenRowProps {
 }
 
 function ProgramTokenRowBody({ tokenName, tokenImageUrl, programId }: ProgramTokenRowProps) {
-  const { data: accounts } = useProgramTokenAccounts(programId);
+  const { data: accounts, failureReason } = useProgramTokenAccounts(programId);
   const [open, setOpen] = useState(false);
   const { amount, decimals } = sumTokenAmounts(
     accounts?.map((account) => account.account.data.parsed.info.tokenAmount),
   );
   const amountText = trimTrailingZeros(fixedDecimalText(amount, decimals, false));
+  // A failed listing leaves no sum to show: at most an old one.
+  const unavailable = failureReason !== null;
 
   return (
     <>
@@ -33,7 +36,16 @@ function ProgramTokenRowBody({ tokenName, tokenImageUrl, programId }: ProgramTok
           <TokenLogo url={tokenImageUrl} tokenName={tokenName} size={28} />
         </ListItemIcon>
         <ListItemText
-          primary={<span data-testid="holding-amount">{`${amountText} ${tokenName}`}</span>}
+          primary={
+            unavailable ? (
+              <span data-testid="holding-unavailable">
+                {`${tokenName}: ${StringTable.balanceUnavailable}`}
+              </span>
+            ) : (
+              <span data-testid="holding-amount">{`${amountText} ${tokenName}`}</span>
+            )
+          }
+          secondary={unavailable ? nodeFailureText(failureReason) : undefined}
         />
         {open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
       </ListItemButton>

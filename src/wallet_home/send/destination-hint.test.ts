@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Keypair, PublicKey, SystemProgram } from '@solana/web3.js';
-import {
-  BTC_TOKEN_PROGRAM,
-  NATIVE_COIN_MINT,
-  USDT_TOKEN_PROGRAM,
-  VPL_TOKEN_PROGRAM,
-} from '../../wallet_core/tokens';
+import { Keypair, PublicKey } from '@solana/web3.js';
+import type { DestinationKind } from '../../wallet_core/token-ops';
+import { NATIVE_COIN_MINT } from '../../wallet_core/tokens';
 import { NAME_SERVICE_PROGRAM_ID } from '../../wallet_core/config';
 import { destinationHint, type DestinationCheck, type DestinationHint } from './destination-hint';
 
@@ -28,110 +24,124 @@ function tokenAccountBytes(mint: PublicKey): Uint8Array {
   return data;
 }
 
-const account = (owner: PublicKey, data: Uint8Array, destination = ADDRESS): DestinationCheck => ({
-  kind: 'account',
-  destination,
-  owner,
-  data,
-});
+const at = (
+  destinationKind: DestinationKind,
+  data: Uint8Array | null = null,
+  destination = ADDRESS,
+): DestinationCheck => ({ kind: 'destination', destination, destinationKind, data });
 
 const VELM_PROMPT = 'Enter Velmora Address';
 const TOKEN_PROMPT = 'Enter VPL token or Velmora address';
-const show = (hint: string, validity: DestinationHint['validity'], noFundsPrompt = false) => ({
-  hint,
-  validity,
-  noFundsPrompt,
-});
+const CANNOT_RECEIVE =
+  'This address is a program or a system account: it cannot receive VELM or tokens';
+const show = (
+  hint: string,
+  validity: DestinationHint['validity'],
+  sendable: boolean,
+  confirm: DestinationHint['confirm'] = null,
+  namesDestination = false,
+): DestinationHint => ({ hint, validity, confirm, sendable, namesDestination });
+const velmoraAddress = (key: PublicKey) =>
+  show(`Destination is a Velmora address: ${key.toBase58()}`, 'valid', true, null, true);
 
 describe('destinationHint', () => {
   // [case, check result, holding mint (null: VELM), what the form shows]
   it.each<[string, DestinationCheck, PublicKey | null, DestinationHint]>([
-    ['empty text, VELM', { kind: 'empty' }, null, show(VELM_PROMPT, 'unknown')],
-    ['empty text, wrapped VELM', { kind: 'empty' }, NATIVE_COIN_MINT, show(VELM_PROMPT, 'unknown')],
-    ['empty text, a token', { kind: 'empty' }, MINT, show(TOKEN_PROMPT, 'unknown')],
+    ['empty text, VELM', { kind: 'empty' }, null, show(VELM_PROMPT, 'unknown', false)],
     [
-      'an ordinary account, VELM',
-      account(SystemProgram.programId, new Uint8Array(0)),
+      'empty text, wrapped VELM',
+      { kind: 'empty' },
+      NATIVE_COIN_MINT,
+      show(VELM_PROMPT, 'unknown', false),
+    ],
+    ['empty text, a token', { kind: 'empty' }, MINT, show(TOKEN_PROMPT, 'unknown', false)],
+    [
+      'text that is no address',
+      { kind: 'malformed' },
       null,
-      show(`Destination is a Velmora address: ${ADDRESS.toBase58()}`, 'valid'),
+      show('This is not a valid address', 'invalid', false),
     ],
     [
-      'an ordinary account, a token',
-      account(SystemProgram.programId, new Uint8Array(0)),
+      'a destination the node could not read',
+      { kind: 'unreachable' },
       MINT,
-      show(`Destination is a Velmora address: ${ADDRESS.toBase58()}`, 'valid'),
+      show('The node cannot be reached to check this address', 'unknown', false),
     ],
+    ['an ordinary account, VELM', at('wallet'), null, velmoraAddress(ADDRESS)],
+    ['an ordinary account, a token', at('wallet'), MINT, velmoraAddress(ADDRESS)],
     [
       'a token account of the same mint',
-      account(VPL_TOKEN_PROGRAM, tokenAccountBytes(MINT)),
+      at('tokenAccount', tokenAccountBytes(MINT)),
       MINT,
-      show('Address is a valid VPL token address', 'valid'),
+      show('Address is a valid VPL token address', 'valid', true),
     ],
     [
       'a token account of another mint',
-      account(VPL_TOKEN_PROGRAM, tokenAccountBytes(OTHER_MINT)),
+      at('tokenAccount', tokenAccountBytes(OTHER_MINT)),
       MINT,
-      show('Destination address mint does not match', 'invalid'),
+      show('Destination address mint does not match', 'invalid', false),
     ],
     [
       'VELM to a token account',
-      account(VPL_TOKEN_PROGRAM, tokenAccountBytes(MINT)),
+      at('tokenAccount', tokenAccountBytes(MINT)),
       null,
-      show('Destination address mint does not match', 'invalid'),
-    ],
-    [
-      'VELM to a token account of the BTC program',
-      account(BTC_TOKEN_PROGRAM, tokenAccountBytes(MINT)),
-      null,
-      show('Destination address mint does not match', 'invalid'),
-    ],
-    [
-      'a token to a USDT-program account of another mint',
-      account(USDT_TOKEN_PROGRAM, tokenAccountBytes(OTHER_MINT)),
-      MINT,
-      show('Destination address mint does not match', 'invalid'),
+      show('Destination address mint does not match', 'invalid', false),
     ],
     [
       'VELM to a mint account (token program, not a token account)',
-      account(VPL_TOKEN_PROGRAM, new Uint8Array(82)),
+      at('tokenAccount', new Uint8Array(82)),
       null,
-      show('Destination address mint does not match', 'invalid'),
+      show('Destination address mint does not match', 'invalid', false),
     ],
     [
       'a never-funded address, VELM',
-      { kind: 'unfunded' },
+      at('unfunded'),
       null,
-      show(VELM_PROMPT, 'unknown', true),
+      show(VELM_PROMPT, 'unknown', true, 'noFunds'),
     ],
     [
       'a never-funded address, a token',
-      { kind: 'unfunded' },
+      at('unfunded'),
       MINT,
-      show(TOKEN_PROMPT, 'unknown', true),
+      show(TOKEN_PROMPT, 'unknown', true, 'noFunds'),
     ],
     [
-      'a program-derived address holding an account',
-      account(new PublicKey(NAME_SERVICE_PROGRAM_ID), new Uint8Array(96), DERIVED),
+      'an account of another program (a name record at a derived address)',
+      at('programOwned', new Uint8Array(96), DERIVED),
       MINT,
-      show(`Destination is a Velmora address: ${DERIVED.toBase58()}`, 'valid'),
+      show(
+        `Destination belongs to a program, not to a wallet: ${DERIVED.toBase58()}`,
+        'unknown',
+        true,
+        'programOwned',
+        true,
+      ),
     ],
+    ['a program', at('program'), MINT, show(CANNOT_RECEIVE, 'invalid', false)],
+    [
+      'VELM to the system program',
+      at('systemProgram'),
+      null,
+      show(CANNOT_RECEIVE, 'invalid', false),
+    ],
+    ['VELM to a sysvar', at('sysvar'), null, show(CANNOT_RECEIVE, 'invalid', false)],
     [
       'an unregistered handle',
       { kind: 'unregistered', what: 'handle' },
       MINT,
-      show('This Twitter handle is not registered', 'unknown'),
+      show('This Twitter handle is not registered', 'invalid', false),
     ],
     [
       'an unregistered name',
       { kind: 'unregistered', what: 'domain' },
       null,
-      show('This domain name is not registered', 'unknown'),
+      show('This domain name is not registered', 'invalid', false),
     ],
     [
       'an unregistered subdomain',
       { kind: 'unregistered', what: 'subdomain' },
       null,
-      show('This subdomain name is not registered', 'unknown'),
+      show('This subdomain name is not registered', 'invalid', false),
     ],
   ])('%s', (_case, check, holdingMint, expected) => {
     expect(destinationHint(check, holdingMint)).toEqual(expected);

@@ -1,29 +1,40 @@
 import type { PublicKey } from '@solana/web3.js';
-import { StringTable } from '../../shell/strings';
-import { NATIVE_COIN_MINT, decodeTokenAccount, isTokenProgram } from '../../wallet_core/tokens';
+import { StringTable, fillFirst } from '../../shell/strings';
+import { refusesTransfers, type DestinationKind } from '../../wallet_core/token-ops';
+import { NATIVE_COIN_MINT, decodeTokenAccount } from '../../wallet_core/tokens';
 import { SEND_TEXTS } from './send-texts';
 
 /** The outcome of one recipient check. */
 export type DestinationCheck =
   | { readonly kind: 'empty' }
+  /** Neither an address nor a handle or name. */
+  | { readonly kind: 'malformed' }
   | { readonly kind: 'unregistered'; readonly what: 'handle' | 'domain' | 'subdomain' }
-  /** The destination's account exists. */
+  /** The destination's account could not be read. */
+  | { readonly kind: 'unreachable' }
   | {
-      readonly kind: 'account';
+      readonly kind: 'destination';
       readonly destination: PublicKey;
-      readonly owner: PublicKey;
-      readonly data: Uint8Array;
-    }
-  /** No account there, no public key, or the read failed. */
-  | { readonly kind: 'unfunded' };
+      readonly destinationKind: DestinationKind;
+      /** The account's data; null when there is no account or it was not read. */
+      readonly data: Uint8Array | null;
+    };
 
 export type DestinationValidity = 'valid' | 'invalid' | 'unknown';
 
+/** What the user must confirm before a send to the destination. */
+export type DestinationConfirmation = 'noFunds' | 'programOwned';
+
 export interface DestinationHint {
   readonly hint: string;
+  /** An invalid destination draws the field in its error state. */
   readonly validity: DestinationValidity;
-  /** "This address has no funds...": a send then needs the user's tick. */
-  readonly noFundsPrompt: boolean;
+  /** A send there needs the user's tick on this prompt first; null when it needs none. */
+  readonly confirm: DestinationConfirmation | null;
+  /** Whether the destination may receive at all (after the tick, where one is asked). */
+  readonly sendable: boolean;
+  /** Whether the hint itself names the destination's address. */
+  readonly namesDestination: boolean;
 }
 
 /** The prompt under an empty recipient field. */
@@ -33,7 +44,8 @@ export function defaultPrompt(holdingMint: PublicKey | null): string {
     : StringTable.enterVPLAddress;
 }
 
-function mintOf(data: Uint8Array): PublicKey | null {
+function mintOf(data: Uint8Array | null): PublicKey | null {
+  if (data === null) return null;
   try {
     return decodeTokenAccount(data).mint;
   } catch {
@@ -41,8 +53,19 @@ function mintOf(data: Uint8Array): PublicKey | null {
   }
 }
 
-const hint = (text: string, validity: DestinationValidity, noFundsPrompt = false) =>
-  Object.freeze({ hint: text, validity, noFundsPrompt });
+const shown = (
+  hint: string,
+  validity: DestinationValidity,
+  sendable: boolean,
+  options: { confirm?: DestinationConfirmation; namesDestination?: boolean } = {},
+): DestinationHint =>
+  Object.freeze({
+    hint,
+    validity,
+    confirm: options.confirm ?? null,
+    sendable,
+    namesDestination: options.namesDestination ?? false,
+  });
 
 /** What the form shows for a checked recipient of a holding (VELM when the mint is null). */
 export function destinationHint(
@@ -51,25 +74,51 @@ export function destinationHint(
 ): DestinationHint {
   switch (check.kind) {
     case 'empty':
-      return hint(defaultPrompt(holdingMint), 'unknown');
+      return shown(defaultPrompt(holdingMint), 'unknown', false);
+    case 'malformed':
+      return shown(StringTable.invalidAddress, 'invalid', false);
     case 'unregistered':
-      return hint(
+      return shown(
         check.what === 'handle'
           ? SEND_TEXTS.handleNotRegistered
           : SEND_TEXTS.nameNotRegistered(check.what),
-        'unknown',
+        'invalid',
+        false,
       );
+    case 'unreachable':
+      return shown(StringTable.recipientUnchecked, 'unknown', false);
+    case 'destination':
+      return accountHint(check.destination, check.destinationKind, check.data, holdingMint);
+  }
+}
+
+function accountHint(
+  destination: PublicKey,
+  kind: DestinationKind,
+  data: Uint8Array | null,
+  holdingMint: PublicKey | null,
+): DestinationHint {
+  const address = destination.toBase58();
+  if (refusesTransfers(kind)) return shown(StringTable.cannotReceive, 'invalid', false);
+  switch (kind) {
     case 'unfunded':
-      return hint(defaultPrompt(holdingMint), 'unknown', true);
-    case 'account': {
+      return shown(defaultPrompt(holdingMint), 'unknown', true, { confirm: 'noFunds' });
+    case 'programOwned':
+      return shown(fillFirst(StringTable.programOwnedHint, address), 'unknown', true, {
+        confirm: 'programOwned',
+        namesDestination: true,
+      });
+    case 'tokenAccount': {
       // Any of the token programs' accounts is a token account: VELM sent there, or tokens of
       // another mint, would not reach a wallet.
-      if (!isTokenProgram(check.owner))
-        return hint(SEND_TEXTS.velmoraAddress + check.destination.toBase58(), 'valid');
-      const mint = mintOf(check.data);
+      const mint = mintOf(data);
       return mint !== null && holdingMint !== null && mint.equals(holdingMint)
-        ? hint(SEND_TEXTS.validTokenAddress, 'valid')
-        : hint(SEND_TEXTS.mintMismatch, 'invalid');
+        ? shown(SEND_TEXTS.validTokenAddress, 'valid', true)
+        : shown(SEND_TEXTS.mintMismatch, 'invalid', false);
     }
+    default:
+      return shown(SEND_TEXTS.velmoraAddress + address, 'valid', true, {
+        namesDestination: true,
+      });
   }
 }

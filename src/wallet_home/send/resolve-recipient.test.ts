@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Keypair, PublicKey, SystemProgram, type AccountInfo } from '@solana/web3.js';
+import {
+  Keypair,
+  PublicKey,
+  SYSVAR_RENT_PUBKEY,
+  SystemProgram,
+  type AccountInfo,
+} from '@solana/web3.js';
 import { NAME_SERVICE_PROGRAM_ID } from '../../wallet_core/config';
 import { buildNameRecord } from '../../wallet_core/name-service';
 import { resolveRecipient, type RecipientReader } from './resolve-recipient';
@@ -44,7 +50,11 @@ describe('resolveRecipient', () => {
     const node = reader({ [at]: nameAccount(), [OWNER.toBase58()]: walletAccount() });
     const { check, resolved } = await resolveRecipient(node.connection, text);
     expect(resolved?.toBase58()).toBe(OWNER.toBase58());
-    expect(check).toMatchObject({ kind: 'account', destination: OWNER });
+    expect(check).toMatchObject({
+      kind: 'destination',
+      destination: OWNER,
+      destinationKind: 'wallet',
+    });
     expect(node.getAccountInfo.mock.calls.map(([k]) => k.toBase58())).toEqual([
       at,
       OWNER.toBase58(),
@@ -74,30 +84,59 @@ describe('resolveRecipient', () => {
     const address = Keypair.generate().publicKey;
     const node = reader({ [address.toBase58()]: walletAccount() });
     const { check, resolved } = await resolveRecipient(node.connection, address.toBase58());
-    expect(check).toMatchObject({ kind: 'account', destination: address });
+    expect(check).toMatchObject({ kind: 'destination', destination: address });
     expect(resolved).toBeNull();
   });
 
-  it.each([
-    ['a never-funded address', Keypair.generate().publicKey.toBase58()],
-    ['text that is no public key', 'not-a-key'],
-  ])('takes %s as unfunded and writes the failure to the console', async (_case, text) => {
-    const { check } = await resolveRecipient(reader({}).connection, text);
-    expect(check).toEqual({ kind: 'unfunded' });
-    expect(console.warn).toHaveBeenCalledWith(
-      'Received error validating address ',
-      expect.any(Error),
-    );
+  it('takes a never-funded address as unfunded', async () => {
+    const address = Keypair.generate().publicKey;
+    const { check } = await resolveRecipient(reader({}).connection, address.toBase58());
+    expect(check).toEqual({
+      kind: 'destination',
+      destination: address,
+      destinationKind: 'unfunded',
+      data: null,
+    });
   });
 
-  it('takes a failing read as unfunded', async () => {
+  it.each(['not-a-key', '0OIl', 'Bz7wdSP4yj7AkcWcKpihSd8m2jMW9M', `${GARDEN} `])(
+    'takes %j as no address, without reading anything',
+    async (text) => {
+      const node = reader({});
+      expect((await resolveRecipient(node.connection, text)).check).toEqual({ kind: 'malformed' });
+      expect(node.getAccountInfo).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    [SystemProgram.programId, 'systemProgram'],
+    [SYSVAR_RENT_PUBKEY, 'sysvar'],
+  ])('knows %s as a %s without reading it', async (address, destinationKind) => {
+    const node = reader({});
+    const { check } = await resolveRecipient(node.connection, address.toBase58());
+    expect(check).toMatchObject({ kind: 'destination', destinationKind });
+    expect(node.getAccountInfo).not.toHaveBeenCalled();
+  });
+
+  it('tells a failing read apart from an unfunded address, and warns', async () => {
     const connection = {
       getAccountInfo: vi.fn(async () => {
         throw new Error('node down');
       }),
     } as unknown as RecipientReader;
     const text = Keypair.generate().publicKey.toBase58();
-    expect((await resolveRecipient(connection, text)).check).toEqual({ kind: 'unfunded' });
+    expect((await resolveRecipient(connection, text)).check).toEqual({ kind: 'unreachable' });
+    expect(console.warn).toHaveBeenCalledWith(
+      'Received error validating address ',
+      expect.any(Error),
+    );
+  });
+
+  it('resolves a name whose owner has no account to that owner, unfunded', async () => {
+    const node = reader({ [GARDEN]: nameAccount() });
+    const { check, resolved } = await resolveRecipient(node.connection, 'garden.velm');
+    expect(resolved?.equals(OWNER)).toBe(true);
+    expect(check).toMatchObject({ destination: OWNER, destinationKind: 'unfunded' });
   });
 
   it('gives an empty text the empty result without reading anything', async () => {

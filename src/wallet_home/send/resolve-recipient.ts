@@ -1,11 +1,13 @@
-import { PublicKey, type Connection } from '@solana/web3.js';
+import { PublicKey, type AccountInfo, type Connection } from '@solana/web3.js';
 import {
   ownerOfTwitterHandle,
   ownerOfVelmName,
   velmNameAccountKey,
 } from '../../wallet_core/name-service';
+import { destinationKindOf, refusesTransfers } from '../../wallet_core/token-ops';
 import type { DestinationCheck } from './destination-hint';
 import { recipientKindOf } from './recipient-kind';
+import { addressOf } from './wallet-address-text';
 
 export type RecipientReader = Pick<Connection, 'getAccountInfo'>;
 
@@ -42,7 +44,8 @@ async function ownerNamed(
 
 /**
  * Resolves a handle or name to its owner and reads the destination's account; every failure ends
- * in a check result, never in a rejection.
+ * in a check result, never in a rejection. Addresses that can never receive are known without a
+ * read.
  */
 export async function resolveRecipient(
   connection: RecipientReader,
@@ -51,16 +54,25 @@ export async function resolveRecipient(
   const named = await ownerNamed(connection, text);
   if (named !== null && !(named instanceof PublicKey)) return done(named);
   const resolved = named;
+  const destination = resolved ?? addressOf(text);
+  if (destination === null) return done({ kind: 'malformed' });
+  const known = destinationKindOf(destination, null);
+  if (refusesTransfers(known))
+    return done({ kind: 'destination', destination, destinationKind: known, data: null }, resolved);
+  let account: AccountInfo<Buffer> | null;
   try {
-    const destination = resolved ?? new PublicKey(text);
-    const account = await connection.getAccountInfo(destination);
-    if (!account) throw new Error(`No account at ${destination.toBase58()}`);
-    return done(
-      { kind: 'account', destination, owner: account.owner, data: account.data },
-      resolved,
-    );
+    account = await connection.getAccountInfo(destination);
   } catch (error) {
     console.warn('Received error validating address ', error);
-    return done({ kind: 'unfunded' }, resolved);
+    return done({ kind: 'unreachable' }, resolved);
   }
+  return done(
+    {
+      kind: 'destination',
+      destination,
+      destinationKind: destinationKindOf(destination, account),
+      data: account?.data ?? null,
+    },
+    resolved,
+  );
 }

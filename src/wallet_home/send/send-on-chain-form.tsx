@@ -1,20 +1,23 @@
 import { useState, type RefObject } from 'react';
-import { PublicKey } from '@solana/web3.js';
+import type { PublicKey } from '@solana/web3.js';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import FormControlLabel from '@mui/material/FormControlLabel';
+import FormHelperText from '@mui/material/FormHelperText';
 import Typography from '@mui/material/Typography';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
 import { currentConnection } from '../../wallet_core/connection';
-import { NATIVE_COIN_MINT } from '../../wallet_core/tokens';
+import { NATIVE_COIN_MINT, VPL_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { currentWallet } from '../../wallet_core/wallet-state';
-import { StringTable } from '../../shell/strings';
+import { StringTable, fillFirst } from '../../shell/strings';
 import { useTransactionNotices } from '../../shell/widgets';
-import { destinationHint } from './destination-hint';
+import { destinationHint, type DestinationConfirmation } from './destination-hint';
+import { sendBlockOf, type SendBlock } from './send-block';
 import { SendError } from './send-error';
 import { useRecipientCheck } from './use-recipient-check';
+import { useTransferFee } from './use-transfer-fee';
 import { useTransferFields } from './use-transfer-fields';
 
 /** Where a form hands the dialog its submit function. */
@@ -25,20 +28,41 @@ export interface SendOnChainFormProps {
   /** The holding's account: the wallet's own address for VELM, else the token account. */
   readonly publicKey: PublicKey;
   readonly balanceInfo: BalanceInfo;
+  /** The token program of the holding's account. */
+  readonly programId?: PublicKey;
   readonly onSubmitRef: SubmitRef;
 }
+
+const BLOCK_TEXTS: Readonly<Record<SendBlock, () => string>> = {
+  balanceUnknown: () => StringTable.balanceUnavailable,
+  noRecipient: () => StringTable.sendNeedsRecipient,
+  checkingRecipient: () => StringTable.checkingRecipient,
+  badRecipient: () => StringTable.sendNeedsValidRecipient,
+  noAmount: () => StringTable.sendNeedsAmount,
+  badAmount: () => StringTable.sendNeedsValidAmount,
+  feeLoading: () => StringTable.sendNeedsFee,
+  feeUnreadable: () => StringTable.errorNodeUnreachable,
+  unconfirmed: () => StringTable.sendNeedsConfirmation,
+};
+
+const CONFIRM_TEXTS: Readonly<Record<DestinationConfirmation, () => string>> = {
+  noFunds: () => StringTable.addressHasNoFunds,
+  programOwned: () => StringTable.programOwnedConfirm,
+};
 
 /** Sends VELM or a token to an address, a ".velm" name or a "@" handle. */
 export function SendOnChainForm({
   onClose,
   publicKey,
   balanceInfo,
+  programId = VPL_TOKEN_PROGRAM,
   onSubmitRef,
 }: SendOnChainFormProps) {
   const connection = currentConnection();
   const wallet = currentWallet();
   const [send, sending] = useTransactionNotices();
   const { mint } = balanceInfo;
+  const fee = useTransferFee(mint === null);
 
   // The fields show the hint of the check of their own text: the check needs that text first, so
   // the form mirrors it (updated during render, before anything is shown).
@@ -49,32 +73,56 @@ export function SendOnChainForm({
     wallet?.publicKey.toBase58() ?? null,
     mint?.toBase58() ?? null,
   );
+  const checking = recipient !== '' && !recipientCheck.settled;
   const shown = destinationHint(recipientCheck.check, mint);
-  const { fields, destinationAddress, validAmount, transferAmount } = useTransferFields(
+  const { resolved } = recipientCheck;
+  const ownerLine =
+    resolved && !checking && !shown.namesDestination
+      ? fillFirst(StringTable.nameOwner, resolved.toBase58())
+      : null;
+  const recipientHelper = checking ? (
+    StringTable.checkingRecipient
+  ) : (
+    <>
+      <span style={{ display: 'block' }}>{shown.hint}</span>
+      {ownerLine === null ? null : (
+        <span data-testid="name-owner" style={{ display: 'block' }}>
+          {ownerLine}
+        </span>
+      )}
+    </>
+  );
+  const { fields, destinationAddress, transferAmount, amountProblem } = useTransferFields(
     balanceInfo,
-    shown.hint,
-    shown.validity,
+    recipientHelper,
+    checking ? 'unknown' : shown.validity,
+    fee.reserve,
   );
   if (destinationAddress !== recipient) setRecipient(destinationAddress);
 
   // The tick confirms one address: another text needs its own.
   const [tickedFor, setTickedFor] = useState<string | null>(null);
-  const noFundsTicked = tickedFor === destinationAddress;
+  const ticked = tickedFor === destinationAddress;
+  const confirm = checking ? null : shown.confirm;
 
-  // Nothing leaves before the current text is checked: a never-funded address needs the tick,
-  // and a destination that cannot take this holding is refused.
-  const destinationReady =
-    recipientCheck.settled &&
-    shown.validity !== 'invalid' &&
-    (!shown.noFundsPrompt || noFundsTicked);
-  const canSend = validAmount && !sending && destinationReady;
+  const block = sendBlockOf({
+    balanceKnown: balanceInfo.failure === undefined,
+    recipientText: destinationAddress,
+    recipientSettled: recipientCheck.settled,
+    hint: shown,
+    confirmed: ticked,
+    amountProblem,
+    fee: fee.state,
+  });
+  const check = recipientCheck.check;
+  const destination = check.kind === 'destination' ? check.destination : null;
+  const canSend = block === null && !sending && destination !== null;
 
   const submit = () => {
-    if (sending || !destinationReady) return;
+    if (!canSend || destination === null) return;
     const job = (async () => {
       if (transferAmount === undefined) throw new SendError('INVALID_AMOUNT');
       if (!wallet) throw new SendError('NO_WALLET');
-      const destination = recipientCheck.resolved ?? new PublicKey(destinationAddress);
       return wallet.transferToken(
         publicKey,
         destination,
@@ -83,7 +131,8 @@ export function SendOnChainForm({
         mint ?? NATIVE_COIN_MINT,
         balanceInfo.decimals,
         null,
-        shown.noFundsPrompt && noFundsTicked,
+        confirm !== null && ticked,
+        programId,
       );
     })();
     void send(job, { onSuccess: onClose });
@@ -94,23 +143,28 @@ export function SendOnChainForm({
     <>
       <DialogContent>
         {fields}
-        {shown.noFundsPrompt ? (
+        {confirm === null ? null : (
           <FormControlLabel
             control={
               <Checkbox
-                checked={noFundsTicked}
+                checked={ticked}
                 onChange={(event) => setTickedFor(event.target.checked ? destinationAddress : null)}
               />
             }
             label={
               <Typography component="span" sx={{ fontWeight: 'bold' }}>
-                {StringTable.addressHasNoFunds}
+                {CONFIRM_TEXTS[confirm]()}
               </Typography>
             }
           />
-        ) : null}
+        )}
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ flexWrap: 'wrap' }}>
+        {block === null || sending ? null : (
+          <FormHelperText data-testid="send-blocked" sx={{ flex: '1 1 12rem', mx: 1 }}>
+            {BLOCK_TEXTS[block]()}
+          </FormHelperText>
+        )}
         <Button onClick={onClose}>{StringTable.cancel}</Button>
         <Button type="submit" color="primary" disabled={!canSend}>
           {StringTable.send}

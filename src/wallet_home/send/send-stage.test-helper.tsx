@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import {
   Keypair,
   PublicKey,
@@ -20,6 +21,8 @@ export const WALLET = Keypair.generate().publicKey;
 export const MINT = Keypair.generate().publicKey;
 export const TOKEN_ACCOUNT = Keypair.generate().publicKey;
 export const SIGNATURE = '5'.repeat(87);
+/** What the fake node asks for a VELM transfer. */
+export const TRANSFER_FEE = 5_000n;
 
 export const velmHolding = (amount: bigint): BalanceInfo => ({
   amount,
@@ -72,6 +75,11 @@ export function fakeChain(accounts: Record<string, Answer> = {}) {
     accounts,
     getAccountInfo: vi.fn(async (key: PublicKey) => (await fake.accounts[key.toBase58()]) ?? null),
     getBlockHeight: vi.fn(async () => 1000),
+    getLatestBlockhash: vi.fn(async () => ({
+      blockhash: '4vJ9JU1bJJE96FWSJKvHsmmFADCg4gpZQff4P3bkLKi',
+      lastValidBlockHeight: 1150,
+    })),
+    getFeeForMessage: vi.fn(async () => ({ context: { slot: 1 }, value: Number(TRANSFER_FEE) })),
     getSignatureStatuses: vi.fn(async () => ({
       context: { slot: 1 },
       value: [{ slot: 1, confirmations: 1, err: null, confirmationStatus: 'confirmed' as const }],
@@ -91,11 +99,14 @@ export function renderWithWallet(
   wallet: ActiveWallet | null,
   platform: PlatformServices = { phoneShell: null, extension: null },
 ) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   return render(
-    <PlatformProvider services={platform}>
-      <WalletStateContext.Provider value={{ ...EMPTY_WALLET_STATE, wallet }}>
-        <NoticeProvider>{ui}</NoticeProvider>
-      </WalletStateContext.Provider>
-    </PlatformProvider>,
+    <QueryClientProvider client={client}>
+      <PlatformProvider services={platform}>
+        <WalletStateContext.Provider value={{ ...EMPTY_WALLET_STATE, wallet }}>
+          <NoticeProvider>{ui}</NoticeProvider>
+        </WalletStateContext.Provider>
+      </PlatformProvider>
+    </QueryClientProvider>,
   );
 }

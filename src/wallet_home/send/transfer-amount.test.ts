@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { maxTransferAmount, transferAmountOf } from './transfer-amount';
+import {
+  amountCheckOf,
+  maxTransferAmount,
+  transferAmountOf,
+  type AmountProblem,
+} from './transfer-amount';
 
 const ABOVE_2_53 = 9_007_199_254_740_993n; // 2^53 + 1: a float would round it to 2^53
 const U64_MAX = 18_446_744_073_709_551_615n;
@@ -52,5 +57,42 @@ describe('amount parsing and "Max"', () => {
       expect(text).toBe(typed.max);
     }
     expect(transferAmountOf(text, balance, decimals)).toBe(sent);
+  });
+});
+
+describe('amount checks', () => {
+  // [typed, balance, decimals, VELM fee held back, base units or the problem]
+  it.each<[string, bigint, number, bigint, bigint | AmountProblem]>([
+    ['1,5', 10n ** 12n, 9, 0n, 'malformed'],
+    ['1.5', 10n ** 12n, 9, 0n, 1_500_000_000n],
+    ['1 5', 10n ** 12n, 9, 0n, 'malformed'],
+    ['+1', 10n ** 12n, 9, 0n, 'malformed'],
+    ['-1', 10n ** 12n, 9, 0n, 'malformed'],
+    ['1e3', 10n ** 12n, 9, 0n, 'malformed'],
+    ['0x10', 10n ** 12n, 9, 0n, 'malformed'],
+    ['١', 10n ** 12n, 9, 0n, 'malformed'], // an Arabic-Indic digit
+    ['.', 10n ** 12n, 9, 0n, 'malformed'],
+    ['1..5', 10n ** 12n, 9, 0n, 'malformed'],
+    ['', 10n ** 12n, 9, 0n, 'empty'],
+    ['1.271', 127n, 2, 0n, 'tooPrecise'],
+    ['0.00', 127n, 2, 0n, 'zero'],
+    ['1.28', 127n, 2, 0n, 'aboveBalance'],
+    // VELM: 5000 base units of fee must stay.
+    ['1', 1_000_005_000n, 9, 5_000n, 1_000_000_000n],
+    ['1.000000001', 1_000_005_000n, 9, 5_000n, 'noFeeLeft'],
+    ['1.000005', 1_000_005_000n, 9, 5_000n, 'noFeeLeft'],
+    ['1.000005001', 1_000_005_000n, 9, 5_000n, 'aboveBalance'],
+  ])('%j of %s base units (%i decimals, fee %s) → %s', (typed, balance, decimals, fee, want) => {
+    const check = amountCheckOf(typed, balance, decimals, fee);
+    expect(check.amount ?? check.problem).toBe(want);
+  });
+
+  it.each<[bigint, bigint, string]>([
+    [5_000_000_000n, 5_000n, '4.999995'],
+    [5_000n, 5_000n, '0'],
+    [4_000n, 5_000n, '0'],
+  ])('"Max" of %s base units leaves the fee of %s: %s', (balance, fee, max) => {
+    expect(maxTransferAmount(balance, 9, fee)).toBe(max);
+    if (max !== '0') expect(amountCheckOf(max, balance, 9, fee).amount).toBe(balance - fee);
   });
 });

@@ -2,14 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Keypair, PublicKey } from '@solana/web3.js';
+import {
+  Keypair,
+  PublicKey,
+  SYSVAR_CLOCK_PUBKEY,
+  SystemProgram,
+  type AccountInfo,
+} from '@solana/web3.js';
 import { EXPLORER_URL, PORTAL_BRIDGE_URL } from '../../wallet_core/config';
-import { NATIVE_COIN_MINT } from '../../wallet_core/tokens';
+import { BTC_TOKEN_PROGRAM, NATIVE_COIN_MINT } from '../../wallet_core/tokens';
+import { SendFailure } from '../../wallet_core/token-ops';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
 import {
   MINT,
   SIGNATURE,
   TOKEN_ACCOUNT,
+  TRANSFER_FEE,
   WALLET,
   fakeChain,
   fakeWallet,
@@ -39,25 +47,42 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+const VELM = 10n ** 9n;
+
 function openDialog(
   balanceInfo: BalanceInfo,
   source: PublicKey,
   accounts: Parameters<typeof fakeChain>[0] = {},
+  programId?: PublicKey,
 ) {
   const node = fakeChain(accounts);
   chain.connection = node.connection;
   const { wallet, transferToken } = fakeWallet();
   const onClose = vi.fn();
   renderWithWallet(
-    <TransferDialog open onClose={onClose} publicKey={source} balanceInfo={balanceInfo} />,
+    <TransferDialog
+      open
+      onClose={onClose}
+      publicKey={source}
+      balanceInfo={balanceInfo}
+      programId={programId}
+    />,
     wallet,
   );
   return { node, transferToken, onClose, user: userEvent.setup() };
 }
 
+/** Puts text into a field as a paste does: one change, as fast as a test can go. */
+async function paste(user: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
+  await user.click(field);
+  await user.paste(text);
+}
+
 const recipientField = () => screen.getByRole('textbox', { name: 'Recipient Address' });
-const amountField = () => screen.getByRole('spinbutton', { name: 'Amount' });
+const amountField = () => screen.getByRole('textbox', { name: 'Amount' });
 const sendButton = () => screen.getByRole('button', { name: 'Send' });
+/** Why Send is disabled, as the form says under the fields. */
+const blocked = () => screen.queryByTestId('send-blocked')?.textContent ?? null;
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -73,6 +98,7 @@ describe('the send dialog', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['VPL', 'Wormhole']);
     expect(screen.getByText('Enter VPL token or Velmora address')).toBeTruthy();
     expect(sendButton()).toHaveProperty('disabled', true);
+    expect(blocked()).toBe('Enter the recipient');
   });
 
   it('sends VELM to a funded address once confirmed, then closes', async () => {
@@ -80,7 +106,7 @@ describe('the send dialog', () => {
     const { user, transferToken, onClose } = openDialog(velmHolding(2_000_000_000n), WALLET, {
       [to.toBase58()]: walletAccount(),
     });
-    await user.type(recipientField(), `  ${to.toBase58()} `);
+    await paste(user, recipientField(), `  ${to.toBase58()} `);
     await screen.findByText(`Destination is a Velmora address: ${to.toBase58()}`);
     await user.type(amountField(), '1.000000001');
     await user.click(sendButton());
@@ -103,7 +129,7 @@ describe('the send dialog', () => {
     const { user } = openDialog(tokenHolding(9_007_199_254_740_993n, 6), TOKEN_ACCOUNT, {
       [to.toBase58()]: walletAccount(),
     });
-    await user.type(recipientField(), to.toBase58());
+    await paste(user, recipientField(), to.toBase58());
     await screen.findByText(`Destination is a Velmora address: ${to.toBase58()}`);
     await user.click(screen.getByText('Max: 9007199254.740993'));
     expect(amountField()).toHaveProperty('value', '9007199254.740993');
@@ -118,7 +144,7 @@ describe('the send dialog', () => {
   it('sends to a never-funded address only after the tick, with the override', async () => {
     const to = Keypair.generate().publicKey;
     const { user, transferToken } = openDialog(tokenHolding(5_000_000n), TOKEN_ACCOUNT);
-    await user.type(recipientField(), to.toBase58());
+    await paste(user, recipientField(), to.toBase58());
     const tick = await screen.findByRole('checkbox', {
       name: "This address has no funds. Are you sure it's correct?",
     });
@@ -141,12 +167,14 @@ describe('the send dialog', () => {
   it('keeps Send disabled until the check of the current text has ended', async () => {
     const to = Keypair.generate().publicKey;
     const answer = deferred<ReturnType<typeof walletAccount> | null>();
-    const { user } = openDialog(velmHolding(10n ** 9n), WALLET, {
+    const { user } = openDialog(velmHolding(10n * VELM), WALLET, {
       [to.toBase58()]: answer.promise,
     });
     await user.type(amountField(), '1');
-    await user.type(recipientField(), to.toBase58());
+    await paste(user, recipientField(), to.toBase58());
     expect(sendButton()).toHaveProperty('disabled', true);
+    expect(blocked()).toBe('Checking the recipient...');
+    expect(screen.getAllByText('Checking the recipient...')).toHaveLength(2);
     // A never-funded address must not slip through before its prompt can show.
     await act(async () => answer.resolve(null));
     await screen.findByRole('checkbox');
@@ -155,26 +183,26 @@ describe('the send dialog', () => {
 
   it('asks for a new tick when the text changes to another never-funded address', async () => {
     const [a, b] = [Keypair.generate().publicKey, Keypair.generate().publicKey];
-    const { user } = openDialog(velmHolding(5n), WALLET);
-    await user.type(amountField(), '0.000000005');
-    await user.type(recipientField(), a.toBase58());
+    const { user } = openDialog(velmHolding(VELM), WALLET);
+    await user.type(amountField(), '0.5');
+    await paste(user, recipientField(), a.toBase58());
     await user.click(await screen.findByRole('checkbox'));
     expect(sendButton()).toHaveProperty('disabled', false);
     await user.clear(recipientField());
-    await user.type(recipientField(), b.toBase58());
+    await paste(user, recipientField(), b.toBase58());
     await waitFor(() => expect(screen.getByRole('checkbox')).toHaveProperty('checked', false));
     expect(sendButton()).toHaveProperty('disabled', true);
   });
 
   it.each<[string, BalanceInfo, PublicKey]>([
-    ['VELM to a token account', velmHolding(10n ** 9n), WALLET],
+    ['VELM to a token account', velmHolding(10n * VELM), WALLET],
     ['a token to a token account of another mint', tokenHolding(10n ** 6n), TOKEN_ACCOUNT],
   ])('keeps Send disabled for %s and marks the field', async (_case, holding, source) => {
     const to = Keypair.generate().publicKey;
     const { user, transferToken } = openDialog(holding, source, {
       [to.toBase58()]: tokenAccount(holding.mint ? Keypair.generate().publicKey : MINT),
     });
-    await user.type(recipientField(), to.toBase58());
+    await paste(user, recipientField(), to.toBase58());
     await screen.findByText('Destination address mint does not match');
     await user.type(amountField(), '1');
     expect(recipientField().getAttribute('aria-invalid')).toBe('true');
@@ -188,7 +216,7 @@ describe('the send dialog', () => {
     const { user } = openDialog(tokenHolding(10n ** 6n), TOKEN_ACCOUNT, {
       [to.toBase58()]: tokenAccount(MINT),
     });
-    await user.type(recipientField(), to.toBase58());
+    await paste(user, recipientField(), to.toBase58());
     await screen.findByText('Address is a valid VPL token address');
     await user.type(amountField(), '1');
     expect(sendButton()).toHaveProperty('disabled', false);
@@ -196,11 +224,11 @@ describe('the send dialog', () => {
 
   it('sends to the owner of a handle while the field keeps the handle', async () => {
     const owner = Keypair.generate().publicKey;
-    const { user, transferToken } = openDialog(velmHolding(10n ** 9n), WALLET, {
+    const { user, transferToken } = openDialog(velmHolding(10n * VELM), WALLET, {
       [SOMEBODY_HANDLE]: nameAccount(owner),
       [owner.toBase58()]: walletAccount(),
     });
-    await user.type(recipientField(), '@somebody');
+    await paste(user, recipientField(), '@somebody');
     await screen.findByText(`Destination is a Velmora address: ${owner.toBase58()}`);
     expect(recipientField()).toHaveProperty('value', '@somebody');
     await user.type(amountField(), '1');
@@ -212,14 +240,14 @@ describe('the send dialog', () => {
   it('ignores a late name-service answer for text the user has changed', async () => {
     const [owner, plain] = [Keypair.generate().publicKey, Keypair.generate().publicKey];
     const late = deferred<ReturnType<typeof nameAccount>>();
-    const { user, transferToken, node } = openDialog(velmHolding(10n ** 9n), WALLET, {
+    const { user, transferToken, node } = openDialog(velmHolding(10n * VELM), WALLET, {
       [GARDEN]: late.promise,
       [owner.toBase58()]: walletAccount(),
       [plain.toBase58()]: walletAccount(),
     });
-    await user.type(recipientField(), 'garden.velm');
+    await paste(user, recipientField(), 'garden.velm');
     await user.clear(recipientField());
-    await user.type(recipientField(), plain.toBase58());
+    await paste(user, recipientField(), plain.toBase58());
     await screen.findByText(`Destination is a Velmora address: ${plain.toBase58()}`);
     await act(async () => late.resolve(nameAccount(owner)));
     // The late run goes on to read the owner's account; only then could it have changed anything.
@@ -236,15 +264,15 @@ describe('the send dialog', () => {
 
   it('after a resolved name, sends to a plain address typed instead', async () => {
     const [owner, plain] = [Keypair.generate().publicKey, Keypair.generate().publicKey];
-    const { user, transferToken } = openDialog(velmHolding(10n ** 9n), WALLET, {
+    const { user, transferToken } = openDialog(velmHolding(10n * VELM), WALLET, {
       [GARDEN]: nameAccount(owner),
       [owner.toBase58()]: walletAccount(),
       [plain.toBase58()]: walletAccount(),
     });
-    await user.type(recipientField(), 'garden.velm');
+    await paste(user, recipientField(), 'garden.velm');
     await screen.findByText(`Destination is a Velmora address: ${owner.toBase58()}`);
     await user.clear(recipientField());
-    await user.type(recipientField(), plain.toBase58());
+    await paste(user, recipientField(), plain.toBase58());
     await screen.findByText(`Destination is a Velmora address: ${plain.toBase58()}`);
     await user.type(amountField(), '1');
     await user.click(sendButton());
@@ -256,23 +284,25 @@ describe('the send dialog', () => {
     ['@nobody', 'This Twitter handle is not registered'],
     ['nowhere.velm', 'This domain name is not registered'],
     ['pay.nowhere.velm', 'This subdomain name is not registered'],
-  ])('tells %s is not registered; a send then fails on the text', async (text, hint) => {
-    const { user, transferToken } = openDialog(velmHolding(10n ** 9n), WALLET);
-    await user.type(recipientField(), text);
+  ])('tells %s is not registered and keeps Send disabled', async (text, hint) => {
+    const { user, transferToken } = openDialog(velmHolding(10n * VELM), WALLET);
+    await paste(user, recipientField(), text);
     await screen.findByText(hint);
     await user.type(amountField(), '1');
-    await user.click(sendButton());
-    await screen.findByText('Non-base58 character');
+    expect(recipientField().getAttribute('aria-invalid')).toBe('true');
+    expect(sendButton()).toHaveProperty('disabled', true);
+    expect(blocked()).toBe('Choose a recipient that can receive this transfer');
+    await user.keyboard('{Enter}');
     expect(transferToken).not.toHaveBeenCalled();
   });
 
   it('shows the error of a failed send and stays open with its values', async () => {
     const to = Keypair.generate().publicKey;
-    const { user, transferToken, onClose } = openDialog(velmHolding(10n ** 9n), WALLET, {
+    const { user, transferToken, onClose } = openDialog(velmHolding(10n * VELM), WALLET, {
       [to.toBase58()]: walletAccount(),
     });
     transferToken.mockRejectedValueOnce(new Error('Node said no'));
-    await user.type(recipientField(), to.toBase58());
+    await paste(user, recipientField(), to.toBase58());
     await user.type(amountField(), '1');
     await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
     await user.click(sendButton());
@@ -302,7 +332,7 @@ describe('the send dialog', () => {
     }
     renderWithWallet(<Host />, wallet);
     const user = userEvent.setup();
-    await user.type(recipientField(), 'typed');
+    await paste(user, recipientField(), 'typed');
     await user.click(screen.getByRole('tab', { name: 'Wormhole' }));
     const link = screen.getByRole('link', { name: 'Wormhole Portal Bridge' });
     expect(link.getAttribute('href')).toBe(new URL(PORTAL_BRIDGE_URL).href);
@@ -327,5 +357,230 @@ describe('the send dialog', () => {
   it('gives wrapped VELM the VELM prompt', () => {
     openDialog({ ...tokenHolding(1n), mint: NATIVE_COIN_MINT }, TOKEN_ACCOUNT);
     expect(screen.getByText('Enter Velmora Address')).toBeTruthy();
+  });
+});
+
+const programAccount = (): AccountInfo<Buffer> => ({
+  data: Buffer.alloc(36),
+  executable: true,
+  lamports: 1_000_000,
+  owner: new PublicKey('BPFLoaderUpgradeab1e11111111111111111111111'),
+});
+const dataAccount = (owner: PublicKey): AccountInfo<Buffer> => ({
+  data: Buffer.alloc(80),
+  executable: false,
+  lamports: 5_000_000,
+  owner,
+});
+
+describe('the send form refuses what cannot go', () => {
+  it.each(['1,5', '1.5.', '1e3', '-1', '+1'])(
+    'refuses the amount %j with a message and keeps it as typed',
+    async (typed) => {
+      const to = Keypair.generate().publicKey;
+      const { user } = openDialog(velmHolding(10n * VELM), WALLET, {
+        [to.toBase58()]: walletAccount(),
+      });
+      await paste(user, recipientField(), to.toBase58());
+      await screen.findByText(`Destination is a Velmora address: ${to.toBase58()}`);
+      await user.type(amountField(), typed);
+      expect(amountField()).toHaveProperty('value', typed.trim());
+      expect(screen.getByTestId('amount-problem').textContent).toBe(
+        'Use digits and a point (.) only, for example 1.5',
+      );
+      expect(amountField().getAttribute('aria-invalid')).toBe('true');
+      expect(sendButton()).toHaveProperty('disabled', true);
+      expect(blocked()).toBe('Correct the amount');
+    },
+  );
+
+  it('types the amount in a text field with a decimal keyboard', () => {
+    openDialog(velmHolding(VELM), WALLET);
+    expect(amountField().getAttribute('type')).toBe('text');
+    expect(amountField().getAttribute('inputmode')).toBe('decimal');
+  });
+
+  it('leaves the fee with "Max" on VELM and sends that amount', async () => {
+    const to = Keypair.generate().publicKey;
+    const { user, transferToken } = openDialog(velmHolding(2n * VELM), WALLET, {
+      [to.toBase58()]: walletAccount(),
+    });
+    await paste(user, recipientField(), to.toBase58());
+    await screen.findByText(`Destination is a Velmora address: ${to.toBase58()}`);
+    await user.click(await screen.findByText('Max: 1.999995'));
+    expect(amountField()).toHaveProperty('value', '1.999995');
+    await user.click(sendButton());
+    await screen.findByText('Transaction confirmed');
+    expect(transferToken.mock.calls[0]?.[2]).toBe(2n * VELM - TRANSFER_FEE);
+  });
+
+  it('says when VELM would not cover the amount and the fee', async () => {
+    const { user } = openDialog(velmHolding(2n * VELM), WALLET);
+    await user.type(amountField(), '2');
+    expect(screen.getByTestId('amount-problem').textContent).toBe(
+      'Not enough VELM for the amount and the fee',
+    );
+  });
+
+  it.each([
+    ['text that is no address', 'not-an-address'],
+    ['an address cut short', 'Bz7wdSP4yj7AkcWcKpihSd8m2jMW9M'],
+  ])('marks %s invalid and keeps Send disabled', async (_case, text) => {
+    const { user, node } = openDialog(velmHolding(10n * VELM), WALLET);
+    await user.type(amountField(), '1');
+    await paste(user, recipientField(), text);
+    await screen.findByText('This is not a valid address');
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(recipientField().getAttribute('aria-invalid')).toBe('true');
+    expect(sendButton()).toHaveProperty('disabled', true);
+    expect(node.getAccountInfo).not.toHaveBeenCalled();
+  });
+
+  const HOLDINGS = {
+    VELM: [velmHolding(10n * VELM), WALLET],
+    'a token': [tokenHolding(10n ** 6n), TOKEN_ACCOUNT],
+  } as const;
+  it.each<[string, PublicKey, Record<string, AccountInfo<Buffer>>, keyof typeof HOLDINGS]>([
+    ['the system program', SystemProgram.programId, {}, 'VELM'],
+    ['the system program', SystemProgram.programId, {}, 'a token'],
+    ['a sysvar', SYSVAR_CLOCK_PUBKEY, {}, 'VELM'],
+    ['a sysvar', SYSVAR_CLOCK_PUBKEY, {}, 'a token'],
+    ['a program', BTC_TOKEN_PROGRAM, { [BTC_TOKEN_PROGRAM.toBase58()]: programAccount() }, 'VELM'],
+    [
+      'a program',
+      BTC_TOKEN_PROGRAM,
+      { [BTC_TOKEN_PROGRAM.toBase58()]: programAccount() },
+      'a token',
+    ],
+  ])('refuses %s as the recipient (%s, %s)', async (_case, to, accounts, sent) => {
+    const [holding, source] = HOLDINGS[sent];
+    const { user, transferToken } = openDialog(holding, source, accounts);
+    await paste(user, recipientField(), to.toBase58());
+    await screen.findByText(
+      'This address is a program or a system account: it cannot receive VELM or tokens',
+    );
+    await user.type(amountField(), '1');
+    expect(recipientField().getAttribute('aria-invalid')).toBe('true');
+    expect(sendButton()).toHaveProperty('disabled', true);
+    await user.keyboard('{Enter}');
+    expect(transferToken).not.toHaveBeenCalled();
+  });
+
+  it('warns of an account of another program and sends only after the tick', async () => {
+    const to = Keypair.generate().publicKey;
+    const { user, transferToken } = openDialog(tokenHolding(10n ** 6n), TOKEN_ACCOUNT, {
+      [to.toBase58()]: dataAccount(Keypair.generate().publicKey),
+    });
+    await paste(user, recipientField(), to.toBase58());
+    await screen.findByText(`Destination belongs to a program, not to a wallet: ${to.toBase58()}`);
+    await user.type(amountField(), '1');
+    expect(sendButton()).toHaveProperty('disabled', true);
+    expect(blocked()).toBe('Tick the box to confirm the recipient');
+    await user.click(
+      screen.getByRole('checkbox', {
+        name: 'VELM or tokens sent to an account of a program may be lost for good. Are you sure it is correct?',
+      }),
+    );
+    await user.click(sendButton());
+    await screen.findByText('Transaction confirmed');
+    expect(transferToken.mock.calls[0]?.[6]).toBe(true);
+  });
+
+  it('tells a node that cannot check the recipient apart from an unfunded one', async () => {
+    const to = Keypair.generate().publicKey;
+    const { user } = openDialog(velmHolding(10n * VELM), WALLET, {
+      // Made when read, so that no rejection waits unhandled.
+      get [to.toBase58()]() {
+        return Promise.reject(new TypeError('Failed to fetch'));
+      },
+    });
+    await paste(user, recipientField(), to.toBase58());
+    await screen.findByText('The node cannot be reached to check this address');
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(sendButton()).toHaveProperty('disabled', true);
+  });
+
+  it.each<[string, (owner: PublicKey) => Record<string, AccountInfo<Buffer>>, string, boolean]>([
+    ['has no funds', () => ({}), 'Enter Velmora Address', true],
+    [
+      'is a token account',
+      (owner) => ({ [owner.toBase58()]: tokenAccount(MINT) }),
+      'Address is a valid VPL token address',
+      false,
+    ],
+  ])('shows the address of a name whose owner %s', async (_case, owned, hint, tick) => {
+    const owner = Keypair.generate().publicKey;
+    const holding = tick ? velmHolding(10n * VELM) : tokenHolding(10n ** 6n);
+    const { user, transferToken } = openDialog(holding, tick ? WALLET : TOKEN_ACCOUNT, {
+      [GARDEN]: nameAccount(owner),
+      ...owned(owner),
+    });
+    await paste(user, recipientField(), 'garden.velm');
+    await screen.findByText(hint);
+    expect(screen.getByTestId('name-owner').textContent).toBe(
+      `Owner's address: ${owner.toBase58()}`,
+    );
+    await user.type(amountField(), '1');
+    if (tick) await user.click(screen.getByRole('checkbox'));
+    await user.click(sendButton());
+    await screen.findByText('Transaction confirmed');
+    expect(transferToken.mock.calls[0]?.[1].equals(owner)).toBe(true);
+  });
+
+  it('ignores a name record that the name service does not own', async () => {
+    const owner = Keypair.generate().publicKey;
+    const planted = { ...nameAccount(owner), owner: Keypair.generate().publicKey };
+    const { user } = openDialog(velmHolding(10n * VELM), WALLET, { [GARDEN]: planted });
+    await paste(user, recipientField(), 'garden.velm');
+    await screen.findByText('This domain name is not registered');
+    expect(screen.queryByTestId('name-owner')).toBeNull();
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'not enough VELM',
+      new SendFailure('NOT_ENOUGH_VELM', {
+        cause: new Error('Simulation failed. Catch the `SendTransactionError`'),
+      }),
+      'Not enough VELM for the amount and the fee',
+    ],
+    [
+      'a node that cannot be reached',
+      new SendFailure('NODE_UNREACHABLE', { cause: new TypeError('Failed to fetch') }),
+      'The node cannot be reached. Check the connection or choose another network.',
+    ],
+    [
+      'an account that cannot receive',
+      new SendFailure('DESTINATION_CANNOT_RECEIVE'),
+      'The destination cannot receive this transfer',
+    ],
+  ])("shows %s in clear words, without the node's", async (_case, failure, text) => {
+    const to = Keypair.generate().publicKey;
+    const { user, transferToken } = openDialog(velmHolding(10n * VELM), WALLET, {
+      [to.toBase58()]: walletAccount(),
+    });
+    transferToken.mockRejectedValueOnce(failure);
+    await paste(user, recipientField(), to.toBase58());
+    await user.type(amountField(), '1');
+    await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
+    await user.click(sendButton());
+    await screen.findByText(text);
+    expect(screen.queryByText(/Simulation|SendTransactionError|Failed to fetch/)).toBeNull();
+  });
+
+  it('sends a token of another mint under the BTC program on that program', async () => {
+    const to = Keypair.generate().publicKey;
+    const { user, transferToken } = openDialog(
+      tokenHolding(10n ** 6n),
+      TOKEN_ACCOUNT,
+      { [to.toBase58()]: walletAccount() },
+      BTC_TOKEN_PROGRAM,
+    );
+    await paste(user, recipientField(), to.toBase58());
+    await user.type(amountField(), '1');
+    await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
+    await user.click(sendButton());
+    await screen.findByText('Transaction confirmed');
+    expect(transferToken.mock.calls[0]?.[7]?.equals(BTC_TOKEN_PROGRAM)).toBe(true);
   });
 });

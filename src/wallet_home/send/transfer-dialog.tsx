@@ -18,6 +18,8 @@ export interface TransferDialogProps {
   /** The holding's account: the wallet's own address for VELM, else the token account. */
   readonly publicKey: PublicKey;
   readonly balanceInfo: BalanceInfo;
+  /** The token program of the holding's account; its transfer runs on it. */
+  readonly programId?: PublicKey;
 }
 
 type TransferTab = 'onChain' | 'bridge';
@@ -29,7 +31,13 @@ export function transferDialogTitle({ tokenName, tokenSymbol, mint }: BalanceInf
 }
 
 /** The Send dialog of one holding. Its tab is kept while the dialog stays mounted. */
-export function TransferDialog({ open, onClose, publicKey, balanceInfo }: TransferDialogProps) {
+export function TransferDialog({
+  open,
+  onClose,
+  publicKey,
+  balanceInfo,
+  programId,
+}: TransferDialogProps) {
   const [tab, setTab] = useState<TransferTab>('onChain');
   const submitRef: SubmitRef = useRef<(() => void) | null>(null);
   if (tab !== 'onChain') submitRef.current = null;
@@ -46,6 +54,7 @@ export function TransferDialog({ open, onClose, publicKey, balanceInfo }: Transf
           onClose={onClose}
           publicKey={publicKey}
           balanceInfo={balanceInfo}
+          programId={programId}
           onSubmitRef={submitRef}
         />
       ) : (

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Keypair, PublicKey } from '@solana/web3.js';
-import { FakePhoneShell, type QrScanner, type QrScannerStatus } from '../../platform';
+import {
+  FakePhoneShell,
+  type PlatformServices,
+  type QrScanner,
+  type QrScannerStatus,
+} from '../../platform';
 import {
   fakeChain,
   fakeWallet,
@@ -11,13 +16,6 @@ import {
   WALLET,
 } from './send-stage.test-helper';
 
-const build = vi.hoisted(() => ({ extension: false }));
-vi.mock('../../wallet_core/utils', async (original) => ({
-  ...(await original<typeof import('../../wallet_core/utils')>()),
-  get IS_EXTENSION_BUILD() {
-    return build.extension;
-  },
-}));
 const chain = vi.hoisted(() => ({ connection: null as unknown }));
 vi.mock('../../wallet_core/connection', async (original) => ({
   ...(await original<typeof import('../../wallet_core/connection')>()),
@@ -39,11 +37,8 @@ function fakeScanner(status: () => Promise<QrScannerStatus>) {
   return { scanner, answer: () => answer };
 }
 
-function openWithScanner(status: () => Promise<QrScannerStatus>) {
+function openDialog(platform: PlatformServices) {
   chain.connection = fakeChain().connection;
-  const shell = new FakePhoneShell('android');
-  const fake = fakeScanner(status);
-  shell.qrScanner = fake.scanner;
   renderWithWallet(
     <TransferDialog
       open
@@ -52,8 +47,15 @@ function openWithScanner(status: () => Promise<QrScannerStatus>) {
       balanceInfo={velmHolding(1n)}
     />,
     fakeWallet().wallet,
-    { phoneShell: shell, extension: null },
+    platform,
   );
+}
+
+function openWithScanner(status: () => Promise<QrScannerStatus>) {
+  const shell = new FakePhoneShell('android');
+  const fake = fakeScanner(status);
+  shell.qrScanner = fake.scanner;
+  openDialog({ phoneShell: shell, extension: null });
   return { ...fake, user: userEvent.setup() };
 }
 
@@ -64,7 +66,6 @@ const recipient = () => screen.getByLabelText('Recipient Address');
 const closeButton = () => screen.queryByRole('button', { name: 'Close scanner', hidden: true });
 
 beforeEach(() => {
-  build.extension = false;
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -134,9 +135,14 @@ describe('scanning a recipient', () => {
     await waitFor(() => expect(scanner.hide).toHaveBeenCalledTimes(1));
   });
 
-  it('has no scan button in the extension build', () => {
-    build.extension = true;
-    openWithScanner(AUTHORIZED);
+  it.each<[string, PlatformServices]>([
+    ['a plain browser or the extension (no phone shell)', { phoneShell: null, extension: null }],
+    [
+      'a phone shell without a scanner',
+      { phoneShell: new FakePhoneShell('android'), extension: null },
+    ],
+  ])('has no scan button in %s', (_case, platform) => {
+    openDialog(platform);
     expect(screen.getByRole('textbox', { name: 'Recipient Address' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Scan QR code' })).toBeNull();
   });

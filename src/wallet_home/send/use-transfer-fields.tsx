@@ -4,10 +4,10 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
-import { StringTable } from '../../shell/strings';
+import { StringTable, formatString } from '../../shell/strings';
 import { qrScanInputSlot, useQrScan } from '../../shell/widgets';
 import type { DestinationValidity } from './destination-hint';
-import { maxTransferAmount, transferAmountOf } from './transfer-amount';
+import { amountCheckOf, maxTransferAmount, type AmountProblem } from './transfer-amount';
 import { SEND_TEXTS } from './send-texts';
 import { isWalletAddressText } from './wallet-address-text';
 
@@ -21,24 +21,52 @@ export interface TransferFields {
   readonly validAmount: boolean;
   /** The amount in base units while it is valid. */
   readonly transferAmount: bigint | undefined;
+  /** Why the amount cannot be sent, while it cannot. */
+  readonly amountProblem: AmountProblem | undefined;
 }
 
-/** Step of the amount field: one base unit. */
-const stepOf = (decimals: number) => (decimals === 0 ? '1' : `0.${'0'.repeat(decimals - 1)}1`);
+function amountProblemText(problem: AmountProblem | undefined, decimals: number): string | null {
+  switch (problem) {
+    case 'malformed':
+      return StringTable.amountMalformed;
+    case 'tooPrecise':
+      return formatString(StringTable.amountTooPrecise, decimals);
+    case 'zero':
+      return StringTable.amountZero;
+    case 'aboveBalance':
+      return StringTable.amountAboveBalance;
+    case 'noFeeLeft':
+      return StringTable.notEnoughVelmForFee;
+    default:
+      return null;
+  }
+}
 
+// Long addresses in the hints have no break opportunities of their own.
+const WRAPPING_HELPER = { component: 'div', sx: { overflowWrap: 'anywhere' } } as const;
+
+/**
+ * The recipient and amount fields of a holding. The amount is a text field read only by the
+ * exact parser: a number field would take "1,5" as 15 and let the wheel change the amount.
+ * `reserve` is what a send must leave of the balance (the VELM fee; undefined while not known).
+ */
 export function useTransferFields(
   balanceInfo: BalanceInfo,
-  hintText: string,
+  recipientHelper: ReactNode,
   validity: DestinationValidity,
+  reserve: bigint | undefined,
 ): TransferFields {
   const [destinationAddress, setDestination] = useState('');
   const [transferAmountString, setAmount] = useState('');
   const setDestinationAddress = (text: string) => setDestination(text.trim());
   const scan = useQrScan(setDestinationAddress, isWalletAddressText);
   const { amount, decimals, tokenSymbol } = balanceInfo;
-  const transferAmount = transferAmountOf(transferAmountString, amount, decimals);
-  const max = maxTransferAmount(amount, decimals);
-  const fillMax = () => setAmount(max);
+  const check = amountCheckOf(transferAmountString, amount, decimals, reserve ?? 0n);
+  const problemText = amountProblemText(check.problem, decimals);
+  const max = reserve === undefined ? null : maxTransferAmount(amount, decimals, reserve);
+  const fillMax = () => {
+    if (max !== null) setAmount(max);
+  };
 
   const fields = (
     <>
@@ -49,10 +77,16 @@ export function useTransferFields(
         margin="normal"
         value={destinationAddress}
         onChange={(event) => setDestinationAddress(event.target.value)}
-        helperText={hintText}
+        helperText={recipientHelper}
         error={validity === 'invalid'}
         slotProps={{
-          htmlInput: { spellCheck: false, autoComplete: 'off' },
+          htmlInput: {
+            spellCheck: false,
+            autoComplete: 'off',
+            autoCorrect: 'off',
+            autoCapitalize: 'off',
+          },
+          formHelperText: WRAPPING_HELPER,
           input: qrScanInputSlot(scan, SEND_TEXTS.scanQrCode),
         }}
       />
@@ -61,20 +95,35 @@ export function useTransferFields(
         fullWidth
         variant="outlined"
         margin="normal"
-        type="number"
         value={transferAmountString}
         onChange={(event) => setAmount(event.target.value.trim())}
+        error={problemText !== null}
         helperText={
-          <Link component="button" type="button" onClick={fillMax}>
-            {`${StringTable.max}: ${max}`}
-          </Link>
+          <>
+            {problemText === null ? null : (
+              <span data-testid="amount-problem" style={{ display: 'block' }}>
+                {problemText}
+              </span>
+            )}
+            <Link component="button" type="button" onClick={fillMax} disabled={max === null}>
+              {`${StringTable.max}: ${max ?? '…'}`}
+            </Link>
+          </>
         }
         slotProps={{
-          htmlInput: { step: stepOf(decimals) },
+          htmlInput: {
+            inputMode: 'decimal',
+            spellCheck: false,
+            autoComplete: 'off',
+            autoCorrect: 'off',
+          },
+          formHelperText: WRAPPING_HELPER,
           input: {
             endAdornment: (
               <InputAdornment position="end">
-                <Button onClick={fillMax}>{StringTable.max}</Button>
+                <Button onClick={fillMax} disabled={max === null}>
+                  {StringTable.max}
+                </Button>
                 {tokenSymbol ?? ''}
               </InputAdornment>
             ),
@@ -90,7 +139,8 @@ export function useTransferFields(
     destinationAddress,
     transferAmountString,
     setDestinationAddress,
-    validAmount: transferAmount !== undefined,
-    transferAmount,
+    validAmount: check.amount !== undefined,
+    transferAmount: check.amount,
+    amountProblem: check.problem,
   };
 }
