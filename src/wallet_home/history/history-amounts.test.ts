@@ -153,6 +153,14 @@ describe('history entries', () => {
       undefined,
     ],
     ['a transaction without any transfer', [createAccount], context(), 'other', '0', undefined],
+    [
+      'VELM past 2^53 base units, as JSON numbers carry them',
+      [velm(OTHER, wallet, 12_345_678_000_000_001)],
+      context(),
+      'receive',
+      '12,345,678',
+      'VELM',
+    ],
   ])('%s', (_case, instructions, ctx, type, amount, ticker) => {
     expect(historyEntryType(instructions, ctx)).toBe(type);
     expect(historyAmountText(netTransferAmount(instructions, ctx))).toBe(amount);

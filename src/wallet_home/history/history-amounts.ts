@@ -57,9 +57,14 @@ const typeOf = (instruction: ParsedInstruction): unknown =>
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
+/**
+ * A whole amount as the node's JSON gives it. Base units above 2^53 arrive as JSON numbers that
+ * have lost their last digits; they are taken as they are, which the four shown fraction digits
+ * do not reveal.
+ */
 function wholeNumber(value: unknown): bigint | undefined {
   if (typeof value === 'bigint') return value;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return BigInt(value);
   if (typeof value === 'string' && /^\d+$/.test(value)) return BigInt(value);
   return undefined;
 }

@@ -26,7 +26,14 @@ dayjs.extend(localizedFormat);
 export const historyKey = (wallet: string, endpoint: string) =>
   ['transactions', wallet, endpoint] as const;
 
-const cellSx = { fontSize: 14, borderColor: 'divider', textAlign: 'center' } as const;
+// Long amounts and ages wrap inside their cells rather than widening the narrowest screens.
+const cellSx = {
+  fontSize: 14,
+  borderColor: 'divider',
+  textAlign: 'center',
+  overflowWrap: 'anywhere',
+  px: { xs: 0.5, sm: 2 },
+} as const;
 
 function HistoryRow({ entry, clusterSuffix }: { entry: HistoryEntry; clusterSuffix: string }) {
   const time = typeof entry.blockTime === 'number' ? dayjs(entry.blockTime * 1000) : null;
@@ -90,7 +97,7 @@ export function TransactionHistory() {
 
   return (
     <Paper elevation={2} sx={{ mt: '36px' }}>
-      <Table size="small">
+      <Table size="small" sx={{ tableLayout: 'fixed', width: '100%' }}>
         <TableHead>
           <TableRow>
             {[StringTable.time, StringTable.txHash, StringTable.type, StringTable.amount].map(
