@@ -155,7 +155,7 @@ describe('history entries', () => {
     ['a transaction without any transfer', [createAccount], context(), 'other', '0', undefined],
     [
       'VELM past 2^53 base units, as JSON numbers carry them',
-      [velm(OTHER, wallet, 12_345_678_000_000_001)],
+      [velm(OTHER, wallet, Number(12_345_678_000_000_001n))],
       context(),
       'receive',
       '12,345,678',
