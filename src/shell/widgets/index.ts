@@ -42,3 +42,4 @@ export {
   type HostedPieces,
   type StakeDialogPlaceProps,
 } from './hosted-pieces';
+export { useQrScan, qrScanInputSlot, CLOSE_SCANNER_TEXT, type QrScan } from './use-qr-scan';

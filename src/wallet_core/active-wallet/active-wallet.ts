@@ -78,6 +78,13 @@ export class ActiveWallet {
     return this.type === 'local';
   }
 
+  /** A copy of the account's 64-byte secret key, for the export dialog; the caller wipes it. */
+  exportSecretKey(): Uint8Array {
+    const exportKey = this.allowsExport ? this.provider.exportSecretKey : undefined;
+    if (!exportKey) throw new ActiveWalletError('EXPORT_NOT_ALLOWED');
+    return exportKey();
+  }
+
   /** The wallet's VPL token accounts, ordered by the text of their mints. */
   async getTokenAccountInfo(connection: Connection): Promise<readonly TokenAccountInfo[]> {
     const scanned = await scanOwnerTokenAccounts(connection, this.publicKey);

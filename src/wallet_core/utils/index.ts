@@ -15,7 +15,7 @@ export {
 } from './amount';
 export { shortAddress, shortenMiddle } from './text';
 export { shuffleList, sleep } from './random';
-export { decodePrivateKeyText, type KeyPairBytes } from './private-key-text';
+export { decodePrivateKeyText, secretKeyExportText, type KeyPairBytes } from './private-key-text';
 export {
   useIsNarrowScreen,
   useDebounced,

@@ -3,6 +3,8 @@ import type { PublicKey } from '@solana/web3.js';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import DeleteIcon from '@mui/icons-material/Delete';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import SendIcon from '@mui/icons-material/Send';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
@@ -17,6 +19,9 @@ import { ExchangeListingsDialog } from '../exchanges/exchange-listings-dialog';
 import { openAirdropPage } from '../links/airdrop-page';
 import { ReceiveDialog } from '../receive/receive-dialog';
 import { TransferDialog } from '../send';
+import { DeleteTokenAccountDialog } from '../token-dialogs/delete-token-account-dialog';
+import { TokenDetailsDialog } from '../token-dialogs/token-details-dialog';
+import { TOKEN_DIALOG_TEXTS } from '../token-dialogs/token-dialog-texts';
 import { CLOSE_ACCOUNT_WARNING_KEY, holdingActionsOf, sendRoadOf } from './holding-actions';
 
 export interface HoldingRowActionsProps {
@@ -26,11 +31,11 @@ export interface HoldingRowActionsProps {
   readonly programId: PublicKey;
 }
 
-type PanelDialog = 'receive' | 'send' | 'buy' | 'stake';
+type PanelDialog = 'receive' | 'send' | 'buy' | 'stake' | 'tokenInfo' | 'delete';
 
 /**
- * The buttons of an unfolded holding. Token Info and Delete, and Send of the BTC and USDT
- * programs, join once their dialogs exist; Stake once the staking feature is there.
+ * The buttons of an unfolded holding. Send of the BTC and USDT programs joins once its dialogs
+ * exist; Stake once the staking feature is there.
  */
 export function HoldingRowActions({
   publicKey,
@@ -109,6 +114,25 @@ export function HoldingRowActions({
           {StringTable.airdrop}
         </Button>
       ) : null}
+      {actions.tokenInfo ? (
+        <Button
+          variant="outlined"
+          startIcon={<InfoOutlinedIcon />}
+          onClick={() => setOpenDialog('tokenInfo')}
+        >
+          {TOKEN_DIALOG_TEXTS.tokenInfo}
+        </Button>
+      ) : null}
+      {actions.delete ? (
+        <Button
+          variant="outlined"
+          size="small"
+          startIcon={<DeleteIcon />}
+          onClick={() => setOpenDialog('delete')}
+        >
+          {StringTable.delete}
+        </Button>
+      ) : null}
       {actions.receive ? (
         <ReceiveDialog
           open={openDialog === 'receive'}
@@ -133,6 +157,22 @@ export function HoldingRowActions({
         <Suspense fallback={null}>
           <StakeDialog open={openDialog === 'stake'} onClose={close} stakingMode="classic" />
         </Suspense>
+      ) : null}
+      {actions.tokenInfo ? (
+        <TokenDetailsDialog
+          open={openDialog === 'tokenInfo'}
+          onClose={close}
+          publicKey={publicKey}
+          balanceInfo={balanceInfo}
+        />
+      ) : null}
+      {actions.delete ? (
+        <DeleteTokenAccountDialog
+          open={openDialog === 'delete'}
+          onClose={close}
+          publicKey={publicKey}
+          balanceInfo={balanceInfo}
+        />
       ) : null}
     </Box>
   );

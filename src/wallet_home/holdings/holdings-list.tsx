@@ -1,7 +1,13 @@
+import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import AddIcon from '@mui/icons-material/Add';
 import Paper from '@mui/material/Paper';
+import { currentConnection } from '../../wallet_core/connection';
 import { BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { useIsNarrowScreen } from '../../wallet_core/utils';
 import {
@@ -12,11 +18,13 @@ import {
 import { usePlatform } from '../../platform';
 import { StringTable } from '../../shell/strings';
 import { DelayedSpinner, nodeFailureText } from '../../shell/widgets';
+import { MintNewTokenDialog } from '../mint/mint-new-token-dialog';
 import { AccountBar } from './account-bar';
 import { HoldingRow } from './holding-row';
 import { HostedPlace } from './hosted-place';
 import { BTC_LOGO_URL, USDT_LOGO_URL } from './program-logos';
 import { ProgramTokenRow } from './program-token-row';
+import { refreshHoldings } from './refresh-holdings';
 
 export interface HoldingsListProps {
   readonly onRefreshClick: () => void;
@@ -34,6 +42,19 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
   const { phoneShell } = usePlatform();
   const iconSize = useIsNarrowScreen() ? 'small' : 'medium';
   const onIos = phoneShell?.platformId === 'ios';
+  const connection = currentConnection();
+  const client = useQueryClient();
+  // Every opening mounts a new mint dialog, with a new mint key pair and default texts.
+  const [mintDialog, setMintDialog] = useState<{ open: boolean; instance: number }>({
+    open: false,
+    instance: 0,
+  });
+  const openMintDialog = () =>
+    setMintDialog(({ instance }) => ({ open: true, instance: instance + 1 }));
+  const closeMintDialog = () => {
+    setMintDialog(({ instance }) => ({ open: false, instance }));
+    refreshHoldings(onRefreshClick, connection, client, tokenAccountKeys);
+  };
 
   return (
     <Paper>
@@ -61,7 +82,14 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
         {otherMintAccounts.map(({ publicKey, programId }) => (
           <HoldingRow key={publicKey.toBase58()} publicKey={publicKey} programId={programId} />
         ))}
-        {fetched && !onIos ? <HostedPlace name="mint-new-token" /> : null}
+        {fetched && !onIos ? (
+          <ListItemButton data-item="mint-new-token" onClick={openMintDialog}>
+            <ListItemIcon>
+              <AddIcon fontSize={iconSize} />
+            </ListItemIcon>
+            <ListItemText primary={StringTable.mintNewToken} />
+          </ListItemButton>
+        ) : null}
         {fetched ? null : tokenAccountsFailure !== null ? (
           <ListItem data-testid="holding-unavailable">
             <ListItemText
@@ -77,6 +105,13 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
         <HostedPlace name="buy-node-machine" />
         <HostedPlace name="red-packet" />
       </List>
+      {mintDialog.instance > 0 ? (
+        <MintNewTokenDialog
+          key={mintDialog.instance}
+          open={mintDialog.open}
+          onClose={closeMintDialog}
+        />
+      ) : null}
     </Paper>
   );
 }
