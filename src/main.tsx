@@ -5,7 +5,7 @@ import { cordovaShellHost, createChromeRuntime, type PlatformServices } from './
 import { loadSeedAtStartup } from './wallet_core/seed';
 import { IS_EXTENSION_BUILD } from './wallet_core/utils';
 
-// The staking screens load when first shown.
+// The staking and reward screens load when first shown.
 const loadEarn = () => import('./earn');
 
 // The features the shell and the wallet tab host in their places.
@@ -15,6 +15,17 @@ const PIECES: HostedPieces = {
   DappRequestPage,
   StakingTab: lazy(() => loadEarn().then((m) => ({ default: m.StakingTabBody }))),
   StakeDialog: lazy(() => loadEarn().then((m) => ({ default: m.StakeAccountDialog }))),
+  // The extension's pages cannot run the captcha's remote script: no welcome gift there.
+  ...(IS_EXTENSION_BUILD
+    ? {}
+    : {
+        WelcomeAirdrop: lazy(() => loadEarn().then((m) => ({ default: m.WelcomeAirdropItem }))),
+        HumanVerificationDialog: lazy(() =>
+          loadEarn().then((m) => ({ default: m.HumanVerificationDialog })),
+        ),
+      }),
+  RedPacket: lazy(() => loadEarn().then((m) => ({ default: m.RedPacketItem }))),
+  ReferralTab: lazy(() => loadEarn().then((m) => ({ default: m.ReferralTabBody }))),
 };
 
 function start(services: PlatformServices): void {

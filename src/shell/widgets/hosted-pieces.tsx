@@ -15,6 +15,14 @@ export interface HostedPieces {
   readonly StakingTab?: ComponentType;
   /** The stake dialog of the native holding row's Stake action. */
   readonly StakeDialog?: ComponentType<StakeDialogPlaceProps>;
+  /** The wallet tab's welcome-gift item; it asks for the captcha through `onShowSubscription`. */
+  readonly WelcomeAirdrop?: ComponentType<{ onShowSubscription: () => void }>;
+  /** The captcha dialog the welcome-gift item asks for. */
+  readonly HumanVerificationDialog?: ComponentType<{ open: boolean; onClose: () => void }>;
+  /** The wallet tab's red-packet item. */
+  readonly RedPacket?: ComponentType;
+  /** The body of the `referral` (Me) tab. */
+  readonly ReferralTab?: ComponentType;
 }
 
 /** Props of the stake dialog that the native holding row's Stake action opens. */

@@ -13,8 +13,8 @@ export {
   amountFormatter,
   type AmountFormatOptions,
 } from './amount';
-export { shortAddress, shortenMiddle } from './text';
-export { shuffleList, sleep } from './random';
+export { isSignatureText, shortAddress, shortenMiddle } from './text';
+export { randomBelow, shuffleList, sleep } from './random';
 export { decodePrivateKeyText, secretKeyExportText, type KeyPairBytes } from './private-key-text';
 export {
   useIsNarrowScreen,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -17,7 +17,7 @@ import {
 } from '../../wallet_core/wallet-state';
 import { usePlatform } from '../../platform';
 import { StringTable } from '../../shell/strings';
-import { DelayedSpinner, nodeFailureText } from '../../shell/widgets';
+import { DelayedSpinner, nodeFailureText, useHostedPieces } from '../../shell/widgets';
 import { MintNewTokenDialog } from '../mint/mint-new-token-dialog';
 import { AccountBar } from './account-bar';
 import { HoldingRow } from './holding-row';
@@ -44,6 +44,8 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
   const onIos = phoneShell?.platformId === 'ios';
   const connection = currentConnection();
   const client = useQueryClient();
+  const { WelcomeAirdrop, HumanVerificationDialog, RedPacket } = useHostedPieces();
+  const [verificationOpen, setVerificationOpen] = useState(false);
   // Every opening mounts a new mint dialog, with a new mint key pair and default texts.
   const [mintDialog, setMintDialog] = useState<{ open: boolean; instance: number }>({
     open: false,
@@ -100,10 +102,18 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
         ) : (
           <DelayedSpinner />
         )}
-        <HostedPlace name="welcome-airdrop" />
+        {WelcomeAirdrop ? (
+          <Suspense fallback={null}>
+            <WelcomeAirdrop onShowSubscription={() => setVerificationOpen(true)} />
+          </Suspense>
+        ) : null}
         <HostedPlace name="buy-velm" />
         <HostedPlace name="buy-node-machine" />
-        <HostedPlace name="red-packet" />
+        {RedPacket ? (
+          <Suspense fallback={null}>
+            <RedPacket />
+          </Suspense>
+        ) : null}
       </List>
       {mintDialog.instance > 0 ? (
         <MintNewTokenDialog
@@ -111,6 +121,11 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
           open={mintDialog.open}
           onClose={closeMintDialog}
         />
+      ) : null}
+      {verificationOpen && HumanVerificationDialog ? (
+        <Suspense fallback={null}>
+          <HumanVerificationDialog open onClose={() => setVerificationOpen(false)} />
+        </Suspense>
       ) : null}
     </Paper>
   );
