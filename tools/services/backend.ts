@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import type { ChainReader } from './chain-reader';
 
 /** The backends served here; each answers at its own base URL. */
-export type BackendName = 'staking' | 'shop';
+export type BackendName = 'staking' | 'shop' | 'airdrop' | 'captcha' | 'referral';
 
 /** What every backend module may use. */
 export interface BackendContext {

@@ -9,11 +9,23 @@ import { ChainReader } from './chain-reader';
 import { FaultSwitch, parseFault } from './faults';
 import { ServiceFixtures } from './fixtures-client';
 import { ServiceRequestError } from './request-checks';
+import { createAirdropBackend } from './airdrop-service';
+import { createCaptchaBackend } from './captcha-widget';
+import { CaptchaTokens } from './captcha-tokens';
 import { createShopBackend } from './shop-backend';
 import { createStakingBackend } from './staking-backend';
+import { createUsersBackend } from './users-backend';
 
 const HOST = '127.0.0.1';
-export const BACKEND_NAMES: readonly BackendName[] = ['staking', 'shop'];
+export const BACKEND_NAMES: readonly BackendName[] = [
+  'staking',
+  'shop',
+  'airdrop',
+  'captcha',
+  'referral',
+];
+/** The site key the test captcha issues tokens for by default (the build's default). */
+export const TEST_CAPTCHA_SITE_KEY = '10000000-ffff-ffff-ffff-000000000001';
 export const FIXTURES_PATH = '/__fixtures';
 
 export interface ServicesOptions {
@@ -28,6 +40,8 @@ export interface ServicesOptions {
   readonly chainRpcUrl?: string | null;
   /** The text the wallet signs for the staking backend. */
   readonly ownershipText: string;
+  /** The site key whose captcha tokens the airdrop service accepts (the build's). */
+  readonly captchaSiteKey?: string;
   readonly now?: () => number;
 }
 
@@ -126,7 +140,14 @@ export async function startServices(options: ServicesOptions): Promise<Services>
     ownershipText: options.ownershipText,
     now: options.now ?? Date.now,
   };
-  const backends = [createStakingBackend(ctx), createShopBackend()];
+  const tokens = new CaptchaTokens(ctx.now);
+  const backends = [
+    createStakingBackend(ctx),
+    createShopBackend(),
+    createAirdropBackend(ctx, tokens, options.captchaSiteKey ?? TEST_CAPTCHA_SITE_KEY),
+    createCaptchaBackend(tokens),
+    createUsersBackend(ctx),
+  ];
   const faults = new FaultSwitch();
 
   const byPort = new Map<number, Mount[]>();
