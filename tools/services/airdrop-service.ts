@@ -81,7 +81,8 @@ export function createAirdropBackend(
 
   const refusal = (claims: Claims | undefined, now: number): string | null => {
     if (!claims) return null;
-    if (claims.count >= MAX_CLAIMS) return 'Every welcome airdrop of this wallet or device is claimed';
+    if (claims.count >= MAX_CLAIMS)
+      return 'Every welcome airdrop of this wallet or device is claimed';
     if (now < claims.last + CLAIM_INTERVAL_MS)
       return "Today's airdrop is already sent, come back tomorrow to claim it";
     return null;

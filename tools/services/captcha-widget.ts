@@ -1,7 +1,13 @@
 import { Hono } from 'hono';
 import type { Backend } from './backend';
 import type { CaptchaTokens } from './captcha-tokens';
-import { ServiceRequestError, fixtureBody, jsonBody, onlyFields, stringField } from './request-checks';
+import {
+  ServiceRequestError,
+  fixtureBody,
+  jsonBody,
+  onlyFields,
+  stringField,
+} from './request-checks';
 
 const SITE_KEY_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 export const WIDGET_FRAME_TITLE = 'Test captcha widget';

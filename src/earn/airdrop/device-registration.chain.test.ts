@@ -71,7 +71,12 @@ describe('device registration with the airdrop service', () => {
 
     expect(sent.map((s) => s.url)).toEqual([`${AIRDROP_URL}${REGISTER_DEVICE_PATH}`]);
     const body = JSON.parse(sent[0]?.body ?? '') as Record<string, string>;
-    expect(Object.keys(body)).toEqual(['velmoraAddress', 'deviceUuid', 'signature', 'hcaptchaToken']);
+    expect(Object.keys(body)).toEqual([
+      'velmoraAddress',
+      'deviceUuid',
+      'signature',
+      'hcaptchaToken',
+    ]);
     expect(body).toMatchObject({
       velmoraAddress: wallet.publicKey.toBase58(),
       deviceUuid: device,
@@ -110,7 +115,9 @@ describe('device registration with the airdrop service', () => {
     };
     // The same registration again, and for another wallet or device.
     expect((await replay(() => undefined)).status).toBe(401);
-    expect((await replay((b) => (b.velmoraAddress = Keypair.generate().publicKey.toBase58()))).status).toBe(401);
+    expect(
+      (await replay((b) => (b.velmoraAddress = Keypair.generate().publicKey.toBase58()))).status,
+    ).toBe(401);
     expect((await replay((b) => (b.deviceUuid = 'another-device'))).status).toBe(401);
     // Fields out of order are refused as a malformed request.
     const reordered = await replay((b) => {

@@ -7,7 +7,10 @@ dayjs.extend(relativeTime);
 export const GIFT_INTERVAL_MS = 86_400_000;
 
 /** When the next claim is possible after a claim at `lastClaim`; null without a claim. */
-export function nextClaimAt(lastClaim: number | null, intervalMs = GIFT_INTERVAL_MS): number | null {
+export function nextClaimAt(
+  lastClaim: number | null,
+  intervalMs = GIFT_INTERVAL_MS,
+): number | null {
   return lastClaim === null ? null : lastClaim + intervalMs;
 }
 

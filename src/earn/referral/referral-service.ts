@@ -10,8 +10,7 @@ export class ReferralService {
   async registerReferral(address: string): Promise<void> {
     // eslint-disable-next-line no-console -- a trace of registrations for support sessions
     console.info('Registering referral');
-    if ((await this.retrieveUserVelm(address)) === null)
-      await this.users.registerVelmUser(address);
+    if ((await this.retrieveUserVelm(address)) === null) await this.users.registerVelmUser(address);
   }
 
   retrieveUserVelm(address: string): Promise<VelmUser | null> {

@@ -106,14 +106,18 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
           <Suspense fallback={null}>
             <WelcomeAirdrop onShowSubscription={() => setVerificationOpen(true)} />
           </Suspense>
-        ) : null}
+        ) : (
+          <HostedPlace name="welcome-airdrop" />
+        )}
         <HostedPlace name="buy-velm" />
         <HostedPlace name="buy-node-machine" />
         {RedPacket ? (
           <Suspense fallback={null}>
             <RedPacket />
           </Suspense>
-        ) : null}
+        ) : (
+          <HostedPlace name="red-packet" />
+        )}
       </List>
       {mintDialog.instance > 0 ? (
         <MintNewTokenDialog
