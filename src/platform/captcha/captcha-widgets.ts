@@ -37,15 +37,17 @@ export function installCaptchaWidgets(widgets: CaptchaWidgets | null, page: Wind
   else record[GLOBAL_NAME] = widgets;
 }
 
-let loading: { readonly src: string; readonly done: Promise<void> } | undefined;
+let loading:
+  | { readonly src: string; readonly script: HTMLScriptElement; readonly done: Promise<void> }
+  | undefined;
 
 /**
  * Adds the widget script to the document head (asynchronous, deferred) and resolves once it has
- * run. One script per page: later calls share the first one's load; after a failure the next call
- * tries again.
+ * run. One script per page: later calls share the first one's load while its element stands;
+ * after a failure the next call tries again.
  */
 export function addWidgetScript(url: URL, page: Document = document): Promise<void> {
-  if (loading?.src === url.href) return loading.done;
+  if (loading?.src === url.href && loading.script.isConnected) return loading.done;
   const script = page.createElement('script');
   script.src = url.href;
   script.async = true;
@@ -62,7 +64,7 @@ export function addWidgetScript(url: URL, page: Document = document): Promise<vo
       { once: true },
     );
   });
-  loading = { src: url.href, done };
+  loading = { src: url.href, script, done };
   page.head.appendChild(script);
   return done;
 }
