@@ -8,6 +8,7 @@ import {
   referenceSeed,
 } from '../src/wallet_core/signing/reference-derivation.test-helper';
 import { freshPagePerTest } from './support/fresh-page';
+import { buildSetting } from './support/node';
 import { restoreWallet, unlockWallet } from './support/onboarding';
 
 const appUrl = inject('appUrl');
@@ -220,7 +221,9 @@ describe('the host page', () => {
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
     expect(policy).toBeDefined();
     const scripts = policy?.split('; ').find((part) => part.startsWith('script-src '));
-    expect(scripts?.split(' ').slice(1)).toEqual(["'self'", expect.stringMatching(/^https:\/\//)]);
+    // The one script setting: the captcha widget (the local test widget in this build).
+    const captcha = new URL(buildSetting('HCAPTCHA_SCRIPT_URL')).origin;
+    expect(scripts?.split(' ').slice(1)).toEqual(["'self'", captcha]);
     expect(policy).toContain("object-src 'none'");
   });
 
