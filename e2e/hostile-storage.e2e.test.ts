@@ -7,6 +7,7 @@ import {
   referenceAddress,
   referenceSeed,
 } from '../src/wallet_core/signing/reference-derivation.test-helper';
+import { recordPolicyViolations } from './support/browser';
 import { freshPagePerTest } from './support/fresh-page';
 import { buildSetting } from './support/node';
 import { restoreWallet, unlockWallet } from './support/onboarding';
@@ -228,16 +229,7 @@ describe('the host page', () => {
   });
 
   it('runs the main road under its policy without a violation', async () => {
-    // Reported out of every page the test loads, reloads included.
-    const violations: string[] = [];
-    await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
-    await page.addInitScript(() => {
-      const report = (window as unknown as { reportViolation: (text: string) => void })
-        .reportViolation;
-      document.addEventListener('securitypolicyviolation', (event) =>
-        report(`${event.violatedDirective} ${event.blockedURI}`),
-      );
-    });
+    const violations = await recordPolicyViolations(page);
     const { phrase, address } = await fundedWallet();
     await restoreWallet(page, phrase, PASSWORD);
     await showsWallet(address);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PublicKey } from '@solana/web3.js';
 import { ServiceFixtures, WIDGET_CHECKBOX_LABEL, WIDGET_FRAME_TITLE } from '../tools/services';
+import { recordPolicyViolations } from './support/browser';
 import { freshPagePerTest } from './support/fresh-page';
 import { buildSetting, testNode, VELM } from './support/node';
 import { restoreWallet } from './support/onboarding';
@@ -17,15 +18,7 @@ let violations: string[];
 beforeEach(async () => {
   page = currentPage();
   // The host page's policy must let the captcha script and its frame in, and nothing else.
-  violations = [];
-  await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
-  await page.addInitScript(() => {
-    const report = (window as unknown as { reportViolation: (text: string) => void })
-      .reportViolation;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      report(`${event.violatedDirective} ${event.blockedURI}`),
-    );
-  });
+  violations = await recordPolicyViolations(page);
 });
 afterEach(async () => {
   await services.setCaptchaTokenLifetime(120_000);

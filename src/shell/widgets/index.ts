@@ -47,4 +47,5 @@ export {
   type HostedPieces,
   type StakeDialogPlaceProps,
 } from './hosted-pieces';
+export { TabContainer } from './tab-container';
 export { useQrScan, qrScanInputSlot, CLOSE_SCANNER_TEXT, type QrScan } from './use-qr-scan';

@@ -13,7 +13,7 @@ export {
   amountFormatter,
   type AmountFormatOptions,
 } from './amount';
-export { isSignatureText, shortAddress, shortenMiddle } from './text';
+export { isBase58Bytes, isSignatureText, shortAddress, shortenMiddle } from './text';
 export { randomBelow, shuffleList, sleep } from './random';
 export { decodePrivateKeyText, secretKeyExportText, type KeyPairBytes } from './private-key-text';
 export {

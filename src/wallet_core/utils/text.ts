@@ -12,12 +12,17 @@ export function shortenMiddle(text: string, count = 4): string {
   return `${text.slice(0, count)}...${text.slice(-count)}`;
 }
 
-/** True for base58 text of a 64-byte transaction signature; outside replies may carry anything. */
-export function isSignatureText(value: unknown): value is string {
-  if (typeof value !== 'string' || value.length < 64 || value.length > 88) return false;
+/** True for base58 text of exactly `bytes` bytes; outside replies and lists may carry anything. */
+export function isBase58Bytes(value: unknown, bytes: number): value is string {
+  // Each leading zero byte is one "1"; otherwise a byte takes about 1.37 characters.
+  if (typeof value !== 'string' || value.length < bytes) return false;
+  if (value.length > Math.ceil((bytes * Math.log(256)) / Math.log(58))) return false;
   try {
-    return bs58.decode(value).length === 64;
+    return bs58.decode(value).length === bytes;
   } catch {
     return false;
   }
 }
+
+/** True for base58 text of a 64-byte transaction signature. */
+export const isSignatureText = (value: unknown): value is string => isBase58Bytes(value, 64);
