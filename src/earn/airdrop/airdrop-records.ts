@@ -1,4 +1,5 @@
 /** The welcome airdrop's records in the app storage facade. */
+import { isRecord } from '../../wallet_core/utils';
 
 /** The captcha result waiting for the next claim. */
 export const CAPTCHA_RESULT_KEY = 'tmpPrefetch';
@@ -21,9 +22,6 @@ export interface WelcomeAirdropClaims {
   readonly timestamp: number;
   readonly count: number;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);

@@ -1,6 +1,6 @@
 import type { ActiveWallet } from '../../wallet_core/active-wallet';
 import type { ExtensionStorageFacade } from '../../wallet_core/storage';
-import { isSignatureText } from '../../wallet_core/utils';
+import { isRecord, isSignatureText } from '../../wallet_core/utils';
 import { StringTable } from '../../shell/strings';
 import { awaitConfirmation, type ConfirmationReader } from '../../shell/widgets';
 import type { Clock } from '../../platform';
@@ -20,9 +20,6 @@ export interface DeviceRegistrationDeps {
   readonly chain: ConfirmationReader;
   readonly storage: ExtensionStorageFacade;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The refusal's `error` member and its message; an empty object when the body is not JSON. */
 async function refusalOf(response: Response): Promise<{ hasError: boolean; message: string }> {

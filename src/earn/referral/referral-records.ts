@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { isKeyText } from '../../wallet_core/token-names';
-import { isSignatureText } from '../../wallet_core/utils';
+import { isRecord, isSignatureText } from '../../wallet_core/utils';
 
 /** Someone who registered with the user's link. */
 export interface Referee {
@@ -17,9 +17,6 @@ export interface Payout {
   readonly txSignature: string | null;
   readonly stakeOwnerAddress: string;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function dateOf(value: unknown): number | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;

@@ -1,5 +1,6 @@
 import { REFERRAL_BACKEND_URL } from '../../wallet_core/config';
 import { isKeyText } from '../../wallet_core/token-names';
+import { isRecord } from '../../wallet_core/utils';
 import { StringTable } from '../../shell/strings';
 
 /** A user record of the users backend; members beyond the address are the backend's own. */
@@ -7,9 +8,6 @@ export interface VelmUser {
   readonly velmoraAddress: string;
   readonly [member: string]: unknown;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const failure = (cause?: unknown) =>
   new Error(StringTable.errorOccurredTryAgainLater, cause === undefined ? {} : { cause });

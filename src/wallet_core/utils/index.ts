@@ -25,3 +25,4 @@ export {
   type NamedEventSource,
 } from './hooks';
 export { outsideUrl, openOutsidePage } from './outside-url';
+export { isRecord } from './is-record';
