@@ -1,27 +1,20 @@
 import { createHash } from 'node:crypto';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { Connection, Keypair, PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
-import { ASSOCIATED_ACCOUNT_PROGRAM, DevnodeFixtures, VPL_TOKEN_PROGRAM } from '../tools/devnode';
-import { resolveSettings } from '../tools/build/settings';
+import { Keypair, PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
+import { ASSOCIATED_ACCOUNT_PROGRAM, VPL_TOKEN_PROGRAM } from '../tools/devnode';
 import { freshPagePerTest } from './support/fresh-page';
+import { VELM, buildSetting, testNode } from './support/node';
 import { restoreWallet } from './support/onboarding';
+import { confirmations as confirmationNotices, confirmedSignature } from './support/transactions';
 import { newWallet } from './support/wallets';
 
-const fixtures = new DevnodeFixtures(inject('devnodeRpcUrl'));
-const chain = new Connection(inject('devnodeRpcUrl'), 'confirmed');
-const settings = resolveSettings({ mode: 'production', extension: false });
-const setting = (name: string): string => {
-  const value = settings[name];
-  if (value === undefined) throw new Error(`No setting ${name}`);
-  return value;
-};
-const NAME_PROGRAM = setting('NAME_SERVICE_PROGRAM_ID');
-const NAME_ROOT = setting('VELM_NAME_ROOT');
-const HANDLE_ROOT = setting('TWITTER_ROOT_PARENT_KEY');
-const EXPLORER_URL = setting('EXPLORER_URL');
+const { fixtures, chain } = testNode();
+const NAME_PROGRAM = buildSetting('NAME_SERVICE_PROGRAM_ID');
+const NAME_ROOT = buildSetting('VELM_NAME_ROOT');
+const HANDLE_ROOT = buildSetting('TWITTER_ROOT_PARENT_KEY');
+const EXPLORER_URL = buildSetting('EXPLORER_URL');
 const PASSWORD = 'correct horse battery';
-const VELM = 1_000_000_000n;
 
 const currentPage = freshPagePerTest({ width: 1024, height: 900 });
 let page: Page;
@@ -83,22 +76,14 @@ async function send(dialog: Locator, recipient: string, amount: string, hint: st
   await confirmed(earlier);
 }
 
-const confirmations = () => page.getByRole('status').filter({ hasText: 'Transaction confirmed' });
+const confirmations = () => confirmationNotices(page);
 
 /**
  * Waits for one more confirmation notice than `earlier`; its explorer link must name a
  * transaction that the node has confirmed.
  */
 async function confirmed(earlier = 0): Promise<void> {
-  await expect.poll(() => confirmations().count(), { timeout: 30_000 }).toBe(earlier + 1);
-  const notice = confirmations().last();
-  const link = notice.getByRole('link', { name: 'View on Velmexplorer' });
-  const href = (await link.getAttribute('href')) ?? '';
-  expect(href.startsWith(`${EXPLORER_URL}/tx/`)).toBe(true);
-  const signature = /\/tx\/([1-9A-HJ-NP-Za-km-z]+)/.exec(href)?.[1] ?? '';
-  const { value } = await chain.getSignatureStatuses([signature]);
-  expect(value[0]?.err).toBeNull();
-  expect(value[0]?.confirmationStatus).toMatch(/confirmed|finalized/);
+  await confirmedSignature(page, chain, EXPLORER_URL, earlier);
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 

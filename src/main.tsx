@@ -1,11 +1,32 @@
+import { lazy } from 'react';
 import { loadStoredLanguage, renderApp, type HostedPieces } from './shell';
 import { ConnectedDappsProvider, ConnectionsTab, DappRequestPage } from './dapp';
 import { cordovaShellHost, createChromeRuntime, type PlatformServices } from './platform';
 import { loadSeedAtStartup } from './wallet_core/seed';
 import { IS_EXTENSION_BUILD } from './wallet_core/utils';
 
-// The features the shell hosts in its places.
-const PIECES: HostedPieces = { ConnectedDappsProvider, ConnectionsTab, DappRequestPage };
+// The staking and reward screens load when first shown.
+const loadEarn = () => import('./earn');
+
+// The features the shell and the wallet tab host in their places.
+const PIECES: HostedPieces = {
+  ConnectedDappsProvider,
+  ConnectionsTab,
+  DappRequestPage,
+  StakingTab: lazy(() => loadEarn().then((m) => ({ default: m.StakingTabBody }))),
+  StakeDialog: lazy(() => loadEarn().then((m) => ({ default: m.StakeAccountDialog }))),
+  // The extension's pages cannot run the captcha's remote script: no welcome gift there.
+  ...(IS_EXTENSION_BUILD
+    ? {}
+    : {
+        WelcomeAirdrop: lazy(() => loadEarn().then((m) => ({ default: m.WelcomeAirdropItem }))),
+        HumanVerificationDialog: lazy(() =>
+          loadEarn().then((m) => ({ default: m.HumanVerificationDialog })),
+        ),
+      }),
+  RedPacket: lazy(() => loadEarn().then((m) => ({ default: m.RedPacketItem }))),
+  ReferralTab: lazy(() => loadEarn().then((m) => ({ default: m.ReferralTabBody }))),
+};
 
 function start(services: PlatformServices): void {
   // The stored seed starts loading with the app; the wallet opens by itself once it is read.

@@ -1,10 +1,21 @@
 /**
- * `npm start`: the local chain node on 127.0.0.1:8899 (websocket 8900) and the wallet's dev server.
- * The development build's default network is that node, so the wallet works offline.
+ * `npm start`: the local chain node on 127.0.0.1:8899 (websocket 8900), the backend doubles where
+ * the development build looks for them, and the wallet's dev server. The development build's
+ * default network is that node, so the wallet works offline.
  */
 import { createServer } from 'vite';
 import { settingsProgramMints } from './build/program-mints';
-import { DEFAULT_RPC_PORT, plantProgramMints, startDevnode, type Devnode } from './devnode';
+import {
+  DEFAULT_RPC_PORT,
+  DevnodeFixtures,
+  plantProgramMints,
+  startDevnode,
+  type Devnode,
+} from './devnode';
+import { plantDevelopmentPlans } from './services/development-plans';
+import { settingsServiceOptions, startServices } from './services';
+
+const inUse = (error: unknown) => (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
 
 async function startNode(): Promise<Devnode | undefined> {
   try {
@@ -13,7 +24,7 @@ async function startNode(): Promise<Devnode | undefined> {
     await plantProgramMints(node.fixtures, settingsProgramMints('development'));
     return node;
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    if (inUse(error)) {
       console.log(
         `Port ${DEFAULT_RPC_PORT} is taken: using the chain node that already runs there.`,
       );
@@ -25,6 +36,20 @@ async function startNode(): Promise<Devnode | undefined> {
 
 const node = await startNode();
 if (node) console.log(`Chain node  ${node.rpcUrl}  (websocket ${node.wsUrl})`);
+const rpcUrl = node?.rpcUrl ?? `http://127.0.0.1:${DEFAULT_RPC_PORT}`;
+
+const services = await startServices(settingsServiceOptions('development', rpcUrl)).catch(
+  (error: unknown) => {
+    if (!inUse(error)) throw error;
+    console.log('A backend port is taken: using the services that already run there.');
+    return undefined;
+  },
+);
+if (services) {
+  await plantDevelopmentPlans(services.fixtures, node?.fixtures ?? new DevnodeFixtures(rpcUrl));
+  for (const [name, url] of Object.entries(services.urls))
+    console.log(`Backend     ${name} ${url}`);
+}
 
 const server = await createServer({ configFile: 'vite.config.ts' });
 await server.listen();
@@ -33,6 +58,7 @@ console.log('Fund an address:  npx tsx tools/devnode/cli.ts fund <address> <VELM
 
 const stop = async () => {
   await server.close();
+  await services?.close();
   await node?.close();
   process.exit(0);
 };

@@ -1,26 +1,35 @@
 import { preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import type { Server } from 'node:http';
 import { settingsProgramMints } from '../../tools/build/program-mints';
+import { resolveSettings } from '../../tools/build/settings';
 import {
   DEFAULT_RPC_PORT,
   plantProgramMints,
   startDevnode,
   type Devnode,
 } from '../../tools/devnode';
+import { settingsServiceOptions, startServices, type Services } from '../../tools/services';
+import { startNftCreatorPage } from './nft-creator-page';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    servicesFixturesUrl: string;
   }
 }
 
 let server: PreviewServer | undefined;
 let node: Devnode | undefined;
+let services: Services | undefined;
+let creatorPage: Server | undefined;
 
 /**
  * Serves a production build (dist/, or the folder named by E2E_DIST) on a free loopback port and
- * starts the local chain node where that build looks for it: 127.0.0.1:8899, or E2E_NODE_PORT for
- * a build made with NODE_URL pointing there.
+ * starts the local chain node, the backend doubles and the test NFT-creator page where that build
+ * looks for them: 127.0.0.1:8899 (or E2E_NODE_PORT for a build made with NODE_URL pointing
+ * there), the build's backend settings (STAKING_URL, SHOP_BACKEND_URL, AIRDROP_URL,
+ * REFERRAL_BACKEND_URL, the captcha widget of HCAPTCHA_SCRIPT_URL), and its NFT_CREATOR_URL.
  */
 export async function setup(project: TestProject): Promise<void> {
   const port = Number(process.env.E2E_NODE_PORT ?? DEFAULT_RPC_PORT);
@@ -29,6 +38,11 @@ export async function setup(project: TestProject): Promise<void> {
   await plantProgramMints(node.fixtures, settingsProgramMints('production'));
   project.provide('devnodeRpcUrl', node.rpcUrl);
   project.provide('devnodeWsUrl', node.wsUrl);
+  services = await startServices(settingsServiceOptions('production', node.rpcUrl));
+  project.provide('servicesFixturesUrl', services.fixturesUrl);
+
+  const settings = resolveSettings({ mode: 'production', extension: false });
+  creatorPage = await startNftCreatorPage(settings.NFT_CREATOR_URL ?? '');
 
   server = await preview({
     configFile: false,
@@ -44,6 +58,10 @@ export async function setup(project: TestProject): Promise<void> {
 export async function teardown(): Promise<void> {
   await new Promise<void>((resolve) =>
     server ? server.httpServer.close(() => resolve()) : resolve(),
+  );
+  await services?.close();
+  await new Promise<void>((resolve) =>
+    creatorPage ? creatorPage.close(() => resolve()) : resolve(),
   );
   await node?.close();
 }

@@ -3,7 +3,7 @@ import { QueryCacheProvider } from '../wallet_core/query';
 import { ChainConnectionProvider, type ChainConnectionFailure } from '../wallet_core/connection';
 import { RegistryListProvider } from '../wallet_core/token-names';
 import { WalletStateProvider } from '../wallet_core/wallet-state';
-import { useHostedPieces } from './hosted-pieces';
+import { useHostedPieces } from './widgets';
 import { NetworkFailurePage } from './network-failure-page';
 
 /**

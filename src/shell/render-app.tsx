@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PlatformProvider, type PlatformServices } from '../platform';
 import { AppRoot } from './app-root';
-import { HostedPiecesProvider, type HostedPieces } from './hosted-pieces';
+import { HostedPiecesProvider, type HostedPieces } from './widgets';
 
 /** Renders the app into the page element `root`. */
 export function renderApp(services: PlatformServices, pieces: HostedPieces = {}): void {

@@ -13,6 +13,11 @@ vi.mock('../wallet_core/wallet-state', async (importOriginal) =>
     await importOriginal<object>(),
   ),
 );
+// The history reads the node; this account has no transactions.
+vi.mock('./history/fetch-history-page', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  fetchHistoryPage: async () => [],
+}));
 
 beforeEach(() => {
   resetChainData();
@@ -25,11 +30,11 @@ afterEach(() => {
 });
 
 describe('WalletTabPage', () => {
-  it('shows the holdings and the places of the history and the version text', () => {
-    const { container } = renderOnStage(<WalletTabPage />);
+  it('shows the holdings and the version text; no history while it has no entry', () => {
+    renderOnStage(<WalletTabPage />);
     expect(screen.getAllByTestId('holding-amount')[0]?.textContent).toBe('0.000000005 VELM (VELM)');
-    expect(container.querySelector('[data-place="transaction-history"]')).not.toBeNull();
-    expect(container.querySelector('[data-place="version-text"]')).not.toBeNull();
+    expect(screen.getByText('v1.6.0')).toBeTruthy();
+    expect(screen.queryByRole('table')).toBeNull();
   });
 
   it('reads every query of the cache again on Refresh', async () => {

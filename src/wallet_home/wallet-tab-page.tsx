@@ -6,7 +6,8 @@ import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useIsNarrowScreen } from '../wallet_core/utils';
 import { HoldingsList } from './holdings/holdings-list';
-import { HostedPlace } from './holdings/hosted-place';
+import { TransactionHistory } from './history/transaction-history';
+import { VersionText } from './history/version-text';
 
 /** The first screen of an open wallet: the holdings, then the history and the version text. */
 export function WalletTabPage() {
@@ -22,10 +23,10 @@ export function WalletTabPage() {
       <Grid container spacing={narrow ? 0 : 3}>
         <Grid size={12} sx={{ mb: extensionNarrow ? '24px' : 0 }}>
           <HoldingsList onRefreshClick={refreshAll} />
-          <HostedPlace name="transaction-history" />
+          <TransactionHistory />
         </Grid>
         <Grid size={12}>
-          <HostedPlace name="version-text" />
+          <VersionText />
         </Grid>
       </Grid>
     </Container>

@@ -20,6 +20,15 @@ import { decodeWireTransaction } from './decode-wire-transaction';
 import { executionDetails, memoOf } from './execution-details';
 import { decodeMint, MINT_SIZE } from './token-layouts';
 import {
+  METADATA_ACCOUNT_SIZE,
+  checkCreation,
+  metadataCreationsOf,
+  metadataRecord,
+  refusalError,
+  type MetadataCreation,
+} from './token-metadata-stand-in';
+import { TOKEN_METADATA_PROGRAM } from './program-ids';
+import {
   BLOCKHASH_NOT_FOUND,
   describeTransactionError,
   landsInBlock,
@@ -37,6 +46,10 @@ export interface SimulationOutcome {
   readonly returnData: { programId: string; data: Uint8Array } | null;
   readonly innerInstructions: TransactionRecord['innerInstructions'];
   readonly postAccounts: ReadonlyMap<string, ChainAccount>;
+  /** The token metadata records the transaction creates, once they passed the node's checks. */
+  readonly metadataCreations: readonly MetadataCreation[];
+  /** True when `err` is the metadata stand-in's refusal, which no transaction gets past. */
+  readonly refusedByStandIn?: boolean;
 }
 
 interface ChainEvents {
@@ -194,11 +207,17 @@ export class DevChain implements ParseContext {
     const signature = bs58.encode(tx.signatures[0] ?? new Uint8Array(64));
     const slot = this.sync().slot;
     const blockhashOk = this.blockhashes.validSlot(tx.message.recentBlockhash, slot) !== undefined;
-    if (!options.skipPreflight) {
+    // The metadata stand-in decides before execution, also without preflight.
+    const callsMetadata = tx.message.staticAccountKeys.some(
+      (k) => k.toBase58() === TOKEN_METADATA_PROGRAM,
+    );
+    let creations: readonly MetadataCreation[] = [];
+    if (!options.skipPreflight || callsMetadata) {
       const sim = this.simulate(wire, { sigVerify: true });
-      if (sim.err?.json === 'SignatureFailure')
+      creations = sim.metadataCreations;
+      if (sim.err?.json === 'SignatureFailure' && !options.skipPreflight)
         throw new RpcError(-32003, 'Transaction signature verification failure');
-      if (sim.err) {
+      if (sim.err && (!options.skipPreflight || sim.refusedByStandIn)) {
         throw new RpcError(-32002, `Transaction simulation failed: ${sim.err.message}`, {
           err: sim.err.json,
           logs: sim.logs,
@@ -218,6 +237,7 @@ export class DevChain implements ParseContext {
       result instanceof FailedTransactionMetadata ? describeTransactionError(result.err()) : null;
     if (failed && !landsInBlock(failed.json)) return signature;
     const meta = result instanceof FailedTransactionMetadata ? result.meta() : result;
+    if (!failed) for (const creation of creations) this.writeMetadata(creation);
     const post = balancesOf(keys.all, this);
     const record: TransactionRecord = Object.freeze({
       signature,
@@ -256,9 +276,46 @@ export class DevChain implements ParseContext {
         returnData: null,
         innerInstructions: [],
         postAccounts: new Map(),
+        metadataCreations: [],
       };
     }
     return this.simulateAnyBlockhash(wire, options.sigVerify);
+  }
+
+  /** Writes a checked metadata record and takes its rent from the payer, as the program would. */
+  private writeMetadata(creation: MetadataCreation): void {
+    const lamports = this.minimumBalance(METADATA_ACCOUNT_SIZE);
+    const decimals = decodeMint(this.getAccount(creation.mint)?.data ?? new Uint8Array())?.decimals;
+    this.setAccount(creation.metadata, {
+      lamports,
+      owner: new PublicKey(TOKEN_METADATA_PROGRAM),
+      data: metadataRecord(creation, decimals ?? 0),
+      executable: false,
+      rentEpoch: 0n,
+    });
+    const payer = this.getAccount(creation.payer);
+    if (payer) this.setAccount(creation.payer, { ...payer, lamports: payer.lamports - lamports });
+  }
+
+  /** The stand-in's verdict on the metadata instructions of a transaction that executed. */
+  private metadataVerdict(
+    wire: Uint8Array,
+    postAccounts: ReadonlyMap<string, ChainAccount>,
+  ): { creations: MetadataCreation[]; refusal: ReturnType<typeof refusalError> | null } {
+    const tx = decodeWireTransaction(wire);
+    const found = metadataCreationsOf(tx, transactionKeys(tx, this).all);
+    if ('refusal' in found) return { creations: [], refusal: refusalError(found.refusal) };
+    const rent = this.minimumBalance(METADATA_ACCOUNT_SIZE);
+    const after = (k: PublicKey) => postAccounts.get(k.toBase58()) ?? this.getAccount(k);
+    for (const creation of found.creations) {
+      const refusal =
+        checkCreation(creation, (k) => this.getAccount(k), after) ??
+        ((after(creation.payer)?.lamports ?? 0n) < rent
+          ? { index: creation.index, code: 0x01, reason: 'insufficient lamports for rent' }
+          : null);
+      if (refusal) return { creations: [], refusal: refusalError(refusal) };
+    }
+    return { creations: found.creations, refusal: null };
   }
 
   /** Simulates without looking at the blockhash (the caller has replaced or checked it). */
@@ -277,6 +334,21 @@ export class DevChain implements ParseContext {
     else
       for (const e of result.postAccounts())
         postAccounts.set(new PublicKey(e.address).toBase58(), toChainAccount(e.account()));
+    const verdict = err
+      ? { creations: [], refusal: null }
+      : this.metadataVerdict(wire, postAccounts);
+    if (verdict.refusal) {
+      return {
+        err: { json: verdict.refusal.json, message: verdict.refusal.message },
+        logs: verdict.refusal.logs,
+        unitsConsumed: details.computeUnitsConsumed,
+        returnData: null,
+        innerInstructions: [],
+        postAccounts: new Map(),
+        metadataCreations: [],
+        refusedByStandIn: true,
+      };
+    }
     return {
       err,
       logs: details.logs,
@@ -284,6 +356,7 @@ export class DevChain implements ParseContext {
       returnData: details.returnData,
       innerInstructions: details.innerInstructions,
       postAccounts,
+      metadataCreations: verdict.creations,
     };
   }
 }

@@ -37,6 +37,23 @@ export interface PlantedAccount {
   readonly executable?: boolean;
 }
 
+export interface CreateStakeAccountOptions {
+  /** Where the account goes, e.g. an address derived with a seed from its owner's key. */
+  readonly address: Address;
+  /** Staker and withdrawer authority. */
+  readonly authority: Address;
+  /** The account's whole balance, rent-exempt reserve included. */
+  readonly lamports: bigint;
+  /** Unix time (seconds) until which the lockup holds; none by default. */
+  readonly lockupUnixTimestamp?: number;
+  /** Delegated to this vote account; omitted: initialized, not delegated. */
+  readonly voter?: Address;
+  /** Default: the current epoch. */
+  readonly activationEpoch?: number;
+  /** Omitted: never deactivated. */
+  readonly deactivationEpoch?: number;
+}
+
 export interface ChainTime {
   readonly slot: number;
   readonly epoch: number;
@@ -52,6 +69,11 @@ export interface DevnodeFixtureApi {
   mintTo(options: MintToOptions): Promise<void>;
   /** A real vote account, usable as a delegation target. */
   createVoteAccount(options?: { readonly commission?: number }): Promise<Address>;
+  /**
+   * A stake account in the stake program's own format, for stakes whose authority key the caller
+   * does not hold (accounts derived with a seed from a wallet's key).
+   */
+  createStakeAccount(options: CreateStakeAccountOptions): Promise<Address>;
   /** Writes raw account state, e.g. name-service or token metadata records. */
   setAccount(address: Address, account: PlantedAccount): Promise<void>;
   advanceTime(step: TimeStep): Promise<ChainTime>;

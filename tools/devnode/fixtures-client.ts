@@ -3,6 +3,7 @@ import type {
   Address,
   ChainTime,
   CreateMintOptions,
+  CreateStakeAccountOptions,
   CreateTokenAccountOptions,
   DevnodeFixtureApi,
   MintToOptions,
@@ -57,6 +58,12 @@ export class DevnodeFixtures implements DevnodeFixtureApi {
 
   createVoteAccount(options: { readonly commission?: number } = {}): Promise<Address> {
     return this.call('dev_createVoteAccount', [options]);
+  }
+
+  createStakeAccount(options: CreateStakeAccountOptions): Promise<Address> {
+    return this.call('dev_createStakeAccount', [
+      { ...options, lamports: options.lamports.toString() },
+    ]);
   }
 
   async setAccount(address: Address, account: PlantedAccount): Promise<void> {

@@ -4,6 +4,7 @@ export type {
   Address,
   ChainTime,
   CreateMintOptions,
+  CreateStakeAccountOptions,
   CreateTokenAccountOptions,
   DevnodeFixtureApi,
   MintToOptions,

@@ -6,9 +6,11 @@ import {
   STOCK_ASSOCIATED_ACCOUNT_PROGRAM,
   STOCK_TOKEN_2022_PROGRAM,
   STOCK_TOKEN_PROGRAM,
+  TOKEN_METADATA_PROGRAM,
   USDT_TOKEN_PROGRAM,
   VPL_TOKEN_PROGRAM,
 } from './program-ids';
+import { noopProgramElf } from './noop-program';
 import { rewriteProgramIds } from './rewrite-program-ids';
 
 const UPGRADEABLE_PROGRAM_DATA_HEADER = 45;
@@ -40,7 +42,10 @@ function rewritten(binary: Uint8Array, pairs: readonly (readonly [string, string
   return result.binary;
 }
 
-/** Loads the token programs and the associated-account program under this chain's ids. */
+/**
+ * Loads the token programs and the associated-account program under this chain's ids, and the
+ * stand-in of the token metadata program (the node does its work, see token-metadata-stand-in).
+ */
 export function loadChainPrograms(svm: LiteSvm): void {
   const token = programBinary(svm, STOCK_TOKEN_PROGRAM);
   for (const id of [VPL_TOKEN_PROGRAM, BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM]) {
@@ -52,4 +57,5 @@ export function loadChainPrograms(svm: LiteSvm): void {
     [STOCK_TOKEN_2022_PROGRAM, USDT_TOKEN_PROGRAM],
   ]);
   svm.addProgram(key(ASSOCIATED_ACCOUNT_PROGRAM), associated);
+  svm.addProgram(key(TOKEN_METADATA_PROGRAM), noopProgramElf());
 }

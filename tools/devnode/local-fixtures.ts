@@ -1,4 +1,4 @@
-import { Keypair, PublicKey, VoteInit, VoteProgram } from '@solana/web3.js';
+import { Keypair, PublicKey, StakeProgram, VoteInit, VoteProgram } from '@solana/web3.js';
 import { MAX_PROCESSING_AGE } from './blockhash-registry';
 import { TimeStepError, type ClockReading, type TimeStep } from './chain-clock';
 import type { DevChain } from './dev-chain';
@@ -6,6 +6,7 @@ import type {
   Address,
   ChainTime,
   CreateMintOptions,
+  CreateStakeAccountOptions,
   CreateTokenAccountOptions,
   DevnodeFixtureApi,
   MintToOptions,
@@ -13,6 +14,7 @@ import type {
 } from './fixture-api';
 import { FixtureError } from './fixture-error';
 import { ASSOCIATED_ACCOUNT_PROGRAM } from './program-ids';
+import { encodeStakeState, STAKE_ACCOUNT_SIZE } from './stake-state';
 import {
   decodeMint,
   decodeTokenAccount,
@@ -145,6 +147,57 @@ export class LocalFixtures implements DevnodeFixtureApi {
       [vote, node],
     );
     return vote.publicKey.toBase58();
+  }
+
+  async createStakeAccount(o: CreateStakeAccountOptions): Promise<Address> {
+    checkAmount(o.lamports);
+    for (const n of [o.lockupUnixTimestamp, o.activationEpoch, o.deactivationEpoch]) {
+      if (n !== undefined && (!Number.isSafeInteger(n) || n < 0))
+        throw new FixtureError('AMOUNT_OUT_OF_RANGE');
+    }
+    const at = this.freshAddress(o.address);
+    const reserve = this.chain.minimumBalance(STAKE_ACCOUNT_SIZE);
+    if (o.lamports < reserve) throw new FixtureError('STAKE_TOO_SMALL');
+    const authority = key(o.authority);
+    const meta = {
+      rentExemptReserve: reserve,
+      staker: authority,
+      withdrawer: authority,
+      lockup: {
+        unixTimestamp: BigInt(o.lockupUnixTimestamp ?? 0),
+        epoch: 0n,
+        custodian: PublicKey.default,
+      },
+    };
+    let data: Uint8Array;
+    if (o.voter === undefined) {
+      data = encodeStakeState({ kind: 'initialized', meta });
+    } else {
+      const voter = key(o.voter);
+      if (!this.chain.getAccount(voter)?.owner.equals(VoteProgram.programId))
+        throw new FixtureError('NOT_A_VOTE_ACCOUNT');
+      data = encodeStakeState({
+        kind: 'delegated',
+        meta,
+        delegation: {
+          voter,
+          stake: o.lamports - reserve,
+          activationEpoch: BigInt(o.activationEpoch ?? this.chain.sync().epoch),
+          deactivationEpoch:
+            o.deactivationEpoch === undefined ? U64_MAX : BigInt(o.deactivationEpoch),
+          warmupCooldownRate: 0.25,
+          creditsObserved: 0n,
+        },
+      });
+    }
+    this.chain.setAccount(at, {
+      lamports: o.lamports,
+      owner: StakeProgram.programId,
+      data,
+      executable: false,
+      rentEpoch: 0n,
+    });
+    return at.toBase58();
   }
 
   async setAccount(address: Address, a: PlantedAccount): Promise<void> {

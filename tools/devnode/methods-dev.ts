@@ -101,6 +101,18 @@ export const devMethods: RpcMethodTable = {
       throw invalidParams('Invalid params: `commission` must be at most 100.');
     return f.createVoteAccount({ commission });
   }),
+  dev_createStakeAccount: fixture((f, params) => {
+    const c = configAtRequired(params, 0);
+    return f.createStakeAccount({
+      address: address(c, 'address'),
+      authority: address(c, 'authority'),
+      lamports: amount(c, 'lamports'),
+      lockupUnixTimestamp: optionalInteger(c, 'lockupUnixTimestamp'),
+      voter: optionalAddress(c, 'voter'),
+      activationEpoch: optionalInteger(c, 'activationEpoch'),
+      deactivationEpoch: optionalInteger(c, 'deactivationEpoch'),
+    });
+  }),
   dev_setAccount: fixture(async (f, params) => {
     const at = pubkey(stringAt(params, 0)).toBase58();
     const c = configAtRequired(params, 1);

@@ -62,6 +62,34 @@ export function decodeStakeState(data: Uint8Array): StakeState | null {
   };
 }
 
+const TAG_OF: Record<'initialized' | 'delegated', number> = { initialized: 1, delegated: 2 };
+
+/** The stake program's account bytes of an initialized or delegated stake (200 bytes). */
+export function encodeStakeState(
+  state: Extract<StakeState, { kind: 'initialized' | 'delegated' }>,
+): Uint8Array {
+  const data = new Uint8Array(STAKE_ACCOUNT_SIZE);
+  const dv = new DataView(data.buffer);
+  const { meta } = state;
+  dv.setUint32(0, TAG_OF[state.kind], true);
+  dv.setBigUint64(4, meta.rentExemptReserve, true);
+  data.set(meta.staker.toBytes(), 12);
+  data.set(meta.withdrawer.toBytes(), 44);
+  dv.setBigInt64(76, meta.lockup.unixTimestamp, true);
+  dv.setBigUint64(84, meta.lockup.epoch, true);
+  data.set(meta.lockup.custodian.toBytes(), 92);
+  if (state.kind === 'delegated') {
+    const d = state.delegation;
+    data.set(d.voter.toBytes(), 124);
+    dv.setBigUint64(156, d.stake, true);
+    dv.setBigUint64(164, d.activationEpoch, true);
+    dv.setBigUint64(172, d.deactivationEpoch, true);
+    dv.setFloat64(180, d.warmupCooldownRate, true);
+    dv.setBigUint64(188, d.creditsObserved, true);
+  }
+  return data;
+}
+
 export interface StakeStatus {
   readonly effective: bigint;
   readonly activating: bigint;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Keypair, type Connection } from '@solana/web3.js';
-import { FakePhoneShell, type FakeInAppBrowser } from '../../platform';
+import { FakePhoneShell, scriptablePage } from '../../platform';
 import type { ActiveWallet } from '../../wallet_core/active-wallet';
 import { FIRST_ACCOUNT_SELECTOR } from '../../wallet_core/wallet-state';
 import { renderDappStage } from '../dapp-stage.test-helper';
@@ -11,20 +11,6 @@ import { DappBrowserBar } from './dapp-browser-bar';
 const SITE = 'https://dapp.example/app';
 const main = Keypair.generate().publicKey;
 const wallet = { publicKey: main, type: 'local' } as unknown as ActiveWallet;
-
-/** A page for the fake in-app browser: the app's scripts run against its window. */
-function pageFor(browser: FakeInAppBrowser) {
-  const received: unknown[] = [];
-  const window: Record<string, unknown> = {
-    location: { origin: new URL(browser.url).origin },
-    cordova_iab: { postMessage: (text: string) => browser.postFromPage(text) },
-    postMessage: (data: unknown, origin: string) => received.push({ data, origin }),
-  };
-  browser.runner = (code) =>
-    new Function('window', 'document', 'console', code)(window, { title: 'Site' }, { debug() {} });
-  const travik = () => window.travik as { postMessage(m: unknown): void };
-  return { received, travik, window };
-}
 
 function showBar() {
   const shell = new FakePhoneShell('android');
@@ -50,7 +36,7 @@ describe('the in-app browser bar', () => {
       target: '_blank',
     });
     const browser = shell.browsers[0]!;
-    const page = pageFor(browser);
+    const page = scriptablePage(browser);
     browser.loadStart(SITE);
     browser.loadStop(SITE);
     await waitFor(() => expect(page.travik()).toBeDefined());
@@ -71,7 +57,7 @@ describe('the in-app browser bar', () => {
   it('drops a message that arrives while the page loads', async () => {
     const shell = showBar();
     const browser = shell.browsers[0]!;
-    const page = pageFor(browser);
+    const page = scriptablePage(browser);
     browser.loadStop(SITE);
     await waitFor(() => expect(page.travik()).toBeDefined());
     const oldTravik = page.travik();

@@ -4,7 +4,14 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import OpenInBrowserIcon from '@mui/icons-material/OpenInBrowser';
-import { usePlatform, type InAppBrowserEvent, type InAppBrowserWindow } from '../../platform';
+import {
+  BridgeSession,
+  bridgeScript,
+  replyScript,
+  usePlatform,
+  type InAppBrowserEvent,
+  type InAppBrowserWindow,
+} from '../../platform';
 import { currentConnection } from '../../wallet_core/connection';
 import { builtInTokensOf } from '../../wallet_core/token-names';
 import { useIsNarrowScreen } from '../../wallet_core/utils';
@@ -14,8 +21,6 @@ import {
   useOwnTokenAccountKeys,
 } from '../../wallet_core/wallet-state';
 import { handleBridgeRequest, type BridgeContext } from './bridge-requests';
-import { bridgeScript, replyScript } from './bridge-scripts';
-import { BridgeSession } from './bridge-session';
 import { openInAppBrowser } from './open-in-app-browser';
 
 interface OpenBrowser {

@@ -73,3 +73,24 @@ export class FakeInAppBrowser implements InAppBrowserWindow {
     this.emit('message', { url: this.url, data: JSON.parse(text) as unknown });
   }
 }
+
+/**
+ * A page for a fake in-app browser: the app's scripts run against its window, whose
+ * `cordova_iab.postMessage` hands text to the app and whose own window messages are recorded.
+ */
+export function scriptablePage(browser: FakeInAppBrowser, title = 'Site') {
+  const received: { data: unknown; origin: string }[] = [];
+  const events: Event[] = [];
+  const window: Record<string, unknown> = {
+    get location() {
+      return { origin: new URL(browser.url).origin };
+    },
+    cordova_iab: { postMessage: (text: string) => browser.postFromPage(text) },
+    postMessage: (data: unknown, origin: string) => received.push({ data, origin }),
+  };
+  const document = { title, dispatchEvent: (event: Event) => events.push(event) };
+  browser.runner = (code) =>
+    new Function('window', 'document', 'console', code)(window, document, { debug() {} });
+  const travik = () => window.travik as { postMessage(m: unknown): void };
+  return { received, events, travik, window };
+}

@@ -1,3 +1,9 @@
+import {
+  EraseWalletDialog,
+  HardwareImportDialog,
+  NewAccountDialog,
+  RevealMnemonicDialog,
+} from '../accounts';
 import type { DeviceAccount, NewAccountSubmission } from './account-records';
 
 /** The account dialogs the account menu opens, with what each hands back. */
@@ -16,10 +22,14 @@ export interface AccountDialogPlacesProps {
   readonly eraseWallet: { readonly open: boolean; readonly onClose: () => void };
 }
 
-/**
- * Where the account dialogs (hardware import, new account, reveal phrase, erase wallet) stand;
- * empty until they are built.
- */
-export function AccountDialogPlaces(_props: AccountDialogPlacesProps) {
-  return null;
+/** The account dialogs (hardware import, new account, reveal phrase, erase wallet), kept mounted. */
+export function AccountDialogPlaces(props: AccountDialogPlacesProps) {
+  return (
+    <>
+      <HardwareImportDialog {...props.hardwareImport} />
+      <NewAccountDialog {...props.newAccount} />
+      <RevealMnemonicDialog {...props.revealMnemonic} />
+      <EraseWalletDialog {...props.eraseWallet} />
+    </>
+  );
 }

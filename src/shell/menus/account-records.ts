@@ -1,15 +1,7 @@
-import type { Keypair, PublicKey } from '@solana/web3.js';
-import type { DerivationKind } from '../../wallet_core/signing';
 import type { AccountSelection, HardwareAccount } from '../../wallet_core/wallet-state';
+import type { DeviceAccount, NewAccountSubmission } from '../accounts';
 
-/** The device account a finished hardware-wallet import hands back. */
-export interface DeviceAccount {
-  readonly publicKey: PublicKey;
-  readonly derivationPath: DerivationKind;
-  /** The account index; none for the root path. */
-  readonly account?: number;
-  readonly change?: number;
-}
+export type { DeviceAccount, NewAccountSubmission };
 
 /** What the wallet state keeps of a device account; `name` is the hardware-wallet text of now. */
 export function hardwareAccountOf(device: DeviceAccount, name: string): HardwareAccount {
@@ -34,12 +26,6 @@ export function hardwareSelectionOf(device: DeviceAccount): AccountSelection {
     account: device.account,
     change: device.change,
   });
-}
-
-/** What the add-account dialog submits. */
-export interface NewAccountSubmission {
-  readonly name: string;
-  readonly importedAccount?: Keypair;
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   type WalletState,
 } from '../../wallet_core/wallet-state';
 import type { AccountDialogPlacesProps } from './account-dialog-places';
+import type { DeviceAccount } from './account-records';
 import { WalletMenu } from './wallet-menu';
 
 const places: { current?: AccountDialogPlacesProps } = {};
@@ -163,6 +164,7 @@ describe('the account menu', () => {
     });
     act(() =>
       places.current?.hardwareImport.onAdd({
+        provider: {} as DeviceAccount['provider'],
         publicKey: key(7),
         derivationPath: 'bip44Change',
         account: 2,

@@ -26,3 +26,4 @@ export {
   DerivationChoiceError,
   derivationKindOfChoice,
 } from './derivation-path-choice';
+export { secretInputProps, type SecretAutoComplete } from './secret-input';

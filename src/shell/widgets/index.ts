@@ -13,7 +13,12 @@ export { FormDialog, type FormDialogProps } from './form-dialog';
 export { CopyableField, type CopyableFieldProps } from './copyable-field';
 export { QrCodeButton } from './qr-code-button';
 export { TokenLogo, PLACEHOLDER_LOGO_URL, type TokenLogoProps } from './token-logo';
-export { ExplorerTxLink, explorerTxUrl, VIEW_ON_EXPLORER_TEXT } from './explorer-tx-link';
+export {
+  ExplorerTxLink,
+  explorerAccountUrl,
+  explorerTxUrl,
+  VIEW_ON_EXPLORER_TEXT,
+} from './explorer-tx-link';
 export type { NoticeOptions } from './notice-options';
 export { noticeErrorText, UNKNOWN_ERROR_TEXT } from './notice-error-text';
 export { nodeFailureText } from './node-failure-text';
@@ -36,3 +41,11 @@ export {
   type ConfirmationOptions,
 } from './await-confirmation';
 export { TransactionOutcomeError, type TransactionOutcomeCode } from './transaction-outcome-error';
+export {
+  HostedPiecesProvider,
+  useHostedPieces,
+  type HostedPieces,
+  type StakeDialogPlaceProps,
+} from './hosted-pieces';
+export { TabContainer } from './tab-container';
+export { useQrScan, qrScanInputSlot, CLOSE_SCANNER_TEXT, type QrScan } from './use-qr-scan';

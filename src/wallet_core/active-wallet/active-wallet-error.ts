@@ -4,6 +4,7 @@ import { fixedMessageError } from '../errors';
 const MESSAGES = {
   MEMO_NOT_IMPLEMENTED: 'Memo not implemented',
   UNKNOWN_WALLET_TYPE: 'No signing provider for this wallet type',
+  EXPORT_NOT_ALLOWED: 'The key of this account cannot be exported',
 } as const;
 
 export const ActiveWalletError = fixedMessageError('ActiveWalletError', MESSAGES);

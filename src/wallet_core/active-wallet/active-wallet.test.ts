@@ -64,6 +64,11 @@ describe('ActiveWallet.create', () => {
       true,
       connection,
     ]);
+    const exported = wallet.exportSecretKey();
+    expect([...exported]).toEqual([...account.secretKey]);
+    // A copy: wiping it leaves the wallet able to sign.
+    exported.fill(0);
+    expect([...wallet.exportSecretKey()]).toEqual([...account.secretKey]);
   });
 
   it('makes a hardware wallet through the registered provider, without export', async () => {
@@ -79,6 +84,7 @@ describe('ActiveWallet.create', () => {
     expect(factory).toHaveBeenCalledWith({ onDisconnect, derivationPath: 'bip44', account: 3 });
     expect([wallet.type, wallet.allowsExport, wallet.provider]).toEqual(['ledger', false, device]);
     expect(await wallet.createSignature(new Uint8Array([1]))).toBe('signed-by-device');
+    expect(() => wallet.exportSecretKey()).toThrow('The key of this account cannot be exported');
   });
 
   it("passes the provider's init failure to the caller", async () => {

@@ -102,6 +102,13 @@ export class ActiveWallet {
     return this.type === 'local';
   }
 
+  /** A copy of the account's 64-byte secret key, for the export dialog; the caller wipes it. */
+  exportSecretKey(): Uint8Array {
+    const exportKey = this.allowsExport ? this.provider.exportSecretKey : undefined;
+    if (!exportKey) throw new ActiveWalletError('EXPORT_NOT_ALLOWED');
+    return exportKey();
+  }
+
   /**
    * The wallet's VPL token accounts, ordered by the text of their mints. Each one's info goes into
    * the account-info cache as fresh, in place of anything known from before the scan was asked.

@@ -49,6 +49,9 @@ export class LocalKeyProvider implements SigningProvider {
     return transaction;
   }
 
+  /** A copy of the secret key; the caller wipes it once shown. */
+  readonly exportSecretKey = (): Uint8Array => this.account.secretKey;
+
   createSignature(bytes: Uint8Array): string {
     // The key pair hands out a copy of its secret key; wipe the copy once used.
     const secretKey = this.account.secretKey;

@@ -20,6 +20,8 @@ export interface SigningProvider {
   signTransaction(transaction: Transaction): Promise<Transaction>;
   /** The detached Ed25519 signature of the bytes as base58 text. */
   createSignature(bytes: Uint8Array): string | Promise<string>;
+  /** A copy of the 64-byte secret key, offered only by providers that hold the key. */
+  exportSecretKey?: () => Uint8Array;
 }
 
 /** How a hardware-wallet provider is made; every field may be left out. */

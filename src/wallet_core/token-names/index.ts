@@ -30,7 +30,7 @@ export {
   type VerifiedListSource,
 } from './verified-tokens';
 export { safeImageUrl } from './safe-image-url';
-export { mintText, type MintRef } from './mint-text';
+export { mintText, isKeyText, type MintRef } from './mint-text';
 export {
   shownTokenName,
   shownTokenSymbol,

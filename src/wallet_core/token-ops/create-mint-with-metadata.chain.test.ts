@@ -6,16 +6,17 @@ import {
   getMinimumBalanceForRentExemptAccount,
   getMint,
 } from '@solana/spl-token';
-import { VPL_TOKEN_PROGRAM } from '../tokens';
+import { fetchMetadataByMint, findMetadataBySymbol } from '../metadata';
+import { VPL_TOKEN_PROGRAM, buildInitializeMint } from '../tokens';
 import { buildNewMintTransaction, createMintWithMetadata } from './create-mint-with-metadata';
 import { signAndSubmit } from './sign-and-submit';
 import { connection, fundedWallet, landed } from './devnode.test-helper';
 
-// The metadata program does not run on the node, so the mint is made there without its last instruction.
-async function mintWithoutMetadata(amount: bigint) {
+/** A funded wallet and the transaction that would mint a new token "Gold" for it. */
+async function newMintTransaction(amount: bigint, decimals: number) {
   const wallet = await fundedWallet();
   const [mint, initialAccount] = [Keypair.generate(), Keypair.generate()];
-  const { transaction, signers } = buildNewMintTransaction({
+  const built = buildNewMintTransaction({
     owner: wallet.publicKey,
     mint,
     initialAccount,
@@ -23,10 +24,19 @@ async function mintWithoutMetadata(amount: bigint) {
     symbol: 'GLD',
     uri: '',
     amount,
-    decimals: 6,
+    decimals,
     mintRent: await connection.getMinimumBalanceForRentExemption(MINT_SIZE),
     accountRent: await getMinimumBalanceForRentExemptAccount(connection),
   });
+  return { wallet, mint, initialAccount, ...built };
+}
+
+// The node has no metadata program (a stand-in writes the records), so these mints go without it.
+async function mintWithoutMetadata(amount: bigint) {
+  const { wallet, mint, initialAccount, transaction, signers } = await newMintTransaction(
+    amount,
+    6,
+  );
   const withoutMetadata = new Transaction().add(...transaction.instructions.slice(0, -1));
   await landed(await signAndSubmit(connection, withoutMetadata, wallet, signers));
   return { wallet, mint, initialAccount };
@@ -61,21 +71,56 @@ describe('new mints on the node', () => {
     expect(await connection.getAccountInfo(initialAccount.publicKey)).toBeNull();
   });
 
-  it('the whole transaction, metadata included, is refused by this node and leaves nothing behind', async () => {
+  it('the whole transaction runs, and the metadata stand-in keeps the record it decoded', async () => {
     const wallet = await fundedWallet();
     const [mint, initialAccount] = [Keypair.generate(), Keypair.generate()];
-    await expect(
-      createMintWithMetadata({
+    const symbol = `G${Math.random().toString(36).slice(2, 7).toUpperCase()}`;
+    await landed(
+      await createMintWithMetadata({
         connection,
         owner: wallet,
         mint,
         name: 'Gold',
-        symbol: 'GLD',
+        symbol,
         amount: 5n,
         decimals: 0,
         initialAccount,
+        uri: 'https://example.org/gold.png',
       }),
-    ).rejects.toMatchObject({ name: 'SendFailure', code: 'NODE_REFUSED' });
+    );
+    expect((await getMint(connection, mint.publicKey, 'confirmed', VPL_TOKEN_PROGRAM)).supply).toBe(
+      5n,
+    );
+    expect(await fetchMetadataByMint(connection, mint.publicKey)).toMatchObject({
+      name: 'Gold',
+      symbol,
+      uri: 'https://example.org/gold.png',
+    });
+    expect((await findMetadataBySymbol(connection, symbol)).map((record) => record.name)).toEqual([
+      'Gold',
+    ]);
+  });
+
+  it('a metadata record for a mint of another authority is refused and leaves nothing behind', async () => {
+    const { wallet, mint, transaction, signers } = await newMintTransaction(0n, 0);
+    // The mint's authority becomes another key than the one that signs for the metadata.
+    const [create, , metadata] = transaction.instructions;
+    const other = Keypair.generate().publicKey;
+    const foreign = new Transaction().add(
+      create!,
+      buildInitializeMint({
+        mint: mint.publicKey,
+        decimals: 0,
+        mintAuthority: other,
+        freezeAuthority: null,
+      }),
+      metadata!,
+    );
+    const refused = await signAndSubmit(connection, foreign, wallet, signers).catch(
+      (error: unknown) => error,
+    );
+    expect(refused).toMatchObject({ name: 'SendFailure', code: 'NODE_REFUSED' });
+    expect(String((refused as Error).cause)).toMatch(/custom program error: 0x1a/);
     expect(await connection.getAccountInfo(mint.publicKey)).toBeNull();
   });
 });

@@ -13,9 +13,9 @@ export {
   amountFormatter,
   type AmountFormatOptions,
 } from './amount';
-export { shortAddress, shortenMiddle } from './text';
-export { shuffleList, sleep } from './random';
-export { decodePrivateKeyText, type KeyPairBytes } from './private-key-text';
+export { isBase58Bytes, isSignatureText, shortAddress, shortenMiddle } from './text';
+export { randomBelow, shuffleList, sleep } from './random';
+export { decodePrivateKeyText, secretKeyExportText, type KeyPairBytes } from './private-key-text';
 export {
   useIsNarrowScreen,
   useDebounced,
@@ -25,3 +25,4 @@ export {
   type NamedEventSource,
 } from './hooks';
 export { outsideUrl, openOutsidePage } from './outside-url';
+export { isRecord } from './is-record';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import bs58 from 'bs58';
 import { ed25519 } from '@noble/curves/ed25519';
-import { decodePrivateKeyText } from './private-key-text';
+import { decodePrivateKeyText, secretKeyExportText } from './private-key-text';
 
 // An independent key pair: noble's Ed25519 from a fixed seed.
 const seed = Uint8Array.from({ length: 32 }, (_, i) => i + 1);
@@ -30,5 +30,26 @@ describe('decodePrivateKeyText', () => {
     ['empty text', ''],
   ])('refuses %s', (_case, text) => {
     expect(decodePrivateKeyText(text)).toBeUndefined();
+  });
+});
+
+describe('secretKeyExportText', () => {
+  it('writes the 64 bytes in brackets, comma separated, without blanks', () => {
+    const bytes = Uint8Array.from({ length: 64 }, (_, i) => (i * 37) % 256);
+    bytes[0] = 0;
+    bytes[63] = 255;
+    const text = secretKeyExportText(bytes);
+    expect(text).toMatch(/^\[(\d{1,3},){63}\d{1,3}\]$/);
+    expect(text.startsWith('[0,37,74,')).toBe(true);
+    expect(text.endsWith(',255]')).toBe(true);
+  });
+
+  it('gives a text the import reads back as the same key pair', () => {
+    const pair = decodePrivateKeyText(secretKeyExportText(secretKey));
+    expect(pair && [...pair.secretKey]).toEqual([...secretKey]);
+  });
+
+  it('refuses anything but 64 bytes', () => {
+    expect(() => secretKeyExportText(seed)).toThrow(RangeError);
   });
 });

@@ -36,3 +36,12 @@ export function decodePrivateKeyText(text: string): KeyPairBytes | undefined {
   if (!pair.publicKey.every((b, i) => b === publicHalf[i])) return undefined;
   return { publicKey: pair.publicKey, secretKey: pair.secretKey };
 }
+
+/**
+ * The export form of a 64-byte secret key: its bytes as decimal numbers in brackets, separated by
+ * commas without blanks; `decodePrivateKeyText` reads it back.
+ */
+export function secretKeyExportText(secretKey: Uint8Array): string {
+  if (secretKey.length !== 64) throw new RangeError('a secret key has 64 bytes');
+  return `[${Array.from(secretKey).join(',')}]`;
+}

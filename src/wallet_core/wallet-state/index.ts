@@ -4,6 +4,7 @@ export {
   EMPTY_WALLET_STATE,
   currentWallet,
   useAccountList,
+  useOpenMnemonic,
   type WalletState,
   type AccountListState,
   type NewAccountRequest,

@@ -96,3 +96,8 @@ export function useAccountList(): AccountListState {
     [state],
   );
 }
+
+/** The open seed phrase, or null while no seed is open (a hook). */
+export function useOpenMnemonic(): string | null {
+  return useContext(WalletStateContext).mnemonic;
+}

@@ -6,12 +6,14 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import EditIcon from '@mui/icons-material/Edit';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { currentConnection, reloadAccountInfo } from '../../wallet_core/connection';
+import { currentConnection } from '../../wallet_core/connection';
 import { useIsNarrowScreen, shortenMiddle } from '../../wallet_core/utils';
-import { refreshOwnTokenAccounts, useAccountList } from '../../wallet_core/wallet-state';
+import { useAccountList } from '../../wallet_core/wallet-state';
 import { StringTable } from '../../shell/strings';
-import { HostedPlace } from './hosted-place';
+import { AccountRenameDialog } from '../token-dialogs/account-rename-dialog';
+import { refreshHoldings } from './refresh-holdings';
 
 /** Names whose accounts cannot be renamed: the first derived account and the hardware wallet. */
 const FIXED_NAMES: readonly string[] = ['Hardware wallet'];
@@ -20,6 +22,9 @@ const FIXED_NAMES: readonly string[] = ['Hardware wallet'];
 export function offersRename(name: string | undefined): boolean {
   return name !== undefined && name !== StringTable.mainAccount && !FIXED_NAMES.includes(name);
 }
+
+/** What an imported account's name shows after it; it is not part of the stored name. */
+const IMPORTED_SUFFIX = ' (imported)';
 
 /** How long the title's tooltip says "Copied". */
 export const COPIED_FLAG_MS = 1000;
@@ -32,12 +37,17 @@ export interface AccountBarProps {
 
 /** The selected account's name (a click copies its address), and the refresh button. */
 export function AccountBar({ onRefreshClick, tokenAccountKeys, iconSize }: AccountBarProps) {
-  const { accounts } = useAccountList();
+  const { accounts, hardwareWalletAccount, setAccountName } = useAccountList();
   const connection = currentConnection();
   const client = useQueryClient();
   const narrow = useIsNarrowScreen();
   const [copied, setCopied] = useState(false);
-  const selected = accounts.find((account) => account.isSelected);
+  const [renaming, setRenaming] = useState(false);
+  // The hardware account is listed apart from the others; its name follows the language, so it
+  // is told from the others by its selection, not its name, and is never renamed.
+  const selected =
+    accounts.find((account) => account.isSelected) ??
+    (hardwareWalletAccount?.isSelected ? hardwareWalletAccount : undefined);
 
   useEffect(() => {
     if (!copied) return;
@@ -58,9 +68,17 @@ export function AccountBar({ onRefreshClick, tokenAccountKeys, iconSize }: Accou
   const refresh = () => {
     // eslint-disable-next-line no-console -- a trace of manual refreshes for support sessions
     console.log('refresh');
-    onRefreshClick();
-    void refreshOwnTokenAccounts();
-    for (const key of tokenAccountKeys) void reloadAccountInfo(connection, key, client);
+    refreshHoldings(onRefreshClick, connection, client, tokenAccountKeys);
+  };
+
+  const rename = (name: string) => {
+    if (!selected) return;
+    // The dialog starts from the shown name: an imported account's suffix is not stored again.
+    const imported = selected.selector.importedPubkey !== undefined && !selected.selector.ledger;
+    const stored =
+      imported && name.endsWith(IMPORTED_SUFFIX) ? name.slice(0, -IMPORTED_SUFFIX.length) : name;
+    setAccountName(selected.selector, stored);
+    setRenaming(false);
   };
 
   const title = selected
@@ -80,13 +98,29 @@ export function AccountBar({ onRefreshClick, tokenAccountKeys, iconSize }: Accou
             {title}
           </Typography>
         </Tooltip>
-        {offersRename(selected?.name) ? <HostedPlace name="account-rename" /> : null}
+        {offersRename(selected?.name) && !selected?.selector.ledger ? (
+          <Tooltip title={StringTable.editAccountName}>
+            <IconButton
+              aria-label={StringTable.editAccountName}
+              size={iconSize}
+              onClick={() => setRenaming(true)}
+            >
+              <EditIcon fontSize={iconSize} />
+            </IconButton>
+          </Tooltip>
+        ) : null}
         <Tooltip title={StringTable.refresh}>
           <IconButton aria-label={StringTable.refresh} size={iconSize} onClick={refresh}>
             <RefreshIcon fontSize={iconSize} />
           </IconButton>
         </Tooltip>
       </Toolbar>
+      <AccountRenameDialog
+        open={renaming}
+        oldName={selected?.name ?? ''}
+        onClose={() => setRenaming(false)}
+        onEdit={rename}
+      />
     </AppBar>
   );
 }

@@ -1,20 +1,27 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import type { PublicKey } from '@solana/web3.js';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import DeleteIcon from '@mui/icons-material/Delete';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import SendIcon from '@mui/icons-material/Send';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import SavingsIcon from '@mui/icons-material/Savings';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
 import { currentConnection, programMintOf } from '../../wallet_core/connection';
 import { IS_EXTENSION_BUILD } from '../../wallet_core/utils';
 import { usePlatform } from '../../platform';
 import { StringTable } from '../../shell/strings';
+import { useHostedPieces } from '../../shell/widgets';
 import { ExchangeListingsDialog } from '../exchanges/exchange-listings-dialog';
 import { openAirdropPage } from '../links/airdrop-page';
 import { ReceiveDialog } from '../receive/receive-dialog';
 import { TransferDialog } from '../send';
+import { DeleteTokenAccountDialog } from '../token-dialogs/delete-token-account-dialog';
+import { TokenDetailsDialog } from '../token-dialogs/token-details-dialog';
+import { TOKEN_DIALOG_TEXTS } from '../token-dialogs/token-dialog-texts';
 import { CLOSE_ACCOUNT_WARNING_KEY, holdingActionsOf, sendRoadOf } from './holding-actions';
 
 export interface HoldingRowActionsProps {
@@ -24,11 +31,11 @@ export interface HoldingRowActionsProps {
   readonly programId: PublicKey;
 }
 
-type PanelDialog = 'receive' | 'send' | 'buy';
+type PanelDialog = 'receive' | 'send' | 'buy' | 'stake' | 'tokenInfo' | 'delete';
 
 /**
- * The buttons of an unfolded holding. Stake, Token Info and Delete, and Send of the BTC and USDT
- * programs, join once their dialogs exist.
+ * The buttons of an unfolded holding. Send of the BTC and USDT programs joins once its dialogs
+ * exist; Stake once the staking feature is there.
  */
 export function HoldingRowActions({
   publicKey,
@@ -49,12 +56,14 @@ export function HoldingRowActions({
     onIos: phoneShell?.platformId === 'ios',
     closeAccountWarning: localStorage.getItem(CLOSE_ACCOUNT_WARNING_KEY),
   });
+  const { StakeDialog } = useHostedPieces();
   const programMint = programMintOf(programId, rpcEndpoint);
   const holdsProgramMint = programMint !== null && balanceInfo.mint?.equals(programMint) === true;
   // The BTC and USDT send dialogs are not built in yet.
   const actions = {
     ...offers,
     send: offers.send && sendRoadOf(programId, holdsProgramMint) === 'transfer',
+    stake: offers.stake && StakeDialog !== undefined,
   };
 
   return (
@@ -82,6 +91,15 @@ export function HoldingRowActions({
           {StringTable.buyButton}
         </Button>
       ) : null}
+      {actions.stake ? (
+        <Button
+          variant="outlined"
+          startIcon={<SavingsIcon />}
+          onClick={() => setOpenDialog('stake')}
+        >
+          {StringTable.stake}
+        </Button>
+      ) : null}
       {actions.airdrop ? (
         <Button
           variant="outlined"
@@ -94,6 +112,25 @@ export function HoldingRowActions({
           }
         >
           {StringTable.airdrop}
+        </Button>
+      ) : null}
+      {actions.tokenInfo ? (
+        <Button
+          variant="outlined"
+          startIcon={<InfoOutlinedIcon />}
+          onClick={() => setOpenDialog('tokenInfo')}
+        >
+          {TOKEN_DIALOG_TEXTS.tokenInfo}
+        </Button>
+      ) : null}
+      {actions.delete ? (
+        <Button
+          variant="outlined"
+          size="small"
+          startIcon={<DeleteIcon />}
+          onClick={() => setOpenDialog('delete')}
+        >
+          {StringTable.delete}
         </Button>
       ) : null}
       {actions.receive ? (
@@ -115,6 +152,28 @@ export function HoldingRowActions({
         />
       ) : null}
       {actions.buy ? <ExchangeListingsDialog open={openDialog === 'buy'} onClose={close} /> : null}
+      {actions.stake && StakeDialog ? (
+        // Mounted closed with the panel, so that the stake's reads are ready when it opens.
+        <Suspense fallback={null}>
+          <StakeDialog open={openDialog === 'stake'} onClose={close} stakingMode="classic" />
+        </Suspense>
+      ) : null}
+      {actions.tokenInfo ? (
+        <TokenDetailsDialog
+          open={openDialog === 'tokenInfo'}
+          onClose={close}
+          publicKey={publicKey}
+          balanceInfo={balanceInfo}
+        />
+      ) : null}
+      {actions.delete ? (
+        <DeleteTokenAccountDialog
+          open={openDialog === 'delete'}
+          onClose={close}
+          publicKey={publicKey}
+          balanceInfo={balanceInfo}
+        />
+      ) : null}
     </Box>
   );
 }

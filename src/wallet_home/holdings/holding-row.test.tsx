@@ -156,6 +156,44 @@ describe('HoldingRow', () => {
     );
   });
 
+  it('opens the token details from Token Info', async () => {
+    balances.set(
+      TOKEN_ACCOUNT.toBase58(),
+      tokenInfo({ mint: MINT, tokenName: 'Gold', tokenSymbol: 'GLD', amount: 1n }),
+    );
+    renderOnStage(<HoldingRow publicKey={TOKEN_ACCOUNT} />);
+    await userEvent.click(screen.getByText(/Gold/));
+    await userEvent.click(await screen.findByRole('button', { name: 'Token Info' }));
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByRole('heading').textContent).toBe('Gold (GLD)');
+    expect(within(dialog).getByLabelText('Token Mint Address')).toHaveProperty(
+      'value',
+      MINT.toBase58(),
+    );
+  });
+
+  it.each([
+    ['set, for an empty account', 'yes', 0n, true],
+    ['set, for an account holding tokens', 'yes', 1n, false],
+    ['unset', null, 0n, false],
+  ])('offers Delete with the close-account switch %s: %s', async (_case, flag, amount, offered) => {
+    if (flag) localStorage.setItem('warning-close-account', flag);
+    balances.set(TOKEN_ACCOUNT.toBase58(), tokenInfo({ mint: MINT, tokenName: 'Gold', amount }));
+    renderOnStage(<HoldingRow publicKey={TOKEN_ACCOUNT} />);
+    await userEvent.click(screen.getByText(/Gold/));
+    await screen.findByRole('button', { name: 'Token Info' });
+    const remove = screen.queryByRole('button', { name: 'Delete' });
+    expect(remove !== null).toBe(offered);
+    if (remove) {
+      await userEvent.click(remove);
+      const account = TOKEN_ACCOUNT.toBase58();
+      expect(within(screen.getByRole('dialog')).getByRole('heading').textContent).toBe(
+        `Delete Gold Address ${account.slice(0, 4)}...${account.slice(-4)}`,
+      );
+    }
+    localStorage.removeItem('warning-close-account');
+  });
+
   it('opens the exchange list from Buy', async () => {
     balances.set(WALLET.toBase58(), velmInfo(5n));
     renderOnStage(<HoldingRow publicKey={WALLET} />);
@@ -188,7 +226,7 @@ describe('HoldingRow', () => {
       within(panel)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['Receive', 'Send']);
+    ).toEqual(['Receive', 'Send', 'Token Info']);
     await userEvent.click(within(panel).getByRole('button', { name: 'Receive' }));
     const dialog = screen.getByRole('dialog');
     const field = within(dialog).getByLabelText('Deposit Address') as HTMLTextAreaElement;

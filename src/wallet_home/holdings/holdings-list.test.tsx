@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import type { ParsedTokenAccount } from '../../wallet_core/connection';
 import { BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { FakeExtensionRuntime, FakePhoneShell, type PlatformServices } from '../../platform';
+import { HostedPiecesProvider, type HostedPieces } from '../../shell/widgets';
 import { chainData, resetChainData } from './chain-data.test-helper';
 import { HoldingsList } from './holdings-list';
 import {
@@ -82,11 +83,12 @@ afterEach(() => {
 function shownOrder(container: HTMLElement): string[] {
   return [
     ...container.querySelectorAll(
-      '[data-testid="holding-amount"], [data-place], [role="progressbar"]',
+      '[data-testid="holding-amount"], [data-place], [data-item], [role="progressbar"]',
     ),
   ].map(
     (element) =>
       element.getAttribute('data-place') ??
+      element.getAttribute('data-item') ??
       (element.getAttribute('role') === 'progressbar' ? 'spinner' : (element.textContent ?? '')),
   );
 }
@@ -110,6 +112,39 @@ describe('HoldingsList', () => {
       'buy-node-machine',
       'red-packet',
     ]);
+  });
+
+  it('puts the reward pieces in their places and opens the captcha dialog only when asked', async () => {
+    const pieces: HostedPieces = {
+      WelcomeAirdrop: ({ onShowSubscription }) => (
+        <button data-item="welcome-airdrop" onClick={onShowSubscription}>
+          gift
+        </button>
+      ),
+      HumanVerificationDialog: ({ open, onClose }) =>
+        open ? (
+          <div role="dialog">
+            <button onClick={onClose}>shut</button>
+          </div>
+        ) : null,
+      RedPacket: () => <div data-item="red-packet" />,
+    };
+    const { container } = renderOnStage(
+      <HostedPiecesProvider pieces={pieces}>
+        <HoldingsList onRefreshClick={() => undefined} />
+      </HostedPiecesProvider>,
+    );
+    expect(await screen.findByText('gift')).toBeTruthy();
+    expect(shownOrder(container).slice(-4)).toEqual([
+      'welcome-airdrop',
+      'buy-velm',
+      'buy-node-machine',
+      'red-packet',
+    ]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await userEvent.click(screen.getByText('gift'));
+    await userEvent.click(await screen.findByText('shut'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('shows a spinner instead of the tokens and Mint New Token before the token accounts are fetched', async () => {
@@ -136,7 +171,24 @@ describe('HoldingsList', () => {
     ['the extension', true, { phoneShell: null, extension: new FakeExtensionRuntime() }],
   ])('on %s offers Mint New Token: %s', (_where, offered, platform) => {
     const { container } = renderList(platform);
-    expect(container.querySelector('[data-place="mint-new-token"]') !== null).toBe(offered);
+    expect(container.querySelector('[data-item="mint-new-token"]') !== null).toBe(offered);
+  });
+
+  it('mounts a new mint dialog, with new defaults, at every opening, and refreshes when it closes', async () => {
+    const onRefreshClick = vi.fn();
+    renderList(undefined, onRefreshClick);
+    const openedName = async () => {
+      await userEvent.click(screen.getByText('Mint New Token'));
+      const name = (screen.getByLabelText('Token Name') as HTMLInputElement).value;
+      await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      return name;
+    };
+    const first = await openedName();
+    const second = await openedName();
+    expect(first).toMatch(/^Test Token /);
+    expect(second).not.toBe(first);
+    expect(onRefreshClick).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, ParsedTokenAccount[], ParsedTokenAccount[], string, string]>([
@@ -171,10 +223,39 @@ describe('HoldingsList', () => {
     ['Account 1', true],
     ['Savings (imported)', true],
   ])('offers renaming %s: %s', (accountName, offered) => {
-    const { container } = renderOnStage(<HoldingsList onRefreshClick={() => undefined} />, {
+    renderOnStage(<HoldingsList onRefreshClick={() => undefined} />, { accountName });
+    expect(screen.queryByRole('button', { name: 'Edit Account Name' }) !== null).toBe(offered);
+  });
+
+  it.each([
+    [
+      'a derived account',
+      { walletIndex: 1, ledger: false },
+      'Account 1',
+      ' Rainy',
+      'Account 1 Rainy',
+    ],
+    [
+      'an imported account, whose shown suffix is not stored again',
+      { importedPubkey: WALLET.toBase58(), ledger: false },
+      'Cold (imported)',
+      '',
+      'Cold',
+    ],
+  ])('renames %s', async (_case, selector, accountName, typed, stored) => {
+    const setAccountName = vi.fn();
+    renderOnStage(<HoldingsList onRefreshClick={() => undefined} />, {
       accountName,
+      selector,
+      setAccountName,
     });
-    expect(container.querySelector('[data-place="account-rename"]') !== null).toBe(offered);
+    await userEvent.click(screen.getByRole('button', { name: 'Edit Account Name' }));
+    const field = screen.getByLabelText('Full Name');
+    expect(field).toHaveProperty('value', accountName);
+    if (typed) await userEvent.type(field, typed);
+    await userEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    expect(setAccountName).toHaveBeenCalledWith(selector, stored);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it("copies the account's address from its title and says so for a second", async () => {

@@ -1,9 +1,14 @@
-import { useCallback, useMemo, useState } from 'react';
+import { Suspense, useCallback, useMemo, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import type { PublicKey } from '@solana/web3.js';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import AddIcon from '@mui/icons-material/Add';
 import Paper from '@mui/material/Paper';
+import { currentConnection } from '../../wallet_core/connection';
 import { BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { useIsNarrowScreen } from '../../wallet_core/utils';
 import {
@@ -14,12 +19,14 @@ import {
 } from '../../wallet_core/wallet-state';
 import { usePlatform } from '../../platform';
 import { StringTable } from '../../shell/strings';
-import { DelayedSpinner, nodeFailureText } from '../../shell/widgets';
+import { DelayedSpinner, nodeFailureText, useHostedPieces } from '../../shell/widgets';
+import { MintNewTokenDialog } from '../mint/mint-new-token-dialog';
 import { AccountBar } from './account-bar';
 import { HoldingRow } from './holding-row';
 import { HostedPlace } from './hosted-place';
 import { BTC_LOGO_URL, USDT_LOGO_URL } from './program-logos';
 import { ProgramTokenRow } from './program-token-row';
+import { refreshHoldings } from './refresh-holdings';
 import { VirtualRows, type VirtualRow } from './virtual-rows';
 
 export interface HoldingsListProps {
@@ -103,6 +110,21 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
   const onIos = phoneShell?.platformId === 'ios';
   const [openRows, setOpenRows] = useState<ReadonlySet<string>>(() => new Set());
   useOwnTokenAccountsWatch();
+  const connection = currentConnection();
+  const client = useQueryClient();
+  const { WelcomeAirdrop, HumanVerificationDialog, RedPacket } = useHostedPieces();
+  const [verificationOpen, setVerificationOpen] = useState(false);
+  // Every opening mounts a new mint dialog, with a new mint key pair and default texts.
+  const [mintDialog, setMintDialog] = useState<{ open: boolean; instance: number }>({
+    open: false,
+    instance: 0,
+  });
+  const openMintDialog = () =>
+    setMintDialog(({ instance }) => ({ open: true, instance: instance + 1 }));
+  const closeMintDialog = () => {
+    setMintDialog(({ instance }) => ({ open: false, instance }));
+    refreshHoldings(onRefreshClick, connection, client, tokenAccountKeys);
+  };
 
   const toggle = useCallback<Toggle>(
     (key, open) =>
@@ -140,7 +162,14 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
       <HostedPlace name="total-account-value" />
       <List disablePadding>
         <VirtualRows rows={rows} />
-        {fetched && !onIos ? <HostedPlace name="mint-new-token" /> : null}
+        {fetched && !onIos ? (
+          <ListItemButton data-item="mint-new-token" onClick={openMintDialog}>
+            <ListItemIcon>
+              <AddIcon fontSize={iconSize} />
+            </ListItemIcon>
+            <ListItemText primary={StringTable.mintNewToken} />
+          </ListItemButton>
+        ) : null}
         {fetched ? null : tokenAccountsFailure !== null ? (
           <ListItem data-testid="holding-unavailable">
             <ListItemText
@@ -151,11 +180,35 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
         ) : (
           <DelayedSpinner />
         )}
-        <HostedPlace name="welcome-airdrop" />
+        {WelcomeAirdrop ? (
+          <Suspense fallback={null}>
+            <WelcomeAirdrop onShowSubscription={() => setVerificationOpen(true)} />
+          </Suspense>
+        ) : (
+          <HostedPlace name="welcome-airdrop" />
+        )}
         <HostedPlace name="buy-velm" />
         <HostedPlace name="buy-node-machine" />
-        <HostedPlace name="red-packet" />
+        {RedPacket ? (
+          <Suspense fallback={null}>
+            <RedPacket />
+          </Suspense>
+        ) : (
+          <HostedPlace name="red-packet" />
+        )}
       </List>
+      {mintDialog.instance > 0 ? (
+        <MintNewTokenDialog
+          key={mintDialog.instance}
+          open={mintDialog.open}
+          onClose={closeMintDialog}
+        />
+      ) : null}
+      {verificationOpen && HumanVerificationDialog ? (
+        <Suspense fallback={null}>
+          <HumanVerificationDialog open onClose={() => setVerificationOpen(false)} />
+        </Suspense>
+      ) : null}
     </Paper>
   );
 }

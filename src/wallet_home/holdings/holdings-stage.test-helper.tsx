@@ -5,7 +5,12 @@ import { PublicKey } from '@solana/web3.js';
 import type { ActiveWallet, BalanceInfo } from '../../wallet_core/active-wallet';
 import { ChainConnectionProvider } from '../../wallet_core/connection';
 import type { VerifiedTokenMap } from '../../wallet_core/token-names';
-import { EMPTY_WALLET_STATE, WalletStateContext } from '../../wallet_core/wallet-state';
+import {
+  EMPTY_WALLET_STATE,
+  WalletStateContext,
+  type AccountSelection,
+  type WalletState,
+} from '../../wallet_core/wallet-state';
 import { PlatformProvider, type PlatformServices } from '../../platform';
 import { NoticeProvider } from '../../shell/widgets';
 import { screenWidth } from '../../../tools/test/screen-width';
@@ -46,6 +51,9 @@ export interface StageOptions {
   readonly wallet?: PublicKey | ActiveWallet | null;
   readonly client?: QueryClient;
   readonly accountName?: string;
+  /** The selected account's selection; the first derived account by default. */
+  readonly selector?: AccountSelection;
+  readonly setAccountName?: WalletState['setAccountName'];
   readonly platform?: PlatformServices;
   readonly verified?: VerifiedTokenMap;
 }
@@ -66,7 +74,7 @@ export function renderOnStage(ui: ReactNode, options: StageOptions = {}) {
   const accounts = walletKey
     ? [
         {
-          selector: { walletIndex: 0, ledger: false },
+          selector: options.selector ?? { walletIndex: 0, ledger: false },
           isSelected: true,
           address: walletKey,
           name: options.accountName ?? 'Main account',
@@ -76,7 +84,14 @@ export function renderOnStage(ui: ReactNode, options: StageOptions = {}) {
   const result = render(
     <QueryClientProvider client={client}>
       <ChainConnectionProvider>
-        <WalletStateContext.Provider value={{ ...EMPTY_WALLET_STATE, wallet, accounts }}>
+        <WalletStateContext.Provider
+          value={{
+            ...EMPTY_WALLET_STATE,
+            wallet,
+            accounts,
+            ...(options.setAccountName ? { setAccountName: options.setAccountName } : {}),
+          }}
+        >
           <PlatformProvider services={options.platform ?? { phoneShell: null, extension: null }}>
             <NoticeProvider>{ui}</NoticeProvider>
           </PlatformProvider>

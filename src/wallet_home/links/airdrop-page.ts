@@ -1,17 +1,16 @@
 import { AIRDROP_PAGE_URL } from '../../wallet_core/config';
 import type { PhoneShell } from '../../platform';
+import { inAppBrowserOptionsText } from './in-app-browser-options';
 import { openOutsidePage, outsideUrl } from './outside-url';
 
-/** The in-app browser's options for outside pages, in the shell's "name=value,..." form. */
-export const IN_APP_BROWSER_OPTIONS = [
+/** The in-app browser's options for outside pages. */
+export const IN_APP_BROWSER_OPTIONS = inAppBrowserOptionsText([
   ['location', 'yes'],
   ['fullscreen', 'no'],
   ['toolbarcolor', '#2196f3'],
   ['navigationbuttoncolor', '#ffffff'],
   ['closebuttoncolor', '#ffffff'],
-]
-  .map(([name, value]) => `${name}=${value}`)
-  .join(',');
+]);
 
 /** The airdrop page for `recipient`, or null when the configured page is not an allowed URL. */
 export function airdropPageUrl(recipient: string, page: string = AIRDROP_PAGE_URL): URL | null {

@@ -11,11 +11,10 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
-import { EXPLORER_URL } from '../../wallet_core/config';
 import { explorerClusterSuffix } from '../../wallet_core/connection';
 import { CopyableField } from '../../shell/widgets';
 import { StringTable } from '../../shell/strings';
-import { outsideUrl } from '../links/outside-url';
+import { explorerAccountUrl } from '../links/explorer-account-url';
 import {
   coinLabelOf,
   isDeprecatedTokenAccount,
@@ -38,10 +37,6 @@ export interface ReceiveDialogProps {
   readonly balanceInfo: Pick<BalanceInfo, 'mint' | 'owner' | 'tokenName' | 'tokenSymbol'>;
   /** Whether the token account is its owner's associated one; undefined while not known. */
   readonly isAssociatedToken?: boolean | undefined;
-}
-
-function explorerAccountUrl(address: string, clusterSuffix: string): URL | null {
-  return outsideUrl(`${EXPLORER_URL}/account/${encodeURIComponent(address)}${clusterSuffix}`);
 }
 
 /** Where a holding can be received: its address with a QR code, or the outside bridge. */

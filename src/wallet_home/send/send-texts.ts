@@ -8,5 +8,4 @@ export const SEND_TEXTS = Object.freeze({
   onChainTab: 'VPL',
   bridgeTab: 'Wormhole',
   scanQrCode: 'Scan QR code',
-  closeScanner: 'Close scanner',
 });

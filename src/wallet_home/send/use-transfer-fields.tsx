@@ -1,16 +1,15 @@
 import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
-import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
 import { StringTable, formatString } from '../../shell/strings';
+import { qrScanInputSlot, useQrScan } from '../../shell/widgets';
 import type { DestinationValidity } from './destination-hint';
 import { amountCheckOf, maxTransferAmount, type AmountProblem } from './transfer-amount';
 import { SEND_TEXTS } from './send-texts';
-import { useQrScan } from './use-qr-scan';
+import { isWalletAddressText } from './wallet-address-text';
 
 export interface TransferFields {
   /** The recipient and amount fields, ready to render. */
@@ -60,7 +59,7 @@ export function useTransferFields(
   const [destinationAddress, setDestination] = useState('');
   const [transferAmountString, setAmount] = useState('');
   const setDestinationAddress = (text: string) => setDestination(text.trim());
-  const scan = useQrScan(setDestinationAddress);
+  const scan = useQrScan(setDestinationAddress, isWalletAddressText);
   const { amount, decimals, tokenSymbol } = balanceInfo;
   const check = amountCheckOf(transferAmountString, amount, decimals, reserve ?? 0n);
   const problemText = amountProblemText(check.problem, decimals);
@@ -88,17 +87,7 @@ export function useTransferFields(
             autoCapitalize: 'off',
           },
           formHelperText: WRAPPING_HELPER,
-          input: scan.available
-            ? {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton aria-label={SEND_TEXTS.scanQrCode} onClick={scan.start}>
-                      <QrCodeScannerIcon />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              }
-            : {},
+          input: qrScanInputSlot(scan, SEND_TEXTS.scanQrCode),
         }}
       />
       <TextField

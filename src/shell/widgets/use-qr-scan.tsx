@@ -1,16 +1,22 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
 import CloseIcon from '@mui/icons-material/Close';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { usePlatform, type QrScannerStatus } from '../../platform';
-import { SEND_TEXTS } from './send-texts';
-import { isWalletAddressText } from './wallet-address-text';
+import { IS_EXTENSION_BUILD } from '../../wallet_core/utils';
+
+/** The label of the button that ends a scan; fixed English, like the scanner's own controls. */
+export const CLOSE_SCANNER_TEXT = 'Close scanner';
 
 export interface QrScan {
   /** Whether a scanner exists here: only the phone shell has one. */
   readonly available: boolean;
   /** Starts a scan; does nothing where the shell has no scanner. */
   readonly start: () => void;
+  /** Ends a scan in progress (the camera view goes away, the page shows again). */
+  readonly stop: () => void;
   /** The close button over the camera view while scanning; null otherwise. */
   readonly overlay: ReactNode;
 }
@@ -27,12 +33,20 @@ function hidePage(): () => void {
   };
 }
 
-/** The phone shell's QR scanner: a scanned wallet address goes to `onAddress`. */
-export function useQrScan(onAddress: (address: string) => void): QrScan {
+const acceptAny = () => true;
+
+/**
+ * The phone shell's QR scanner: a scanned text that `accept` takes goes to `onText` and ends the
+ * scan; any other text is ignored and the camera stays until closed.
+ */
+export function useQrScan(
+  onText: (text: string) => void,
+  accept: (text: string) => boolean = acceptAny,
+): QrScan {
   const scanner = usePlatform().phoneShell?.qrScanner ?? null;
   const [scan, setScan] = useState<{ status: QrScannerStatus | null } | null>(null);
-  const onAddressRef = useRef(onAddress);
-  onAddressRef.current = onAddress;
+  const handlers = useRef({ onText, accept });
+  handlers.current = { onText, accept };
 
   useEffect(() => {
     if (!scan || !scanner) return;
@@ -47,8 +61,8 @@ export function useQrScan(onAddress: (address: string) => void): QrScan {
     void scanner.show();
     scanner.scan().then(
       (text) => {
-        if (!active || !isWalletAddressText(text)) return;
-        onAddressRef.current(text);
+        if (!active || !handlers.current.accept(text)) return;
+        handlers.current.onText(text);
         setScan(null);
       },
       () => {
@@ -71,11 +85,13 @@ export function useQrScan(onAddress: (address: string) => void): QrScan {
     );
   };
 
+  const stop = () => setScan(null);
+
   const overlay = scan
     ? createPortal(
         <IconButton
-          aria-label={SEND_TEXTS.closeScanner}
-          onClick={() => setScan(null)}
+          aria-label={CLOSE_SCANNER_TEXT}
+          onClick={stop}
           sx={{
             position: 'fixed',
             top: 'env(safe-area-inset-top)',
@@ -90,5 +106,22 @@ export function useQrScan(onAddress: (address: string) => void): QrScan {
       )
     : null;
 
-  return { available: scanner !== null, start, overlay };
+  return { available: scanner !== null, start, stop, overlay };
+}
+
+/**
+ * The input slot of a text field with the scan button at its end: only where the phone shell has
+ * a scanner, and never in the extension build, which has no phone-shell controls.
+ */
+export function qrScanInputSlot(scan: QrScan, label: string) {
+  if (!scan.available || IS_EXTENSION_BUILD) return {};
+  return {
+    endAdornment: (
+      <InputAdornment position="end">
+        <IconButton aria-label={label} onClick={scan.start}>
+          <QrCodeScannerIcon />
+        </IconButton>
+      </InputAdornment>
+    ),
+  };
 }

@@ -1,0 +1,6 @@
+/** Staking, marketplace and rewards: the screens the shell hosts. */
+export { StakingTabBody } from './staking-tab';
+export { StakeAccountDialog, type StakeAccountDialogProps } from './stake-dialogs';
+export { WelcomeAirdropItem, HumanVerificationDialog } from './airdrop';
+export { RedPacketItem } from './red-packet';
+export { ReferralTabBody } from './referral';

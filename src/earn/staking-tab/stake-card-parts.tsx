@@ -1,0 +1,63 @@
+import { useQuery } from '@tanstack/react-query';
+import type { PublicKey } from '@solana/web3.js';
+import { balanceInfoOf } from '../../wallet_core/active-wallet';
+import { currentConnection } from '../../wallet_core/connection';
+import { shortAddress } from '../../wallet_core/utils';
+import { StringTable } from '../../shell/strings';
+import Button from '@mui/material/Button';
+import { inflationRewardQuery, type NewStakeFigures, type StakeAccountInfo } from '../staking';
+import { stakeStateText, velmText, type StakeTableRow } from '../stake-widgets';
+
+/** Fixed English texts of the stake cards. */
+export const STAKE_CARD_TEXTS = Object.freeze({
+  delegateStake: 'Delegate Stake',
+  reactivateStake: 'Reactivate Stake',
+  unstakeLegacy: 'Unstake Legacy Account',
+  notDelegated:
+    'This stake account has a valid lockup period but is not currently delegated. You can delegate your stake to start earning rewards.',
+  legacy: 'This appears to be a legacy stake account without lockup or an expired lockup.',
+  aiNodeType: 'AI Node Type: ',
+  staking: 'Staking',
+  aiNodeStaking: 'AI Node Staking',
+});
+
+/**
+ * The first rows of a stake card: account, status, balance (the last inflation reward's
+ * post-balance, else the account's own), active and inactive stake.
+ */
+export function useStakeRows(stake: PublicKey, info: StakeAccountInfo): StakeTableRow[] {
+  const connection = currentConnection();
+  const inflation = useQuery(inflationRewardQuery(connection, stake, true));
+  const balance = balanceInfoOf(stake);
+  const shown = inflation.data ? BigInt(inflation.data.postBalance) : (balance?.amount ?? 0n);
+  return [
+    { label: StringTable.stakeAccount, value: shortAddress(stake) },
+    { label: StringTable.status, value: stakeStateText(info.state) },
+    { label: StringTable.balance, value: velmText(shown) },
+    { label: StringTable.activeStake, value: velmText(info.active) },
+    { label: StringTable.inactiveStake, value: velmText(info.inactive) },
+  ];
+}
+
+/** The reward rows of the new and AI-node cards, with the Claim button. */
+export function rewardRows(
+  figures: Pick<
+    NewStakeFigures,
+    'availableForWithdraw' | 'withdrawnAmount' | 'totalBalanceExpected'
+  >,
+  claim: { readonly disabled: boolean; readonly onClick: () => void },
+): StakeTableRow[] {
+  return [
+    {
+      label: StringTable.availableForWithdraw,
+      value: velmText(figures.availableForWithdraw),
+      action: (
+        <Button size="small" sx={{ ml: 1 }} disabled={claim.disabled} onClick={claim.onClick}>
+          {StringTable.claim}
+        </Button>
+      ),
+    },
+    { label: StringTable.totalRewardWithdrawn, value: velmText(figures.withdrawnAmount) },
+    { label: StringTable.totalBalanceExpected, value: velmText(figures.totalBalanceExpected) },
+  ];
+}

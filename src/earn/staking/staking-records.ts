@@ -1,0 +1,166 @@
+import Decimal from 'decimal.js';
+
+/** Records of the staking backend, parsed at the border: amounts in base units as bigint. */
+
+export type Fields = Readonly<Record<string, unknown>>;
+
+export const isFields = (v: unknown): v is Fields =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Base units sent as a JSON number or a decimal text; anything else (or negative) is none. */
+export function baseUnitsOf(v: unknown): bigint | undefined {
+  let d: Decimal;
+  try {
+    if (typeof v === 'number' && Number.isFinite(v)) d = new Decimal(v);
+    else if (typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v)) d = new Decimal(v.trim());
+    else return undefined;
+  } catch {
+    return undefined;
+  }
+  if (d.isNegative()) return undefined;
+  return BigInt(d.floor().toFixed(0));
+}
+
+const numberOf = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** From `/v2/new-stake/plan`; a plan without validator or lockup is kept so the form can say so. */
+export interface StakingPlan {
+  readonly validatorVotePubkey?: string;
+  readonly lockupPeriodSeconds?: number;
+  /** Whole VELM; 0, negative or absent: no limit. */
+  readonly stakingLimit?: number;
+}
+
+export function parseStakingPlan(data: unknown): StakingPlan | undefined {
+  if (!isFields(data)) return undefined;
+  return Object.freeze({
+    validatorVotePubkey: textOf(data.validatorVotePubkey),
+    lockupPeriodSeconds: numberOf(data.lockupPeriodSeconds),
+    stakingLimit: numberOf(data.stakingLimit),
+  });
+}
+
+/** The reward figures of a new-mode stake. Absent figures read as 0 where shown. */
+export interface StakingRewards {
+  readonly availableForWithdraw?: bigint;
+  readonly totalExpectedReward?: bigint;
+  readonly initialStakeAmount?: bigint;
+  readonly withdrawnAmount?: bigint;
+  readonly minAllowedWithdrawAmount?: bigint;
+  readonly stakeStartedAt?: string;
+  readonly stakingPeriodSeconds?: number;
+}
+
+/** An AI-node stake's figures: the reward figures plus those of its lock. */
+export interface AINodeRewards extends StakingRewards {
+  readonly id?: number | string;
+  readonly status?: string;
+  readonly tierName?: string;
+  readonly initialLockAmount?: bigint;
+  readonly lockStartedAt?: string;
+  readonly lockPeriodSeconds?: number;
+  readonly lockEndDate?: string;
+  readonly extraRewardPercentage?: number;
+}
+
+/** The lock of an AI-node stake as the backend keeps it. */
+export type AINodeLockedStake = Pick<
+  AINodeRewards,
+  | 'id'
+  | 'status'
+  | 'tierName'
+  | 'initialLockAmount'
+  | 'lockStartedAt'
+  | 'lockPeriodSeconds'
+  | 'lockEndDate'
+  | 'extraRewardPercentage'
+  | 'withdrawnAmount'
+>;
+
+export interface AINodeStakingTier {
+  readonly id?: number | string;
+  readonly tierName: string;
+  readonly dailyReward: bigint;
+  readonly totalReward: bigint;
+  readonly minStakeAmount: bigint;
+  readonly periodDays: number;
+}
+
+const defined = <T extends object>(record: T): T =>
+  Object.freeze(Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined))) as T;
+
+const idOf = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : undefined);
+
+export function parseStakingRewards(data: unknown): StakingRewards | null {
+  if (!isFields(data)) return null;
+  return defined({
+    availableForWithdraw: baseUnitsOf(data.availableForWithdraw),
+    totalExpectedReward: baseUnitsOf(data.totalExpectedReward),
+    initialStakeAmount: baseUnitsOf(data.initialStakeAmount),
+    withdrawnAmount: baseUnitsOf(data.withdrawnAmount),
+    minAllowedWithdrawAmount: baseUnitsOf(data.minAllowedWithdrawAmount),
+    stakeStartedAt: textOf(data.stakeStartedAt),
+    stakingPeriodSeconds: numberOf(data.stakingPeriodSeconds),
+  });
+}
+
+/** A `minerStake` record, read with the field names of the AI-node figures. */
+export function parseAINodeRewards(data: unknown): AINodeRewards | null {
+  if (!isFields(data)) return null;
+  return defined({
+    ...parseStakingRewards(data),
+    id: idOf(data.id),
+    status: textOf(data.status),
+    tierName: textOf(data.tierName),
+    initialLockAmount: baseUnitsOf(data.initialLockAmount),
+    lockStartedAt: textOf(data.lockStartedAt),
+    lockPeriodSeconds: numberOf(data.lockPeriodSeconds),
+    lockEndDate: textOf(data.lockEndDate),
+    extraRewardPercentage: numberOf(data.extraRewardPercentage),
+  });
+}
+
+/** A lock, read as it came: the same fields as the AI-node figures. */
+export const parseLockedStake = (data: unknown): AINodeLockedStake | null =>
+  parseAINodeRewards(data);
+
+/** The tiers of `/v2/miner/getplans`; entries without a name or figures are left out. */
+export function parseStakingTiers(data: unknown): AINodeStakingTier[] {
+  if (!isFields(data) || !Array.isArray(data.stakingTiers)) return [];
+  return data.stakingTiers.flatMap((entry: unknown) => {
+    if (!isFields(entry) || typeof entry.tierName !== 'string') return [];
+    const dailyReward = baseUnitsOf(entry.dailyReward);
+    const totalReward = baseUnitsOf(entry.totalReward);
+    const minStakeAmount = baseUnitsOf(entry.minStakeAmount);
+    const periodDays = numberOf(entry.periodDays);
+    if (dailyReward === undefined || totalReward === undefined) return [];
+    if (minStakeAmount === undefined || periodDays === undefined) return [];
+    return [
+      defined({
+        id: idOf(entry.id),
+        tierName: entry.tierName,
+        dailyReward,
+        totalReward,
+        minStakeAmount,
+        periodDays,
+      }),
+    ];
+  });
+}
+
+/** The assigned validator, shown as it comes. */
+export interface AssignedValidator {
+  readonly votePubkey: string;
+  readonly stakingLimit: string;
+}
+
+export function parseAssignedValidator(data: unknown): AssignedValidator | undefined {
+  if (!isFields(data)) return undefined;
+  const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  return Object.freeze({
+    votePubkey: shown(data.votePubkey),
+    stakingLimit: shown(data.stakingLimit),
+  });
+}

@@ -1,0 +1,11 @@
+export type { DeviceAccount, NewAccountSubmission } from './account-dialog-results';
+export { ACCOUNT_TEXTS } from './account-texts';
+export { NewAccountDialog, type NewAccountDialogProps } from './new-account-dialog';
+export { EraseWalletDialog, type EraseWalletDialogProps } from './erase-wallet-dialog';
+export { HardwareImportDialog, type HardwareImportDialogProps } from './hardware-import-dialog';
+export { HardwareSplashStep, type HardwareSplashStepProps } from './hardware-splash-step';
+export { HardwareAccountsStep, type HardwareAccountsStepProps } from './hardware-accounts-step';
+export { HardwareConfirmStep, type HardwareConfirmStepProps } from './hardware-confirm-step';
+export { HardwareFlowStep } from './hardware-flow-step';
+export { RevealMnemonicDialog, type RevealDialogProps } from './reveal-mnemonic-dialog';
+export { RevealSecretKeyDialog } from './reveal-secret-key-dialog';

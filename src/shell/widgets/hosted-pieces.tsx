@@ -1,0 +1,49 @@
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+
+/**
+ * Pieces of the features that the shell and other features host without importing them: the
+ * entry hands them in, and a place stays empty while its piece is absent.
+ */
+export interface HostedPieces {
+  /** Keeps the connected sites; mounted in the extension build and on the phone shell. */
+  readonly ConnectedDappsProvider?: ComponentType<{ children: ReactNode }>;
+  /** The body of the `connections` tab. */
+  readonly ConnectionsTab?: ComponentType;
+  /** The page of a dApp request popup (hash `type=popup`). */
+  readonly DappRequestPage?: ComponentType;
+  /** The body of the `staking` tab. */
+  readonly StakingTab?: ComponentType;
+  /** The stake dialog of the native holding row's Stake action. */
+  readonly StakeDialog?: ComponentType<StakeDialogPlaceProps>;
+  /** The wallet tab's welcome-gift item; it asks for the captcha through `onShowSubscription`. */
+  readonly WelcomeAirdrop?: ComponentType<{ onShowSubscription: () => void }>;
+  /** The captcha dialog the welcome-gift item asks for. */
+  readonly HumanVerificationDialog?: ComponentType<{ open: boolean; onClose: () => void }>;
+  /** The wallet tab's red-packet item. */
+  readonly RedPacket?: ComponentType;
+  /** The body of the `referral` (Me) tab. */
+  readonly ReferralTab?: ComponentType;
+}
+
+/** Props of the stake dialog that the native holding row's Stake action opens. */
+export interface StakeDialogPlaceProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly stakingMode: 'classic';
+}
+
+const HostedPiecesContext = createContext<HostedPieces>({});
+
+export function HostedPiecesProvider({
+  pieces,
+  children,
+}: {
+  pieces: HostedPieces;
+  children: ReactNode;
+}) {
+  return <HostedPiecesContext.Provider value={pieces}>{children}</HostedPiecesContext.Provider>;
+}
+
+export function useHostedPieces(): HostedPieces {
+  return useContext(HostedPiecesContext);
+}
