@@ -8,7 +8,7 @@ import {
   persistedValueTypes,
   sharedQueryClient,
 } from '../query';
-import { ACCOUNT_MIRROR_PREFIX } from '../storage';
+import { ACCOUNT_MIRROR_PREFIX, cacheWritesHalted } from '../storage';
 import { loadAccountInfo } from './account-info-batch';
 
 /** An account as the node reports it, or null when it does not exist. */
@@ -46,6 +46,7 @@ export function readAccountMirror(key: string): AccountInfoValue | undefined {
 }
 
 function writeAccountMirror(key: string, info: AccountInfoValue): void {
+  if (cacheWritesHalted()) return;
   try {
     localStorage.setItem(ACCOUNT_MIRROR_PREFIX + key, persistedValueTypes.stringify(info));
   } catch {

@@ -1,6 +1,11 @@
 import { dehydrate, type Query, type QueryClient } from '@tanstack/react-query';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
-import { ACCOUNT_MIRROR_PREFIX, STORED_CACHE_KEY, mirrorKeysIn } from '../storage';
+import {
+  ACCOUNT_MIRROR_PREFIX,
+  STORED_CACHE_KEY,
+  cacheWritesHalted,
+  mirrorKeysIn,
+} from '../storage';
 import { persistedValueTypes } from './persisted-value-types';
 import { shouldPersistQuery } from './query-persist-options';
 
@@ -92,7 +97,8 @@ function pruneMirrors(storage: Storage, chosen: readonly Query[]): void {
 /**
  * Writes the stored cache once: bounded by `limits`, smaller and smaller while it is too long or
  * storage refuses it, and removed altogether when even an empty one does not fit. Never throws:
- * the cache gives way to everything else in storage.
+ * the cache gives way to everything else in storage. Nothing is written once the app's storage
+ * is being erased.
  */
 export function writeStoredCache(
   client: QueryClient,
@@ -100,6 +106,7 @@ export function writeStoredCache(
   shownAt: (query: Query) => number | undefined,
   limits: StoredCacheLimits = STORED_CACHE_LIMITS,
 ): void {
+  if (cacheWritesHalted()) return;
   const queries = client.getQueryCache().getAll();
   let within = limits;
   for (;;) {

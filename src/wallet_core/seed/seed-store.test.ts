@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import bs58 from 'bs58';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
+import { QueryClient } from '@tanstack/react-query';
+import { PERSIST_META, writeStoredCache } from '../query';
 import { createSeedStore } from './seed-store';
 import { createSeedChannelClient } from './seed-channel';
 import { EMPTY_SEED_STATE, type SeedState } from './seed-state';
@@ -342,6 +344,19 @@ describe('eraseWallet', () => {
     expect(published.at(-1)).toBe(EMPTY_SEED_STATE);
     expect(await store.currentSeed()).toBe(EMPTY_SEED_STATE);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the cache of the screens still open from writing into the cleared storage', async () => {
+    const { store } = storeFor();
+    const client = new QueryClient();
+    const queryKey = ['accountInfo', 'Key111', 'http://node.test'];
+    client.setQueryData(queryKey, null);
+    client.getQueryCache().find({ queryKey })?.setOptions({ queryKey, meta: PERSIST_META });
+    await store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pass word', 'bip44Change');
+    await store.eraseWallet();
+    writeStoredCache(client, localStorage, () => undefined);
+    expect(localStorage.length).toBe(0);
+    client.clear();
   });
 
   it('in the extension drops the background copy and reloads only once the storage area is cleared', async () => {

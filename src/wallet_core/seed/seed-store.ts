@@ -1,5 +1,5 @@
 import type { DerivationKind } from '../signing';
-import { setItemMakingRoom } from '../storage';
+import { haltCacheWrites, setItemMakingRoom } from '../storage';
 import { SeedChangeEmitter } from './seed-changes';
 import { isLongEnoughPassword } from './password-rule';
 import { SeedError } from './seed-error';
@@ -130,6 +130,8 @@ export function createSeedStore(
     },
 
     async eraseWallet() {
+      // What the open screens still hold must not be written back into the cleared storage.
+      haltCacheWrites();
       local.clear();
       dropPlainCopies();
       publish(EMPTY_SEED_STATE);

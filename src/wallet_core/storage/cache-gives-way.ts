@@ -11,6 +11,17 @@ export const STORED_CACHE_KEY = 'REACT_QUERY_OFFLINE_CACHE';
 export const ACCOUNT_MIRROR_PREFIX = 'accountInfo::';
 
 const droppedListeners = new Set<() => void>();
+let halted = false;
+
+/**
+ * From now on the cache writes nothing: the app's storage is being erased, and what a screen
+ * still shows must not be written back before the page reloads.
+ */
+export function haltCacheWrites(): void {
+  halted = true;
+}
+
+export const cacheWritesHalted = (): boolean => halted;
 
 /** Calls `listener` whenever the cache has been dropped to make room; returns the unsubscriber. */
 export function onCacheDropped(listener: () => void): () => void {

@@ -22,4 +22,6 @@ export {
   mirrorKeysIn,
   dropStoredCache,
   setItemMakingRoom,
+  haltCacheWrites,
+  cacheWritesHalted,
 } from './cache-gives-way';

@@ -56,8 +56,7 @@ export function VirtualRows({ rows }: { rows: readonly VirtualRow[] }) {
     overscan: OVERSCAN_ROWS,
     scrollMargin,
     getItemKey: (index) => rows[index]?.key ?? index,
-    measureElement: (element) =>
-      Math.max(element.getBoundingClientRect().height, ROW_MIN_PX),
+    measureElement: (element) => Math.max(element.getBoundingClientRect().height, ROW_MIN_PX),
     rangeExtractor,
   });
 
