@@ -49,6 +49,8 @@ const VELM = 1_000_000_000n;
 /** Long enough for the app's throttled writes of what it stores to have happened. */
 const SETTLE_MS = 3000;
 const RPC_URL = resolveSettings({ mode: 'production', extension: false }).NODE_URL ?? '';
+/** The transaction history's own reads, shown apart from the holdings'. */
+const HISTORY_METHODS = ['getSignaturesForAddress', 'getTransaction', 'getParsedTransaction'];
 
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -206,6 +208,8 @@ interface TabRun {
   readonly lastRow: number;
   /** Calls until the first token row showed: the first screen's reads. */
   readonly calls: number;
+  /** Of those, the transaction history's. */
+  readonly historyCalls: number;
   readonly methods: string;
   /** Calls until the last row showed, scrolling there included. */
   readonly callsToLastRow: number;
@@ -223,6 +227,7 @@ async function timedTab(opened: Opened, holdings: readonly PlantedHolding[]): Pr
   const first = await waitForMark(page, 'firstRow');
   // The first screen's rows are filled by the reads that filled the first one.
   const calls = traffic.calls;
+  const historyCalls = traffic.callsOf(HISTORY_METHODS);
   const methods = traffic.methodText();
   const last = await scrollToRow(page, holdings.at(-1)?.symbol ?? '');
   const { enter } = await marksOf(page);
@@ -231,6 +236,7 @@ async function timedTab(opened: Opened, holdings: readonly PlantedHolding[]): Pr
     firstRow: first - enter,
     lastRow: last - enter,
     calls,
+    historyCalls,
     methods,
     callsToLastRow: traffic.calls,
     subscribed: traffic.subscribed,
@@ -245,7 +251,8 @@ function printTab(name: string, runs: readonly TabRun[], bareHeap: number) {
   const last = runs.at(-1);
   console.log(
     `    ${name}: first row ${ms(m((r) => r.firstRow))}, last row ${ms(m((r) => r.lastRow))}; ` +
-      `${m((r) => r.calls)} JSON-RPC calls to open it (${last?.methods}), ` +
+      `${m((r) => r.calls)} JSON-RPC calls to open it (${last?.methods}; ` +
+      `${m((r) => r.calls - r.historyCalls)} without the history's), ` +
       `${m((r) => r.callsToLastRow)} once scrolled to the last row; ` +
       `${m((r) => r.subscribed)} subscriptions asked, ${m((r) => r.active)} held; ` +
       `local storage ${(m((r) => r.storage) / 1e6).toFixed(2)} M characters; ` +

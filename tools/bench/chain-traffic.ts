@@ -48,6 +48,11 @@ export class ChainTraffic {
     this.methods.clear();
   }
 
+  /** Calls of the given methods since the last reset. */
+  callsOf(methods: readonly string[]): number {
+    return methods.reduce((sum, method) => sum + (this.methods.get(method) ?? 0), 0);
+  }
+
   methodText(): string {
     return [...this.methods]
       .sort((a, b) => b[1] - a[1])

@@ -1,15 +1,16 @@
 import { useEffect } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { ownTokenAccountInfo } from '../active-wallet';
-import { accountInfoQuery, currentConnection, programTokenAccountsQuery } from '../connection';
+import { currentConnection, programTokenAccountsQuery } from '../connection';
 import { BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM } from '../tokens';
 import { ownTokenAccountsQuery } from './own-token-accounts';
 import { useAccountList } from './wallet-state';
 
 /**
- * Starts the reads of the wallet tab's first screen as soon as the selected account's address is
- * known, while the wallet is still being made and its screens rendered: its VELM, its VPL token
- * accounts and its BTC and USDT listings. The screens then find them under way (a hook).
+ * Starts the listings of the wallet tab's first screen as soon as the selected account's address
+ * is known, while the wallet is still being made and its screens rendered: its VPL token accounts
+ * and its BTC and USDT listings. The screens then find them under way or done, and their rows'
+ * reads, the wallet's own account among them, go out together (a hook).
  */
 export function usePrefetchWalletReads(enabled: boolean): void {
   const connection = currentConnection();
@@ -19,7 +20,6 @@ export function usePrefetchWalletReads(enabled: boolean): void {
 
   useEffect(() => {
     if (!enabled || !address) return;
-    void client.prefetchQuery(accountInfoQuery(connection, address.toBase58()));
     void client.prefetchQuery(
       ownTokenAccountsQuery(connection, address, () => ownTokenAccountInfo(connection, address)),
     );
