@@ -82,7 +82,6 @@ describe('the watch hub', () => {
         filters: [{ memcmp: { offset: 32, bytes: OWNER.toBase58() } }, { dataSize: 165 }],
       }),
     ]);
-    expect(hub.subscriptionCount).toBe(4);
   });
 
   it('opens nothing for rows watched in the same task as the owner, after them', async () => {

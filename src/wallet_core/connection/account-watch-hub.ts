@@ -127,13 +127,6 @@ export class AccountWatchHub {
     };
   }
 
-  /** Node subscriptions held now: per key, and per owner and program. */
-  get subscriptionCount(): number {
-    let count = this.owners.size;
-    for (const watch of this.accounts.values()) if (watch.subscription !== null) count += 1;
-    return count;
-  }
-
   private covered(watch: AccountWatch): boolean {
     return watch.hint !== null && this.owners.has(ownerKey(watch.hint.program, watch.hint.owner));
   }

@@ -30,21 +30,13 @@ export {
 export { clusterSuffixFor } from './explorer-cluster-suffix';
 export {
   accountInfoKey,
-  accountInfoQuery,
   reloadAccountInfo,
   primeAccountInfo,
   ACCOUNT_MIRROR_PREFIX,
   type AccountInfoValue,
 } from './account-info-query';
 export { watchedAccountInfo, accountInfoOf } from './watched-account-info';
-export {
-  accountWatchHub,
-  tokenOwnerHintOf,
-  type AccountWatchHub,
-  type OwnerTokenListener,
-  type TokenOwnerHint,
-} from './account-watch-hub';
-export { applyAccountNotice } from './account-notice';
+export { accountWatchHub } from './account-watch-hub';
 export { loadAccountInfo, batchingReader, holdAccountReads } from './account-info-batch';
 export {
   fetchMultipleAccounts,

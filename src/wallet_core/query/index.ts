@@ -16,17 +16,10 @@ export {
   holdStoredCacheWriter,
   isStoredCacheRestored,
 } from './stored-cache';
-export {
-  writeStoredCache,
-  startStoredCacheWriter,
-  queriesToStore,
-  STORED_CACHE_LIMITS,
-  STORED_CACHE_WRITE_MS,
-  type StoredCacheLimits,
-} from './stored-cache-writer';
+export { writeStoredCache } from './stored-cache-writer';
 export {
   isStoredAccountInfo,
   isStoredMetadataLabel,
   isStoredTokenAccounts,
 } from './stored-query-shapes';
-export { RUN_STARTED_AT, freshInThisRun } from './freshness';
+export { freshInThisRun } from './freshness';

@@ -1,11 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
-import {
-  ACCOUNT_MIRROR_PREFIX,
-  STORED_CACHE_KEY,
-  onCacheDropped,
-  setItemMakingRoom,
-} from './cache-gives-way';
+import { ACCOUNT_MIRROR_PREFIX, STORED_CACHE_KEY, setItemMakingRoom } from './cache-gives-way';
 import { createLocalStorageEmulation } from './extension-storage';
 import { useLocalStorageState, writeLocalStorageState } from './local-storage-state';
 import { charactersIn, quotaStorage } from './quota-storage.test-helper';
@@ -32,15 +27,11 @@ describe('a full storage', () => {
     ['a sealed record', 'locked', JSON.stringify({ encrypted: 'e'.repeat(900), nonce: 'n' })],
   ])('takes %s, the cache giving way', (_case, key, text) => {
     const storage = fullStorage();
-    const dropped = vi.fn();
-    const off = onCacheDropped(dropped);
     setItemMakingRoom(storage, key, text);
-    off();
     expect(storage.getItem(key)).toBe(text);
     expect(storage.getItem(STORED_CACHE_KEY)).toBeNull();
     expect(storage.getItem(MIRROR)).toBeNull();
     expect(storage.getItem('lang')).toBe('en');
-    expect(dropped).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the cache while a write fits', () => {

@@ -10,7 +10,6 @@ export const STORED_CACHE_KEY = 'REACT_QUERY_OFFLINE_CACHE';
 /** The account-info mirror: this prefix and an account's base58 key. */
 export const ACCOUNT_MIRROR_PREFIX = 'accountInfo::';
 
-const droppedListeners = new Set<() => void>();
 let halted = false;
 
 /**
@@ -22,12 +21,6 @@ export function haltCacheWrites(): void {
 }
 
 export const cacheWritesHalted = (): boolean => halted;
-
-/** Calls `listener` whenever the cache has been dropped to make room; returns the unsubscriber. */
-export function onCacheDropped(listener: () => void): () => void {
-  droppedListeners.add(listener);
-  return () => droppedListeners.delete(listener);
-}
 
 /** The keys of the account-info mirror held in `storage`. */
 export function mirrorKeysIn(storage: Storage): string[] {
@@ -43,7 +36,6 @@ export function mirrorKeysIn(storage: Storage): string[] {
 export function dropStoredCache(storage: Storage): void {
   storage.removeItem(STORED_CACHE_KEY);
   for (const key of mirrorKeysIn(storage)) storage.removeItem(key);
-  for (const listener of [...droppedListeners]) listener();
 }
 
 /**

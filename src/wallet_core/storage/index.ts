@@ -18,9 +18,7 @@ export {
 export {
   STORED_CACHE_KEY,
   ACCOUNT_MIRROR_PREFIX,
-  onCacheDropped,
   mirrorKeysIn,
-  dropStoredCache,
   setItemMakingRoom,
   haltCacheWrites,
   cacheWritesHalted,
