@@ -4,7 +4,8 @@ import { Connection, Keypair, PublicKey } from '@solana/web3.js';
 import { ASSOCIATED_ACCOUNT_PROGRAM, DevnodeFixtures, VPL_TOKEN_PROGRAM } from '../tools/devnode';
 import { freshPagePerTest } from './support/fresh-page';
 import { unlockWallet } from './support/onboarding';
-import { sealedWallet } from './support/sealed-wallet';
+import { plantLockedRecord, sealedWallet } from './support/sealed-wallet';
+import { fillSendDialog, sendAndConfirm } from './support/send-dialog';
 import { plantTokenHoldings } from './support/wallets';
 
 const fixtures = new DevnodeFixtures(inject('devnodeRpcUrl'));
@@ -46,9 +47,7 @@ describe('a wallet of a thousand token accounts', () => {
 
     const page = currentPage();
     const held = heldSubscriptions(page);
-    await page.context().addInitScript((text) => {
-      if (localStorage.getItem('locked') === null) localStorage.setItem('locked', text);
-    }, wallet.lockedText);
+    await plantLockedRecord(page.context(), wallet.lockedText);
     await unlockWallet(page, PASSWORD);
 
     // Only the rows on screen are in the page; the last one comes with scrolling.
@@ -70,19 +69,9 @@ describe('a wallet of a thousand token accounts', () => {
     expect(held()).toBeLessThanOrEqual(MOST_SUBSCRIPTIONS);
 
     await lastRow.click();
-    await page.getByRole('button', { name: 'Send', exact: true }).click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByLabel('Recipient Address').fill(to.toBase58());
-    await dialog
-      .getByText(`Destination is a Velmora address: ${to.toBase58()}`, { exact: true })
-      .waitFor({ timeout: 20_000 });
-    await dialog.getByLabel('Amount').fill('0.5');
+    const dialog = await fillSendDialog(page, to.toBase58(), '0.5');
     const before = await tokenAmountOf(new PublicKey(last.account));
-    await dialog.getByRole('button', { name: 'Send', exact: true }).click();
-    await page
-      .getByRole('status')
-      .filter({ hasText: 'Transaction confirmed' })
-      .waitFor({ timeout: 30_000 });
+    await sendAndConfirm(page, dialog);
 
     const [received] = PublicKey.findProgramAddressSync(
       [

@@ -1,4 +1,5 @@
 import { randomBytes, webcrypto } from 'node:crypto';
+import type { BrowserContext } from 'playwright-core';
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 import { mnemonicToSeedSync } from '@scure/bip39';
@@ -49,4 +50,12 @@ export async function sealedWallet(password: string): Promise<SealedWallet> {
     digest: 'sha256',
   });
   return { phrase, address, lockedText };
+}
+
+/** Plants the sealed record before the app's first script, unless the profile holds one. */
+export async function plantLockedRecord(context: BrowserContext, lockedText: string) {
+  const text = JSON.stringify(lockedText);
+  await context.addInitScript(
+    `if (localStorage.getItem('locked') === null) localStorage.setItem('locked', ${text});`,
+  );
 }

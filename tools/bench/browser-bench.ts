@@ -19,7 +19,12 @@ import { preview, type PreviewServer } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { Keypair } from '@solana/web3.js';
 import { launchBrowser } from '../../e2e/support/browser';
-import { sealedWallet, type SealedWallet } from '../../e2e/support/sealed-wallet';
+import {
+  plantLockedRecord,
+  sealedWallet,
+  type SealedWallet,
+} from '../../e2e/support/sealed-wallet';
+import { fillSendDialog, sendAndConfirm } from '../../e2e/support/send-dialog';
 import { plantTokenHoldings, type PlantedHolding } from '../../e2e/support/wallets';
 import { settingsProgramMints } from '../build/program-mints';
 import { resolveSettings } from '../build/settings';
@@ -32,7 +37,6 @@ import {
   heapAfterGc,
   localStorageChars,
   marksOf,
-  plantLockedRecord,
   scriptsFetchedBefore,
   scrollToRow,
   waitForMark,
@@ -268,20 +272,10 @@ async function sendFromLastRow(
 ): Promise<string> {
   const { page, traffic } = opened;
   await page.getByText(new RegExp(` \\(${holding.symbol}\\)$`)).click();
-  await page.getByRole('button', { name: 'Send', exact: true }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByLabel('Recipient Address').fill(to);
-  await dialog
-    .getByText(`Destination is a Velmora address: ${to}`, { exact: true })
-    .waitFor({ timeout: 60_000 });
-  await dialog.getByLabel('Amount').fill('0.000001');
+  const dialog = await fillSendDialog(page, to, '0.000001');
   await sleep(1000);
   traffic.reset();
-  await dialog.getByRole('button', { name: 'Send', exact: true }).click();
-  await page
-    .getByRole('status')
-    .filter({ hasText: 'Transaction confirmed' })
-    .waitFor({ timeout: 60_000 });
+  await sendAndConfirm(page, dialog);
   await sleep(SETTLE_MS);
   return `    send from the last row: ${traffic.calls} JSON-RPC calls (${traffic.methodText()})`;
 }

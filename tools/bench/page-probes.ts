@@ -78,14 +78,6 @@ export async function waitForMark(
   return (await handle.jsonValue()) as number;
 }
 
-/** Plants the sealed record before the app's first script, unless the profile holds one. */
-export async function plantLockedRecord(context: BrowserContext, lockedText: string) {
-  const text = JSON.stringify(lockedText);
-  await context.addInitScript(
-    `if (localStorage.getItem('locked') === null) localStorage.setItem('locked', ${text});`,
-  );
-}
-
 /** JavaScript files (by URL path) the page started fetching before `before` (page time). */
 export function scriptsFetchedBefore(page: Page, before: number): Promise<string[]> {
   return page.evaluate(

@@ -35,63 +35,58 @@ export interface HoldingsListProps {
 
 type Toggle = (key: string, open: boolean) => void;
 
+/** A row of the list, made once its unfolded state is known. */
+interface ListRow {
+  readonly key: string;
+  readonly row: (open: boolean, toggle: Toggle) => VirtualRow['element'];
+}
+
+const holdingRow = (publicKey: PublicKey, programId?: PublicKey): ListRow => {
+  const key = publicKey.toBase58();
+  return {
+    key,
+    row: (open, toggle) => (
+      <HoldingRow
+        publicKey={publicKey}
+        programId={programId}
+        open={open}
+        onOpenChange={(next) => toggle(key, next)}
+      />
+    ),
+  };
+};
+
+const programRow = (
+  key: string,
+  tokenName: string,
+  tokenImageUrl: string,
+  programId: PublicKey,
+): ListRow => ({
+  key,
+  row: (open, toggle) => (
+    <ProgramTokenRow
+      tokenName={tokenName}
+      tokenImageUrl={tokenImageUrl}
+      programId={programId}
+      open={open}
+      onOpenChange={(next) => toggle(key, next)}
+    />
+  ),
+});
+
 /** The rows in list order: VELM, BTC, USDT, the VPL tokens, then the other mints' tokens. */
 function holdingRows(
   wallet: PublicKey | null,
   tokenAccountKeys: readonly PublicKey[],
   otherMintAccounts: ReturnType<typeof useOtherMintAccounts>,
-): { key: string; row: (open: boolean, toggle: Toggle) => VirtualRow['element'] }[] {
-  const rows: { key: string; row: (open: boolean, toggle: Toggle) => VirtualRow['element'] }[] = [];
-  if (wallet) {
-    const key = wallet.toBase58();
-    rows.push({
-      key,
-      row: (open, toggle) => (
-        <HoldingRow publicKey={wallet} open={open} onOpenChange={(next) => toggle(key, next)} />
-      ),
-    });
-  }
-  for (const [key, tokenName, tokenImageUrl, programId] of [
-    ['program:BTC', 'BTC', BTC_LOGO_URL, BTC_TOKEN_PROGRAM],
-    ['program:USDT', 'USDT', USDT_LOGO_URL, USDT_TOKEN_PROGRAM],
-  ] as const) {
-    rows.push({
-      key,
-      row: (open, toggle) => (
-        <ProgramTokenRow
-          tokenName={tokenName}
-          tokenImageUrl={tokenImageUrl}
-          programId={programId}
-          open={open}
-          onOpenChange={(next) => toggle(key, next)}
-        />
-      ),
-    });
-  }
-  for (const publicKey of tokenAccountKeys) {
-    const key = publicKey.toBase58();
-    rows.push({
-      key,
-      row: (open, toggle) => (
-        <HoldingRow publicKey={publicKey} open={open} onOpenChange={(next) => toggle(key, next)} />
-      ),
-    });
-  }
-  for (const { publicKey, programId } of otherMintAccounts) {
-    const key = publicKey.toBase58();
-    rows.push({
-      key,
-      row: (open, toggle) => (
-        <HoldingRow
-          publicKey={publicKey}
-          programId={programId}
-          open={open}
-          onOpenChange={(next) => toggle(key, next)}
-        />
-      ),
-    });
-  }
-  return rows;
+): ListRow[] {
+  return [
+    ...(wallet ? [holdingRow(wallet)] : []),
+    programRow('program:BTC', 'BTC', BTC_LOGO_URL, BTC_TOKEN_PROGRAM),
+    programRow('program:USDT', 'USDT', USDT_LOGO_URL, USDT_TOKEN_PROGRAM),
+    ...tokenAccountKeys.map((publicKey) => holdingRow(publicKey)),
+    ...otherMintAccounts.map(({ publicKey, programId }) => holdingRow(publicKey, programId)),
+  ];
 }
 
 /**
