@@ -6,13 +6,16 @@ declare module 'vitest' {
   export interface ProvidedContext {
     stakingUrl: string;
     shopUrl: string;
+    usdtBridgeUrl: string;
+    marketPriceUrl: string;
     servicesFixturesUrl: string;
   }
 }
 
 /**
  * The backend doubles for the chain tests, on a free port, checking stakes against the node the
- * chain project's setup started before this one. Tests reach them with inject('stakingUrl').
+ * chain project's setup started before this one. Tests reach them with inject('stakingUrl'),
+ * inject('shopUrl') and the others.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const services = await startServices({
@@ -20,7 +23,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
     ownershipText: resolveSettings({ mode: 'test', extension: false }).STAKING_OWNERSHIP_TEXT ?? '',
   });
   project.provide('stakingUrl', services.urls.staking);
+  // The exchange answers at the shop's URL followed by "/v1/exchange", as in a build.
   project.provide('shopUrl', services.urls.shop);
+  project.provide('usdtBridgeUrl', services.urls.usdtBridge);
+  project.provide('marketPriceUrl', services.urls.marketPrice);
   project.provide('servicesFixturesUrl', services.fixturesUrl);
   return () => services.close();
 }
