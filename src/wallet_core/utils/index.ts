@@ -13,7 +13,7 @@ export {
   amountFormatter,
   type AmountFormatOptions,
 } from './amount';
-export { shortAddress, shortenMiddle } from './text';
+export { shortAddress, shortenMiddle, serverText, MAX_SERVER_TEXT } from './text';
 export { shuffleList, sleep } from './random';
 export { decodePrivateKeyText, secretKeyExportText, type KeyPairBytes } from './private-key-text';
 export {

@@ -9,3 +9,17 @@ export function shortenMiddle(text: string, count = 4): string {
   if (text.length <= count * 2 + 3) return text;
   return `${text.slice(0, count)}...${text.slice(-count)}`;
 }
+
+/** Longest text of a server's words that a notice shows. */
+export const MAX_SERVER_TEXT = 200;
+
+/**
+ * A text a backend sent, as a notice may show it: controls and line breaks made blanks, cut to
+ * `max` characters with "…" (never inside a surrogate pair). It is shown as plain text.
+ */
+export function serverText(text: string, max = MAX_SERVER_TEXT): string {
+  // eslint-disable-next-line no-control-regex
+  const plain = text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g, ' ').trim();
+  const chars = [...plain];
+  return chars.length <= max ? plain : `${chars.slice(0, max - 1).join('')}…`;
+}

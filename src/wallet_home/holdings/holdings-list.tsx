@@ -25,6 +25,7 @@ import { HostedPlace } from './hosted-place';
 import { BTC_LOGO_URL, USDT_LOGO_URL } from './program-logos';
 import { ProgramTokenRow } from './program-token-row';
 import { refreshHoldings } from './refresh-holdings';
+import { TotalAccountValue } from '../total-value/total-account-value';
 
 export interface HoldingsListProps {
   readonly onRefreshClick: () => void;
@@ -63,7 +64,7 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
         tokenAccountKeys={tokenAccountKeys}
         iconSize={iconSize}
       />
-      <HostedPlace name="total-account-value" />
+      <TotalAccountValue wallet={wallet} />
       <List disablePadding>
         {wallet ? <HoldingRow publicKey={wallet.publicKey} /> : null}
         <ProgramTokenRow
