@@ -15,6 +15,20 @@ export interface HostedPieces {
   readonly StakingTab?: ComponentType;
   /** The stake dialog of the native holding row's Stake action. */
   readonly StakeDialog?: ComponentType<StakeDialogPlaceProps>;
+  /** The body of the `marketplace` tab. */
+  readonly MarketplaceTab?: ComponentType;
+  /** Buying VELM with USDT: the home list's item and the USDT row open it. */
+  readonly BuyVelmDialog?: ComponentType<DialogPlaceProps>;
+  /** The home list's entry into the node-machine shop. */
+  readonly BuyNodeMachineItem?: ComponentType<{ readonly iconSize: 'small' | 'medium' }>;
+  /** The USDT deposit address from Binance Smart Chain: the shop and the marketplace open it. */
+  readonly UsdtDepositDialog?: ComponentType<DialogPlaceProps>;
+}
+
+/** Props of a hosted dialog. */
+export interface DialogPlaceProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
 }
 
 /** Props of the stake dialog that the native holding row's Stake action opens. */

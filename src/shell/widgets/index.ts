@@ -41,5 +41,6 @@ export {
   useHostedPieces,
   type HostedPieces,
   type StakeDialogPlaceProps,
+  type DialogPlaceProps,
 } from './hosted-pieces';
 export { useQrScan, qrScanInputSlot, CLOSE_SCANNER_TEXT, type QrScan } from './use-qr-scan';

@@ -18,7 +18,7 @@ import { planTransfers, type PlanRule, type TransferPlanPart } from './transfer-
 /** The report of a paid plan: built from what was paid, and sent to the backend. */
 export interface PaymentReport<R> {
   /** The JSON body of the report; it may carry the wallet's signature. */
-  readonly build: (signatures: readonly string[], parts: readonly PaidPart[]) => Promise<unknown>;
+  readonly build: (record: PaymentRecord) => Promise<unknown>;
   /** Sends the built body; rejects when the backend did not accept it. */
   readonly send: (report: unknown) => Promise<R>;
 }
@@ -37,6 +37,8 @@ export interface ReportedPaymentJob<R> {
   readonly packing: PackingRule;
   readonly confirm: ConfirmTransaction;
   readonly report: PaymentReport<R>;
+  /** What the payment is for, kept with its record (a recipient, a token). */
+  readonly reference?: string;
   readonly storage?: Storage;
   readonly now?: () => number;
 }
@@ -72,6 +74,7 @@ export async function payAndReport<R>(job: ReportedPaymentJob<R>): Promise<R> {
     parts: plan.map(paidPartOf),
     signatures: [],
     unsettled: null,
+    reference: job.reference ?? null,
   };
   const save = (patch: Partial<PaymentRecord>) => {
     record = { ...record, ...patch };
@@ -117,7 +120,7 @@ async function reportPayment<R>(
     throw new UnreportedPaymentError(id, new Error('No payment waits for its report'));
   try {
     if (record.report === undefined) {
-      record = { ...record, report: await report.build(record.signatures, record.parts) };
+      record = { ...record, report: await report.build(record) };
       savePaymentRecord(record, storage);
     }
     const result = await report.send(record.report);

@@ -176,7 +176,7 @@ describe('a stored payment and its report', () => {
           packing: { kind: 'byInstructions', max: 5 },
           confirm,
           storage,
-          report: { build: async (signatures) => ({ signatures }), send },
+          report: { build: async ({ signatures }) => ({ signatures }), send },
         }),
     };
   };

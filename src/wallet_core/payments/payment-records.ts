@@ -40,6 +40,8 @@ export interface PaymentRecord {
   readonly signatures: readonly string[];
   /** A sent transaction whose outcome is not known yet, or null. */
   readonly unsettled: string | null;
+  /** What the payment was for, as its feature names it (a recipient, a token), or null. */
+  readonly reference: string | null;
   /** The built report (JSON), kept from before it is sent until the backend accepts it. */
   readonly report?: unknown;
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -14,12 +14,15 @@ import {
   currentWallet,
   useOtherMintAccounts,
   useOwnTokenAccountKeys,
+  useProgramTokenAccounts,
 } from '../../wallet_core/wallet-state';
 import { usePlatform } from '../../platform';
 import { StringTable } from '../../shell/strings';
-import { DelayedSpinner, nodeFailureText } from '../../shell/widgets';
+import { DelayedSpinner, nodeFailureText, useHostedPieces } from '../../shell/widgets';
 import { MintNewTokenDialog } from '../mint/mint-new-token-dialog';
+import { UsdtDepositDialog } from '../usdt/usdt-deposit-dialog';
 import { AccountBar } from './account-bar';
+import { BuyVelmListItem, buyVelmDialogOf } from './buy-velm-list-item';
 import { HoldingRow } from './holding-row';
 import { HostedPlace } from './hosted-place';
 import { BTC_LOGO_URL, USDT_LOGO_URL } from './program-logos';
@@ -50,6 +53,17 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
     open: false,
     instance: 0,
   });
+  const { data: usdtAccounts } = useProgramTokenAccounts(USDT_TOKEN_PROGRAM);
+  const { BuyVelmDialog, BuyNodeMachineItem } = useHostedPieces();
+  const [buyDialog, setBuyDialog] = useState<'usdtDeposit' | 'buyVelm' | null>(null);
+  // The buy dialog mounts at its first opening and stays, keeping its amount while the list lives.
+  const [buyVelmMounted, setBuyVelmMounted] = useState(false);
+  const openBuyVelm = () => {
+    const dialog = BuyVelmDialog ? buyVelmDialogOf(usdtAccounts) : 'usdtDeposit';
+    if (dialog === 'buyVelm') setBuyVelmMounted(true);
+    setBuyDialog(dialog);
+  };
+  const closeBuyDialog = () => setBuyDialog(null);
   const openMintDialog = () =>
     setMintDialog(({ instance }) => ({ open: true, instance: instance + 1 }));
   const closeMintDialog = () => {
@@ -102,10 +116,22 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
           <DelayedSpinner />
         )}
         <HostedPlace name="welcome-airdrop" />
-        <HostedPlace name="buy-velm" />
-        <HostedPlace name="buy-node-machine" />
+        <BuyVelmListItem iconSize={iconSize} onClick={openBuyVelm} />
+        {BuyNodeMachineItem ? (
+          <Suspense fallback={null}>
+            <BuyNodeMachineItem iconSize={iconSize} />
+          </Suspense>
+        ) : (
+          <HostedPlace name="buy-node-machine" />
+        )}
         <HostedPlace name="red-packet" />
       </List>
+      <UsdtDepositDialog open={buyDialog === 'usdtDeposit'} onClose={closeBuyDialog} />
+      {BuyVelmDialog && buyVelmMounted ? (
+        <Suspense fallback={null}>
+          <BuyVelmDialog open={buyDialog === 'buyVelm'} onClose={closeBuyDialog} />
+        </Suspense>
+      ) : null}
       {mintDialog.instance > 0 ? (
         <MintNewTokenDialog
           key={mintDialog.instance}

@@ -25,7 +25,7 @@ export interface TransferFields {
   readonly amountProblem: AmountProblem | undefined;
 }
 
-function amountProblemText(problem: AmountProblem | undefined, decimals: number): string | null {
+export function amountProblemText(problem: AmountProblem | undefined, decimals: number): string | null {
   switch (problem) {
     case 'malformed':
       return StringTable.amountMalformed;
