@@ -44,3 +44,4 @@ export {
   type DialogPlaceProps,
 } from './hosted-pieces';
 export { useQrScan, qrScanInputSlot, CLOSE_SCANNER_TEXT, type QrScan } from './use-qr-scan';
+export { UnreportedPayments, type UnreportedPaymentsProps } from './unreported-payments';

@@ -1,6 +1,5 @@
 import { useState, type RefObject } from 'react';
 import { PublicKey } from '@solana/web3.js';
-import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import DialogActions from '@mui/material/DialogActions';
@@ -20,8 +19,6 @@ import {
   payAndReport,
   payPlan,
   planTransfers,
-  resendPaymentReport,
-  unreportedPayments,
   type PaymentRecord,
   type PaymentReport,
 } from '../../wallet_core/payments';
@@ -29,10 +26,10 @@ import { USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { formatBaseUnits } from '../../wallet_core/utils';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import type { ActiveWallet } from '../../wallet_core/active-wallet';
-import { StringTable, formatString } from '../../shell/strings';
+import { StringTable } from '../../shell/strings';
 import {
+  UnreportedPayments,
   awaitConfirmation,
-  useAsyncNotices,
   useNotices,
   useTransactionNotices,
 } from '../../shell/widgets';
@@ -179,12 +176,10 @@ export function UsdtWithdraw({ form, accounts, decimals, onSubmitRef, onClose }:
   const connection = currentConnection();
   const wallet = currentWallet();
   const [send, sending] = useTransactionNotices();
-  const runNotices = useAsyncNotices();
   const { enqueueNotice } = useNotices();
-  const [, setRecordsRead] = useState(0);
-  const reread = () => setRecordsRead((n) => n + 1);
-  const payer = wallet?.publicKey.toBase58() ?? '';
-  const unreported = payer ? unreportedPayments('usdtWithdrawal', payer) : [];
+  // Read again after each payment, which may have left a record to resend.
+  const [records, setRecords] = useState(0);
+  const reread = () => setRecords((n) => n + 1);
   const fees = useUsdtFeeEstimate({
     transferAmount: form.transferAmount,
     withdrawAddress: form.destinationAddress,
@@ -234,36 +229,17 @@ export function UsdtWithdraw({ form, accounts, decimals, onSubmitRef, onClose }:
     void send(job);
   };
 
-  const resend = (record: PaymentRecord) => {
-    if (!wallet) return;
-    void runNotices(resendPaymentReport(record.id, withdrawalReport(wallet)), {
-      successMessage: USDT_SEND_TEXTS.withdrawalSuccessful,
-      onSuccess: reread,
-      onError: reread,
-    });
-  };
-
   return (
     <>
       <DialogContent>
-        {unreported.map((record) => (
-          <Alert
-            key={record.id}
-            severity="warning"
-            sx={{ mb: 1 }}
-            data-testid="unreported-payment"
-            action={
-              <Button color="inherit" size="small" onClick={() => resend(record)}>
-                {StringTable.resendReport}
-              </Button>
-            }
-          >
-            {formatString(
-              StringTable.paymentNotReported,
-              formatBaseUnits(BigInt(record.amount), record.decimals),
-            )}
-          </Alert>
-        ))}
+        {wallet ? (
+          <UnreportedPayments
+            kind="usdtWithdrawal"
+            report={withdrawalReport(wallet)}
+            successMessage={USDT_SEND_TEXTS.withdrawalSuccessful}
+            version={records}
+          />
+        ) : null}
         {form.fields}
         {fees.children}
         {form.transferAmount !== undefined && fee !== undefined && !coversFee ? (

@@ -1,0 +1,192 @@
+import { useState } from 'react';
+import Decimal from 'decimal.js';
+import { useQuery } from '@tanstack/react-query';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import InputAdornment from '@mui/material/InputAdornment';
+import Link from '@mui/material/Link';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { currentConnection } from '../../wallet_core/connection';
+import { exchangePriceQuery } from '../../wallet_core/exchange';
+import { formatBaseUnits } from '../../wallet_core/utils';
+import { currentWallet } from '../../wallet_core/wallet-state';
+import { StringTable } from '../../shell/strings';
+import { FormDialog, UnreportedPayments, noticeErrorText, useNotices } from '../../shell/widgets';
+import { buyAmountOf } from '../usdt-payments/buy-amount';
+import { payUsdtToExchange } from '../usdt-payments/pay-usdt-to-exchange';
+import { useUsdtHoldings } from '../usdt-payments/use-usdt-holdings';
+import { velmOrderReport, type VelmOrderValues } from './velm-order';
+
+export interface BuyVelmDialogProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+}
+
+/** The smallest purchase, in USDT. */
+export const BUY_VELM_MIN_USDT = '1.2';
+export const SENDING_TRANSACTIONS_TEXT = 'Sending transactions...';
+export const BUY_SUCCESS_MS = 5000;
+
+const NO_SPELLING = { spellCheck: false, autoComplete: 'off', autoCorrect: 'off' } as const;
+
+/** Buys VELM with the wallet's USDT at the exchange's price. */
+export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
+  const wallet = currentWallet();
+  const connection = currentConnection();
+  const { accounts, balance, decimals } = useUsdtHoldings();
+  const price = useQuery(exchangePriceQuery());
+  const { enqueueNotice, closeNotice } = useNotices();
+  const [typed, setTyped] = useState('');
+  const [confirming, setConfirming] = useState(false);
+  const [running, setRunning] = useState(false);
+  const [version, setVersion] = useState(0);
+  const amount = buyAmountOf(typed, balance, decimals, BUY_VELM_MIN_USDT);
+  const rate = price.data;
+  const expected =
+    rate === undefined ? null : new Decimal(amount.text).div(rate).toFixed(4, Decimal.ROUND_HALF_UP);
+  const valid = rate !== undefined && amount.valid && expected !== null && !running;
+  const max = formatBaseUnits(balance, decimals, { grouping: false, fixedFraction: true });
+
+  const order = () => {
+    if (!accounts || rate === undefined || !wallet || expected === null) return;
+    const values: VelmOrderValues = { usdtAmount: amount.text, exchangeRate: rate, expectedVelm: expected };
+    setRunning(true);
+    const progress = enqueueNotice(SENDING_TRANSACTIONS_TEXT, { variant: 'info', persist: true });
+    payUsdtToExchange({
+      kind: 'velmExchange',
+      wallet,
+      connection,
+      accounts,
+      amount: amount.amount,
+      report: velmOrderReport(values),
+    })
+      .then(
+        () => {
+          closeNotice(progress);
+          enqueueNotice('USDT sent successfully. Your VELM will arrive shortly.', {
+            variant: 'success',
+            autoHideDuration: BUY_SUCCESS_MS,
+          });
+          onClose();
+        },
+        (failure: unknown) => {
+          closeNotice(progress);
+          console.warn(failure);
+          enqueueNotice(noticeErrorText(failure), { variant: 'error' });
+        },
+      )
+      .finally(() => {
+        setRunning(false);
+        setVersion((n) => n + 1);
+      });
+  };
+
+  return (
+    <>
+      <FormDialog open={open} onClose={onClose} onSubmit={() => valid && setConfirming(true)} fullWidth>
+        <DialogTitle>{StringTable.buyVelmDialogTitle}</DialogTitle>
+        <DialogContent>
+          <UnreportedPayments
+            kind="velmExchange"
+            report={velmOrderReport(null)}
+            successMessage="USDT sent successfully. Your VELM will arrive shortly."
+            version={version}
+          />
+          <Typography variant="body2" data-testid="velm-rate">
+            {rate === undefined
+              ? 'Loading current exchange rate...'
+              : `Current Rate: 1 VELM = ${new Decimal(rate).toFixed(4)} USDT`}
+          </Typography>
+          <TextField
+            label={StringTable.amount}
+            variant="outlined"
+            fullWidth
+            margin="normal"
+            value={typed}
+            onChange={(event) => setTyped(event.target.value.trim())}
+            error={amount.error !== null}
+            helperText={
+              amount.error ?? (
+                <Link component="button" type="button" onClick={() => setTyped(max)}>
+                  {`${StringTable.max}: ${max}`}
+                </Link>
+              )
+            }
+            slotProps={{
+              htmlInput: { ...NO_SPELLING, inputMode: 'decimal' },
+              formHelperText: { component: 'div' },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <Button onClick={() => setTyped(max)}>{StringTable.max}</Button>
+                    USDT
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          {expected !== null ? (
+            <Typography variant="body2" data-testid="expected-velm">
+              {`You will receive approximately ${expected} VELM`}
+            </Typography>
+          ) : null}
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={onClose}>{StringTable.cancel}</Button>
+          <Button type="submit" variant="contained" disabled={!valid}>
+            {StringTable.buyButton}
+          </Button>
+        </DialogActions>
+      </FormDialog>
+      <BuyVelmConfirmDialog
+        open={confirming}
+        onClose={() => setConfirming(false)}
+        usdtAmount={typed}
+        estimatedVelm={expected ?? '0'}
+        exchangeRate={rate ?? 0}
+        onConfirm={() => {
+          setConfirming(false);
+          order();
+        }}
+      />
+    </>
+  );
+}
+
+export interface BuyVelmConfirmDialogProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly usdtAmount: string;
+  readonly estimatedVelm: string;
+  readonly exchangeRate: number;
+  readonly onConfirm: () => void;
+}
+
+export function BuyVelmConfirmDialog(props: BuyVelmConfirmDialogProps) {
+  return (
+    <Dialog open={props.open} onClose={props.onClose} fullWidth>
+      <DialogTitle>Confirm Exchange</DialogTitle>
+      <DialogContent>
+        <Typography>You are about to exchange:</Typography>
+        <Typography variant="h6">
+          {`${props.usdtAmount} USDT for approximately ${props.estimatedVelm} VELM`}
+        </Typography>
+        <Typography>{`Exchange Rate: 1 VELM = ${props.exchangeRate} USDT`}</Typography>
+        <Typography color="text.secondary">
+          The exact amount of VELM may vary slightly based on market conditions when the exchange
+          is executed.
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={props.onClose}>Cancel</Button>
+        <Button variant="contained" onClick={props.onConfirm}>
+          Confirm Exchange
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,172 @@
+import { useState } from 'react';
+import Decimal from 'decimal.js';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import InputAdornment from '@mui/material/InputAdornment';
+import Link from '@mui/material/Link';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { ParsedTokenAccount } from '../../wallet_core/connection';
+import { currentConnection } from '../../wallet_core/connection';
+import type { MarketplaceToken } from '../../wallet_core/exchange';
+import { formatBaseUnits } from '../../wallet_core/utils';
+import { currentWallet } from '../../wallet_core/wallet-state';
+import { StringTable } from '../../shell/strings';
+import { FormDialog, UnreportedPayments, noticeErrorText, useNotices } from '../../shell/widgets';
+import { SENDING_TRANSACTIONS_TEXT, BUY_SUCCESS_MS } from '../exchange/buy-velm-dialog';
+import { buyAmountOf } from '../usdt-payments/buy-amount';
+import { payUsdtToExchange } from '../usdt-payments/pay-usdt-to-exchange';
+import { tokenOrderReport, type TokenOrderValues } from './token-order';
+
+/** The smallest token order, in USDT. */
+export const TOKEN_ORDER_MIN_USDT = '1';
+
+export interface BuyTokenDialogProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly token: MarketplaceToken | null;
+  /** Base units of USDT. */
+  readonly usdtBalance: bigint;
+  readonly usdtDecimals: number;
+  readonly usdtTokenAccounts: readonly ParsedTokenAccount[] | undefined;
+  readonly amountText: string;
+  readonly setAmountText: (text: string) => void;
+}
+
+const NO_SPELLING = { spellCheck: false, autoComplete: 'off', autoCorrect: 'off' } as const;
+
+/** Buys a listed token with USDT; the exchange delivers the tokens later. */
+export function BuyTokenDialog(props: BuyTokenDialogProps) {
+  const { open, onClose, token, usdtBalance: balance, usdtDecimals: decimals } = props;
+  const wallet = currentWallet();
+  const connection = currentConnection();
+  const { enqueueNotice, closeNotice } = useNotices();
+  const [confirming, setConfirming] = useState(false);
+  const [running, setRunning] = useState(false);
+  const [version, setVersion] = useState(0);
+  const typed = props.amountText;
+  const setTyped = props.setAmountText;
+  if (!token) return null;
+  const amount = buyAmountOf(typed, balance, decimals, TOKEN_ORDER_MIN_USDT);
+  const expected = new Decimal(amount.text).times(token.exchangeRate).toFixed(6, Decimal.ROUND_HALF_UP);
+  const valid = amount.valid && !running;
+  const max = formatBaseUnits(balance, decimals, { grouping: false, fixedFraction: true });
+  const rateLine = `Exchange Rate: 1 USDT = ${token.exchangeRate} ${token.symbol}`;
+
+  const order = () => {
+    const accounts = props.usdtTokenAccounts;
+    if (!accounts || !wallet) return;
+    const values: TokenOrderValues = { token, usdtAmount: amount.text, expectedTokenAmount: expected };
+    setRunning(true);
+    const progress = enqueueNotice(SENDING_TRANSACTIONS_TEXT, { variant: 'info', persist: true });
+    payUsdtToExchange({
+      kind: 'tokenOrder',
+      wallet,
+      connection,
+      accounts,
+      amount: amount.amount,
+      reference: token.symbol,
+      report: tokenOrderReport(values),
+    })
+      .then(
+        () => {
+          closeNotice(progress);
+          enqueueNotice(`USDT sent successfully. Your ${token.symbol} tokens will arrive shortly.`, {
+            variant: 'success',
+            autoHideDuration: BUY_SUCCESS_MS,
+          });
+          onClose();
+          setTyped('');
+        },
+        (failure: unknown) => {
+          closeNotice(progress);
+          console.warn(failure);
+          enqueueNotice(noticeErrorText(failure), { variant: 'error' });
+        },
+      )
+      .finally(() => {
+        setRunning(false);
+        setVersion((n) => n + 1);
+      });
+  };
+
+  return (
+    <>
+      <FormDialog open={open} onClose={onClose} onSubmit={() => valid && setConfirming(true)} fullWidth>
+        <DialogTitle>{`Buy ${token.name} (${token.symbol})`}</DialogTitle>
+        <DialogContent>
+          <UnreportedPayments
+            kind="tokenOrder"
+            report={tokenOrderReport(null)}
+            successMessage="USDT sent successfully. Your tokens will arrive shortly."
+            version={version}
+          />
+          <Typography variant="body2">{rateLine}</Typography>
+          <TextField
+            label={StringTable.amount}
+            variant="outlined"
+            fullWidth
+            margin="normal"
+            value={typed}
+            onChange={(event) => setTyped(event.target.value.trim())}
+            error={amount.error !== null}
+            helperText={
+              amount.error ?? (
+                <Link component="button" type="button" onClick={() => setTyped(max)}>
+                  {`${StringTable.max}: ${max}`}
+                </Link>
+              )
+            }
+            slotProps={{
+              htmlInput: { ...NO_SPELLING, inputMode: 'decimal' },
+              formHelperText: { component: 'div' },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <Button onClick={() => setTyped(max)}>{StringTable.max}</Button>
+                    USDT
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Typography variant="body2" data-testid="expected-tokens">
+            {`You will receive approximately ${expected} ${token.symbol}`}
+          </Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={onClose}>{StringTable.cancel}</Button>
+          <Button type="submit" variant="contained" disabled={!valid}>
+            {StringTable.buyButton}
+          </Button>
+        </DialogActions>
+      </FormDialog>
+      <Dialog open={confirming} onClose={() => setConfirming(false)} fullWidth>
+        <DialogTitle>Confirm Exchange</DialogTitle>
+        <DialogContent>
+          <Typography>You are about to exchange:</Typography>
+          <Typography variant="h6">
+            {`${typed} USDT for approximately ${expected} ${token.symbol}`}
+          </Typography>
+          <Typography>{rateLine}</Typography>
+          <Typography color="text.secondary">Please confirm to proceed with the exchange.</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setConfirming(false)}>Cancel</Button>
+          <Button
+            variant="contained"
+            onClick={() => {
+              setConfirming(false);
+              order();
+            }}
+          >
+            Confirm Exchange
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}
