@@ -2,10 +2,11 @@ import { lazy } from 'react';
 import { renderApp, type HostedPieces } from './shell';
 import { ConnectedDappsProvider, ConnectionsTab, DappRequestPage } from './dapp';
 import { cordovaShellHost, createChromeRuntime, type PlatformServices } from './platform';
+import { UsdtDepositDialog } from './wallet_home';
 import { loadSeedAtStartup } from './wallet_core/seed';
 import { IS_EXTENSION_BUILD } from './wallet_core/utils';
 
-// The staking screens load when first shown.
+// The staking, marketplace and shop screens load when first shown.
 const loadEarn = () => import('./earn');
 
 // The features the shell and the wallet tab host in their places.
@@ -15,6 +16,10 @@ const PIECES: HostedPieces = {
   DappRequestPage,
   StakingTab: lazy(() => loadEarn().then((m) => ({ default: m.StakingTabBody }))),
   StakeDialog: lazy(() => loadEarn().then((m) => ({ default: m.StakeAccountDialog }))),
+  MarketplaceTab: lazy(() => loadEarn().then((m) => ({ default: m.MarketplacePage }))),
+  BuyVelmDialog: lazy(() => loadEarn().then((m) => ({ default: m.BuyVelmDialog }))),
+  BuyNodeMachineItem: lazy(() => loadEarn().then((m) => ({ default: m.BuyNodeMachineListItem }))),
+  UsdtDepositDialog,
 };
 
 function start(services: PlatformServices): void {

@@ -47,13 +47,19 @@ export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
   const amount = buyAmountOf(typed, balance, decimals, BUY_VELM_MIN_USDT);
   const rate = price.data;
   const expected =
-    rate === undefined ? null : new Decimal(amount.text).div(rate).toFixed(4, Decimal.ROUND_HALF_UP);
+    rate === undefined
+      ? null
+      : new Decimal(amount.text).div(rate).toFixed(4, Decimal.ROUND_HALF_UP);
   const valid = rate !== undefined && amount.valid && expected !== null && !running;
   const max = formatBaseUnits(balance, decimals, { grouping: false, fixedFraction: true });
 
   const order = () => {
     if (!accounts || rate === undefined || !wallet || expected === null) return;
-    const values: VelmOrderValues = { usdtAmount: amount.text, exchangeRate: rate, expectedVelm: expected };
+    const values: VelmOrderValues = {
+      usdtAmount: amount.text,
+      exchangeRate: rate,
+      expectedVelm: expected,
+    };
     setRunning(true);
     const progress = enqueueNotice(SENDING_TRANSACTIONS_TEXT, { variant: 'info', persist: true });
     payUsdtToExchange({
@@ -87,7 +93,12 @@ export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
 
   return (
     <>
-      <FormDialog open={open} onClose={onClose} onSubmit={() => valid && setConfirming(true)} fullWidth>
+      <FormDialog
+        open={open}
+        onClose={onClose}
+        onSubmit={() => valid && setConfirming(true)}
+        fullWidth
+      >
         <DialogTitle>{StringTable.buyVelmDialogTitle}</DialogTitle>
         <DialogContent>
           <UnreportedPayments
@@ -177,8 +188,8 @@ export function BuyVelmConfirmDialog(props: BuyVelmConfirmDialogProps) {
         </Typography>
         <Typography>{`Exchange Rate: 1 VELM = ${props.exchangeRate} USDT`}</Typography>
         <Typography color="text.secondary">
-          The exact amount of VELM may vary slightly based on market conditions when the exchange
-          is executed.
+          The exact amount of VELM may vary slightly based on market conditions when the exchange is
+          executed.
         </Typography>
       </DialogContent>
       <DialogActions>

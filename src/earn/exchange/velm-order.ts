@@ -23,7 +23,10 @@ export async function sendVelmOrder(body: unknown, shopUrl?: string): Promise<vo
 }
 
 /** The order of a paid exchange, built from its record with the signatures it paid. */
-export const velmOrderReport = (values: VelmOrderValues | null, shopUrl?: string): PaymentReport<void> => ({
+export const velmOrderReport = (
+  values: VelmOrderValues | null,
+  shopUrl?: string,
+): PaymentReport<void> => ({
   build: async (record: PaymentRecord) => {
     if (!values) throw new Error(EXCHANGE_FAILED);
     return {

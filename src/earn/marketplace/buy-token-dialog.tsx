@@ -51,7 +51,9 @@ export function BuyTokenDialog(props: BuyTokenDialogProps) {
   const setTyped = props.setAmountText;
   if (!token) return null;
   const amount = buyAmountOf(typed, balance, decimals, TOKEN_ORDER_MIN_USDT);
-  const expected = new Decimal(amount.text).times(token.exchangeRate).toFixed(6, Decimal.ROUND_HALF_UP);
+  const expected = new Decimal(amount.text)
+    .times(token.exchangeRate)
+    .toFixed(6, Decimal.ROUND_HALF_UP);
   const valid = amount.valid && !running;
   const max = formatBaseUnits(balance, decimals, { grouping: false, fixedFraction: true });
   const rateLine = `Exchange Rate: 1 USDT = ${token.exchangeRate} ${token.symbol}`;
@@ -59,7 +61,11 @@ export function BuyTokenDialog(props: BuyTokenDialogProps) {
   const order = () => {
     const accounts = props.usdtTokenAccounts;
     if (!accounts || !wallet) return;
-    const values: TokenOrderValues = { token, usdtAmount: amount.text, expectedTokenAmount: expected };
+    const values: TokenOrderValues = {
+      token,
+      usdtAmount: amount.text,
+      expectedTokenAmount: expected,
+    };
     setRunning(true);
     const progress = enqueueNotice(SENDING_TRANSACTIONS_TEXT, { variant: 'info', persist: true });
     payUsdtToExchange({
@@ -74,10 +80,13 @@ export function BuyTokenDialog(props: BuyTokenDialogProps) {
       .then(
         () => {
           closeNotice(progress);
-          enqueueNotice(`USDT sent successfully. Your ${token.symbol} tokens will arrive shortly.`, {
-            variant: 'success',
-            autoHideDuration: BUY_SUCCESS_MS,
-          });
+          enqueueNotice(
+            `USDT sent successfully. Your ${token.symbol} tokens will arrive shortly.`,
+            {
+              variant: 'success',
+              autoHideDuration: BUY_SUCCESS_MS,
+            },
+          );
           onClose();
           setTyped('');
         },
@@ -95,7 +104,12 @@ export function BuyTokenDialog(props: BuyTokenDialogProps) {
 
   return (
     <>
-      <FormDialog open={open} onClose={onClose} onSubmit={() => valid && setConfirming(true)} fullWidth>
+      <FormDialog
+        open={open}
+        onClose={onClose}
+        onSubmit={() => valid && setConfirming(true)}
+        fullWidth
+      >
         <DialogTitle>{`Buy ${token.name} (${token.symbol})`}</DialogTitle>
         <DialogContent>
           <UnreportedPayments
@@ -152,7 +166,9 @@ export function BuyTokenDialog(props: BuyTokenDialogProps) {
             {`${typed} USDT for approximately ${expected} ${token.symbol}`}
           </Typography>
           <Typography>{rateLine}</Typography>
-          <Typography color="text.secondary">Please confirm to proceed with the exchange.</Typography>
+          <Typography color="text.secondary">
+            Please confirm to proceed with the exchange.
+          </Typography>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setConfirming(false)}>Cancel</Button>

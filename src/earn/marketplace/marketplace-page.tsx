@@ -91,7 +91,9 @@ export function MarketplacePage() {
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
               <Box sx={{ flexGrow: 1 }}>
                 <Typography variant="h5">Marketplace</Typography>
-                <Typography color="text.secondary">Discover and purchase available tokens</Typography>
+                <Typography color="text.secondary">
+                  Discover and purchase available tokens
+                </Typography>
               </Box>
               <Tooltip title="Refresh tokens">
                 <IconButton
@@ -211,7 +213,11 @@ function MarketRow({
           size={40}
         />
       </ListItemIcon>
-      <ListItemText primary={primary} secondary={secondary} slotProps={{ secondary: { component: 'div' } }} />
+      <ListItemText
+        primary={primary}
+        secondary={secondary}
+        slotProps={{ secondary: { component: 'div' } }}
+      />
     </ListItem>
   );
 }

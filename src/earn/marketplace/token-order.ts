@@ -11,7 +11,8 @@ export interface TokenOrderValues {
   readonly expectedTokenAmount: string;
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : null);
+const textOf = (value: unknown) =>
+  typeof value === 'string' && value.trim() !== '' ? value : null;
 
 /**
  * Reports a paid token order. A refusal fails with the reply's reason (shown as plain text, cut

@@ -34,8 +34,10 @@ export {
 } from './payment-records';
 export {
   payAndReport,
+  payWithRecord,
   resendPaymentReport,
   type PaymentReport,
   type ReportedPaymentJob,
+  type RecordedPaymentJob,
 } from './pay-and-report';
 export { USDT_DECIMALS } from './usdt';

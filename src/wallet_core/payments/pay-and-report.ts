@@ -23,7 +23,7 @@ export interface PaymentReport<R> {
   readonly send: (report: unknown) => Promise<R>;
 }
 
-export interface ReportedPaymentJob<R> {
+export interface RecordedPaymentJob {
   readonly kind: PaymentKind;
   readonly connection: Connection;
   readonly wallet: TransactionSigner;
@@ -36,7 +36,6 @@ export interface ReportedPaymentJob<R> {
   readonly plan: PlanRule;
   readonly packing: PackingRule;
   readonly confirm: ConfirmTransaction;
-  readonly report: PaymentReport<R>;
   /** What the payment is for, kept with its record (a recipient, a token). */
   readonly reference?: string;
   readonly storage?: Storage;
@@ -51,6 +50,20 @@ const paidPartOf = ({ account, transferAmount }: TransferPlanPart): PaidPart =>
     decimals: account.account.data.parsed.info.tokenAmount.decimals,
   });
 
+export interface ReportedPaymentJob<R> extends RecordedPaymentJob {
+  readonly report: PaymentReport<R>;
+}
+
+/**
+ * Pays the plan of `amount` from `accounts` under a stored record: it exists before the first
+ * send and holds each confirmed signature; it resolves with the record, now `paid`. A payment
+ * that stops part-way fails with a `PartialPaymentError` naming its record (`partlyPaid`);
+ * nothing is stored when the plan fails or nothing was paid.
+ */
+export async function payWithRecord(job: RecordedPaymentJob): Promise<PaymentRecord> {
+  return payUnderRecord(job);
+}
+
 /**
  * Pays and reports, keeping a stored record throughout, so a payment is never lost and never
  * paid twice: the record exists before the first send, holds each confirmed signature, and holds
@@ -59,6 +72,11 @@ const paidPartOf = ({ account, transferAmount }: TransferPlanPart): PaidPart =>
  * `PartialPaymentError` naming its record. Nothing is stored when the plan fails.
  */
 export async function payAndReport<R>(job: ReportedPaymentJob<R>): Promise<R> {
+  const record = await payWithRecord(job);
+  return reportPayment(record.id, job.report, job.storage ?? localStorage);
+}
+
+async function payUnderRecord(job: RecordedPaymentJob): Promise<PaymentRecord> {
   const storage = job.storage ?? localStorage;
   const plan = planTransfers(job.accounts, job.amount, job.plan);
   const decimals = plan[0]?.account.account.data.parsed.info.tokenAmount.decimals ?? 0;
@@ -98,7 +116,7 @@ export async function payAndReport<R>(job: ReportedPaymentJob<R>): Promise<R> {
     removePaymentRecord(record.id, storage);
     throw failure;
   }
-  return reportPayment(record.id, job.report, storage);
+  return record;
 }
 
 /** Sends the stored report of a paid payment again (built first when it was never built). */
