@@ -170,9 +170,9 @@ export interface BulkOrderRequest {
 
 /** The report of an order; empty shipping fields take the digital placeholders. */
 export function bulkOrderRequest(order: MachineOrder, walletAddress: string): BulkOrderRequest {
-  const info = order.customerInfo ?? EMPTY_CUSTOMER;
-  const vendor = info.vendor || order.vendor || 'VELM';
-  const field = (name: keyof typeof PLACEHOLDERS) => info[name] || PLACEHOLDERS[name];
+  const info = order.customerInfo;
+  const vendor = info?.vendor || order.vendor || 'VELM';
+  const field = (name: keyof typeof PLACEHOLDERS) => info?.[name] || PLACEHOLDERS[name];
   return {
     walletAddress,
     items: order.items.map((i) => ({

@@ -1,0 +1,170 @@
+import { describe, expect, inject, it } from 'vitest';
+import { Connection, Keypair } from '@solana/web3.js';
+import { DevnodeFixtures, type TokenProgramId } from '../../../tools/devnode';
+import { ServiceFixtures } from '../../../tools/services';
+import { ActiveWallet } from '../../wallet_core/active-wallet';
+import type { ParsedTokenAccount } from '../../wallet_core/connection';
+import {
+  UnreportedPaymentError,
+  readPaymentRecords,
+  resendPaymentReport,
+} from '../../wallet_core/payments';
+import { stubPageStorages } from '../../wallet_core/signing/memory-storage.test-helper';
+import { USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
+import { velmOrderReport } from '../exchange/velm-order';
+import { submitTokenOrder, tokenOrderReport } from '../marketplace/token-order';
+import { bulkOrderRequest, sendOrderReport, type MachineOrder } from '../shop/machine-orders';
+import { payUsdtToExchange } from './pay-usdt-to-exchange';
+
+stubPageStorages();
+
+const connection = new Connection(inject('devnodeRpcUrl'), 'confirmed');
+const chain = new DevnodeFixtures(inject('devnodeRpcUrl'));
+const services = new ServiceFixtures(inject('servicesFixturesUrl'));
+const shopUrl = inject('shopUrl');
+const USDT = USDT_TOKEN_PROGRAM.toBase58() as TokenProgramId;
+const U = 1_000_000n;
+
+async function walletWithUsdt(amounts: bigint[]) {
+  const account = Keypair.generate();
+  await chain.fund(account.publicKey.toBase58(), 10_000_000_000n);
+  const mint = await chain.createMint({ program: USDT, decimals: 6 });
+  for (const amount of amounts)
+    await chain.createTokenAccount({
+      program: USDT,
+      mint,
+      owner: account.publicKey.toBase58(),
+      amount,
+    });
+  const wallet = await ActiveWallet.create(connection, 'local', { account });
+  const { value } = await connection.getParsedTokenAccountsByOwner(wallet.publicKey, {
+    programId: USDT_TOKEN_PROGRAM,
+  });
+  return { wallet, accounts: value as unknown as ParsedTokenAccount[] };
+}
+
+const GOLD = {
+  symbol: 'GOLD',
+  name: 'Gold',
+  publicKey: '9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin',
+  exchangeRate: 2.5,
+  decimals: 6,
+};
+
+describe('orders reported to the exchange double', () => {
+  it('records a paid VELM order; a failed report is resent without paying again', async () => {
+    const { wallet, accounts } = await walletWithUsdt([2n * U, U]);
+    const payer = wallet.publicKey.toBase58();
+    const values = { usdtAmount: '2.5', exchangeRate: 0.05, expectedVelm: '50.0000' };
+    await services.setFault({ backend: 'exchange', path: '/order', status: 500 });
+    const failure = await payUsdtToExchange({
+      kind: 'velmExchange',
+      wallet,
+      connection,
+      accounts,
+      amount: 2_500_000n,
+      report: velmOrderReport(values, shopUrl),
+    }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UnreportedPaymentError);
+    expect((failure as Error).message).toBe('Exchange failed');
+    await services.clearFaults();
+    const record = readPaymentRecords().find((r) => r.payer === payer)!;
+    const sent = (await connection.getSignaturesForAddress(wallet.publicKey)).length;
+    await resendPaymentReport(record.id, velmOrderReport(null, shopUrl));
+    expect((await connection.getSignaturesForAddress(wallet.publicKey)).length).toBe(sent);
+    const orders = (await services.exchangeOrders()).filter((o) => o.wallet === payer);
+    expect(orders).toEqual([expect.objectContaining({ kind: 'velm', usdt: '2.5' })]);
+  });
+
+  it('gives the failure texts of a token order: a 500 with no body, and a refusal', async () => {
+    await services.setFault({ backend: 'exchange', path: '/tokenOrder', status: 500, body: '' });
+    await expect(submitTokenOrder({}, shopUrl)).rejects.toThrow(
+      'HTTP 500: Failed to submit token order',
+    );
+    await services.setFault({
+      backend: 'exchange',
+      path: '/tokenOrder',
+      status: 200,
+      body: { success: false, errorMessage: 'Orders are paused' },
+    });
+    await expect(submitTokenOrder({}, shopUrl)).rejects.toThrow('Orders are paused');
+    await services.setFault({
+      backend: 'exchange',
+      path: '/tokenOrder',
+      status: 502,
+      body: 'x'.repeat(5000),
+    });
+    const long = await submitTokenOrder({}, shopUrl).then(
+      () => '',
+      (e: Error) => e.message,
+    );
+    expect(long.length).toBeLessThanOrEqual('HTTP 502: '.length + 200);
+    await services.clearFaults();
+  });
+
+  it('refuses a token the exchange does not list, then takes a paid order of a listed one', async () => {
+    const { wallet, accounts } = await walletWithUsdt([5n * U]);
+    const values = { token: GOLD, usdtAmount: '4', expectedTokenAmount: '10.000000' };
+    const pay = () =>
+      payUsdtToExchange({
+        kind: 'tokenOrder',
+        wallet,
+        connection,
+        accounts,
+        amount: 4n * U,
+        report: tokenOrderReport(values, shopUrl),
+      });
+    await services.plantListedTokens([]);
+    await expect(pay()).rejects.toThrow('Token GOLD is not listed');
+    await services.plantListedTokens([GOLD]);
+    const record = readPaymentRecords().find((r) => r.payer === wallet.publicKey.toBase58())!;
+    await expect(
+      resendPaymentReport(record.id, tokenOrderReport(null, shopUrl)),
+    ).resolves.toMatchObject({
+      success: true,
+    });
+  });
+});
+
+describe('node-machine orders reported to the shop double', () => {
+  const order = (signature: string, walletAddress: string, price = 199): MachineOrder => ({
+    items: [{ minerId: 0, minerName: 'T5', price, quantity: 1, subtotal: price }],
+    totalPrice: price,
+    timestamp: new Date().toISOString(),
+    signature,
+    tokenAccounts: [],
+    apiError: false,
+    walletAddress,
+  });
+
+  it('takes a paid order once, gives the same order to a resend, and marks the T5 holder', async () => {
+    const { wallet, accounts } = await walletWithUsdt([200n * U]);
+    const address = wallet.publicKey.toBase58();
+    const signatures: string[] = [];
+    await payUsdtToExchange({
+      kind: 'velmExchange',
+      wallet,
+      connection,
+      accounts,
+      amount: 199n * U,
+      report: {
+        build: async (r) => (signatures.push(...r.signatures), {}),
+        send: async () => undefined,
+      },
+    });
+    const paid = order(signatures.join(','), address);
+    const cheaper = await sendOrderReport(
+      bulkOrderRequest(order(paid.signature, address, 99), address),
+      shopUrl,
+    );
+    expect(cheaper.kind).toBe('refused');
+    const first = await sendOrderReport(bulkOrderRequest(paid, address), shopUrl);
+    expect(first).toMatchObject({ kind: 'accepted', orderId: expect.stringMatching(/^ORD-/) });
+    expect(await sendOrderReport(bulkOrderRequest(paid, address), shopUrl)).toEqual(first);
+    const t5 = await (await fetch(`${shopUrl}/v1/miners/t5wallet?walletAddress=${address}`)).json();
+    expect(t5).toMatchObject({ data: { hasT5: true } });
+    expect(await sendOrderReport(bulkOrderRequest(paid, address), 'http://127.0.0.1:1')).toEqual({
+      kind: 'network',
+    });
+  });
+});
