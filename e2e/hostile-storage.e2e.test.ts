@@ -7,7 +7,9 @@ import {
   referenceAddress,
   referenceSeed,
 } from '../src/wallet_core/signing/reference-derivation.test-helper';
+import { recordPolicyViolations } from './support/browser';
 import { freshPagePerTest } from './support/fresh-page';
+import { buildSetting } from './support/node';
 import { restoreWallet, unlockWallet } from './support/onboarding';
 
 const appUrl = inject('appUrl');
@@ -220,21 +222,14 @@ describe('the host page', () => {
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
     expect(policy).toBeDefined();
     const scripts = policy?.split('; ').find((part) => part.startsWith('script-src '));
-    expect(scripts?.split(' ').slice(1)).toEqual(["'self'", expect.stringMatching(/^https:\/\//)]);
+    // The one script setting: the captcha widget (the local test widget in this build).
+    const captcha = new URL(buildSetting('HCAPTCHA_SCRIPT_URL')).origin;
+    expect(scripts?.split(' ').slice(1)).toEqual(["'self'", captcha]);
     expect(policy).toContain("object-src 'none'");
   });
 
   it('runs the main road under its policy without a violation', async () => {
-    // Reported out of every page the test loads, reloads included.
-    const violations: string[] = [];
-    await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
-    await page.addInitScript(() => {
-      const report = (window as unknown as { reportViolation: (text: string) => void })
-        .reportViolation;
-      document.addEventListener('securitypolicyviolation', (event) =>
-        report(`${event.violatedDirective} ${event.blockedURI}`),
-      );
-    });
+    const violations = await recordPolicyViolations(page);
     const { phrase, address } = await fundedWallet();
     await restoreWallet(page, phrase, PASSWORD);
     await showsWallet(address);

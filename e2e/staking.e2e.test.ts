@@ -220,18 +220,21 @@ describe('staking on a node of its own', () => {
       expect(BigInt(await chain.getBalance(key))).toBe(60n * VELM - 2n * 5000n);
     },
   );
-});
 
-describe('staking with the build’s own backend', () => {
-  let vote: string;
-  beforeAll(async () => {
-    vote = await sharedChain.createVoteAccount();
-    await sharedServices.plantNewStakePlan({
-      validatorVotePubkey: vote,
-      lockupPeriodSeconds: LOCKUP,
-      stakingLimit: 0,
+  it('shows an AI-node stake with its figures and claims its rewards', async () => {
+    const { phrase, address, key } = newWallet();
+    await node.fixtures.fund(address, 2n * VELM);
+    const stake = (await stakeOf(key, 'miner_stake')).toBase58();
+    // Delegated an epoch ago, so active whenever the card reads it.
+    const { epoch } = await node.fixtures.advanceTime({ epochs: 1 });
+    await node.fixtures.createStakeAccount({
+      address: stake,
+      authority: address,
+      lamports: 1000n * VELM,
+      voter: vote,
+      activationEpoch: epoch - 1,
     });
-    await sharedServices.plantMinerPlans(
+    await services.fixtures.plantMinerPlans(
       [
         {
           id: 2,
@@ -244,19 +247,7 @@ describe('staking with the build’s own backend', () => {
       ],
       vote,
     );
-  });
-
-  it('shows an AI-node stake with its figures and claims its rewards', async () => {
-    const { phrase, address, key } = newWallet();
-    await sharedChain.fund(address, 2n * VELM);
-    const stake = (await stakeOf(key, 'miner_stake')).toBase58();
-    await sharedChain.createStakeAccount({
-      address: stake,
-      authority: address,
-      lamports: 1000n * VELM,
-      voter: vote,
-    });
-    await sharedServices.plantMinerStake(stake, address, {
+    await services.fixtures.plantMinerStake(stake, address, {
       lockedStake: {
         tierName: 'T7',
         initialLockAmount: 1000n * VELM,
@@ -264,15 +255,14 @@ describe('staking with the build’s own backend', () => {
         lockPeriodSeconds: 360 * 86_400,
       },
     });
-    await page.goto(inject('appUrl'));
-    await restoreWallet(page, phrase, PASSWORD);
+    await openOnOwnNode(phrase);
     await openStakingTab();
 
     await page.getByText('AI Node Staking', { exact: true }).waitFor({ timeout: 30_000 });
     await expect
       .poll(() => page.getByText('AI Node Type: T7').count(), { timeout: 30_000 })
       .toBe(1);
-    await expectFigure('miner', 'Status', 'Activating');
+    await expectFigure('miner', 'Status', 'Active');
     await expectFigure('miner', 'Available For Withdraw', '100 VELM');
     await expectFigure('miner', 'Total Balance Expected', '4,750 VELM');
     // Locked for a year: no unstake yet.
@@ -285,14 +275,24 @@ describe('staking with the build’s own backend', () => {
     // The certificate opens the form with the T7 maximum.
     expect(await page.getByLabel('Amount', { exact: true }).getAttribute('max')).toBe('5000');
 
-    const balance = BigInt(await new Connection(inject('devnodeRpcUrl')).getBalance(key));
+    const balance = BigInt(await chain.getBalance(key));
     await noticeAfter('Success', () =>
       page.locator('[data-stake-card="miner"]').getByRole('button', { name: 'Claim' }).click(),
     );
     await expectFigure('miner', 'Available For Withdraw', '0 VELM');
-    expect(BigInt(await new Connection(inject('devnodeRpcUrl')).getBalance(key))).toBe(
-      balance + 100n * VELM,
-    );
+    expect(BigInt(await chain.getBalance(key))).toBe(balance + 100n * VELM);
+  });
+});
+
+describe('staking with the build’s own backend', () => {
+  let vote: string;
+  beforeAll(async () => {
+    vote = await sharedChain.createVoteAccount();
+    await sharedServices.plantNewStakePlan({
+      validatorVotePubkey: vote,
+      lockupPeriodSeconds: LOCKUP,
+      stakingLimit: 0,
+    });
   });
 
   it(

@@ -6,7 +6,7 @@ import { UsdtDepositDialog } from './wallet_home';
 import { loadSeedAtStartup } from './wallet_core/seed';
 import { IS_EXTENSION_BUILD } from './wallet_core/utils';
 
-// The staking, marketplace and shop screens load when first shown.
+// The staking, marketplace, shop and reward screens load when first shown.
 const loadEarn = () => import('./earn');
 
 // The features the shell and the wallet tab host in their places.
@@ -20,6 +20,17 @@ const PIECES: HostedPieces = {
   BuyVelmDialog: lazy(() => loadEarn().then((m) => ({ default: m.BuyVelmDialog }))),
   BuyNodeMachineItem: lazy(() => loadEarn().then((m) => ({ default: m.BuyNodeMachineListItem }))),
   UsdtDepositDialog,
+  // The extension's pages cannot run the captcha's remote script: no welcome gift there.
+  ...(IS_EXTENSION_BUILD
+    ? {}
+    : {
+        WelcomeAirdrop: lazy(() => loadEarn().then((m) => ({ default: m.WelcomeAirdropItem }))),
+        HumanVerificationDialog: lazy(() =>
+          loadEarn().then((m) => ({ default: m.HumanVerificationDialog })),
+        ),
+      }),
+  RedPacket: lazy(() => loadEarn().then((m) => ({ default: m.RedPacketItem }))),
+  ReferralTab: lazy(() => loadEarn().then((m) => ({ default: m.ReferralTabBody }))),
 };
 
 function start(services: PlatformServices): void {

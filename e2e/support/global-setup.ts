@@ -28,7 +28,8 @@ let creatorPage: Server | undefined;
  * Serves a production build (dist/, or the folder named by E2E_DIST) on a free loopback port and
  * starts the local chain node, the backend doubles and the test NFT-creator page where that build
  * looks for them: 127.0.0.1:8899 (or E2E_NODE_PORT for a build made with NODE_URL pointing
- * there), the build's STAKING_URL and SHOP_BACKEND_URL, and its NFT_CREATOR_URL.
+ * there), the build's backend settings (STAKING_URL, SHOP_BACKEND_URL, AIRDROP_URL,
+ * REFERRAL_BACKEND_URL, the captcha widget of HCAPTCHA_SCRIPT_URL), and its NFT_CREATOR_URL.
  */
 export async function setup(project: TestProject): Promise<void> {
   const port = Number(process.env.E2E_NODE_PORT ?? DEFAULT_RPC_PORT);

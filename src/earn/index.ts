@@ -4,3 +4,6 @@ export { BuyVelmDialog } from './exchange/buy-velm-dialog';
 export { BuyNodeMachineListItem } from './shop/node-machine-shop';
 export { StakingTabBody } from './staking-tab';
 export { StakeAccountDialog, type StakeAccountDialogProps } from './stake-dialogs';
+export { WelcomeAirdropItem, HumanVerificationDialog } from './airdrop';
+export { RedPacketItem } from './red-packet';
+export { ReferralTabBody } from './referral';

@@ -1,3 +1,12 @@
-export { PlatformProvider, usePlatform, type PlatformServices } from './platform-context';
+export {
+  PlatformProvider,
+  usePlatform,
+  useClock,
+  useBrowserFingerprint,
+  type PlatformServices,
+} from './platform-context';
+export * from './captcha';
+export * from './clock';
+export * from './fingerprint';
 export * from './extension';
 export * from './phone-shell';

@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { systemClock, type Clock } from './clock';
 import type { ExtensionRuntime } from './extension';
+import { fingerprintJs, type BrowserFingerprint } from './fingerprint';
 import type { PhoneShell } from './phone-shell';
 
 /** The host services of this run, built once at start-up; tests give fakes. */
@@ -8,6 +10,10 @@ export interface PlatformServices {
   readonly phoneShell: PhoneShell | null;
   /** The extension runtime, in the extension build. */
   readonly extension: ExtensionRuntime | null;
+  /** The time of dated rules; the system clock when absent. */
+  readonly clock?: Clock;
+  /** This browser's fingerprint; the FingerprintJS library when absent. */
+  readonly fingerprint?: BrowserFingerprint;
 }
 
 const NO_PLATFORM: PlatformServices = { phoneShell: null, extension: null };
@@ -26,4 +32,14 @@ export function PlatformProvider({
 
 export function usePlatform(): PlatformServices {
   return useContext(PlatformContext);
+}
+
+/** The clock of this run. */
+export function useClock(): Clock {
+  return useContext(PlatformContext).clock ?? systemClock;
+}
+
+/** This browser's fingerprint source. */
+export function useBrowserFingerprint(): BrowserFingerprint {
+  return useContext(PlatformContext).fingerprint ?? fingerprintJs;
 }

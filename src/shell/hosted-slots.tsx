@@ -8,7 +8,7 @@ import { DelayedSpinner, useHostedPieces } from './widgets';
  * connections, referral) and the dApp request page. A place stays empty while its piece is absent.
  */
 export function TabBodySlot({ tab }: { tab: AppTab }) {
-  const { ConnectionsTab, StakingTab, MarketplaceTab } = useHostedPieces();
+  const { ConnectionsTab, StakingTab, MarketplaceTab, ReferralTab } = useHostedPieces();
   return (
     <div data-tab-body={tab}>
       {tab === 'wallet' ? <WalletTabPage /> : null}
@@ -23,6 +23,11 @@ export function TabBodySlot({ tab }: { tab: AppTab }) {
         </Suspense>
       ) : null}
       {tab === 'connections' && ConnectionsTab ? <ConnectionsTab /> : null}
+      {tab === 'referral' && ReferralTab ? (
+        <Suspense fallback={<DelayedSpinner />}>
+          <ReferralTab />
+        </Suspense>
+      ) : null}
     </div>
   );
 }

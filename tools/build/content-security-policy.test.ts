@@ -74,6 +74,17 @@ describe('the content security policy', () => {
   });
 
   it.each([
+    ['https://js.captcha.example/api.js', 'https://js.captcha.example'],
+    ['http://127.0.0.1:8919/api.js', 'http://127.0.0.1:8919'],
+    ['http://js.captcha.example/api.js', null],
+    ['http://10.0.0.1/api.js', null],
+  ])('allows the script setting %s only over https or from this machine', (value, origin) => {
+    const build = () => contentSecurityPolicy({}, [setting('A_SCRIPT', 'script', value)]);
+    if (origin === null) expect(build).toThrow(/A_SCRIPT must be an https URL/);
+    else expect(directives(build())['script-src']).toEqual(["'self'", origin]);
+  });
+
+  it.each([
     ['http://127.0.0.1:8899', 'ws://127.0.0.1:8900'],
     ['https://rpc.example.org', 'wss://rpc.example.org'],
     ['https://rpc.example.org:8443/x', 'wss://rpc.example.org:8444'],

@@ -53,6 +53,15 @@ function urlOf(setting: SettingDefinition, value: string): URL | null {
   return url;
 }
 
+/**
+ * A script runs with the app's rights: it comes over https only, or plain http from this machine
+ * (the local test widget).
+ */
+function checkScriptOrigin(setting: SettingDefinition, url: URL): void {
+  if (url.protocol === 'https:' || LOOPBACK_HOSTS.has(url.hostname)) return;
+  throw new Error(`The script setting ${setting.name} must be an https URL`);
+}
+
 /** The sources each kind of setting adds, and to which directives. */
 function sourcesOf(kind: SettingKind, url: URL): Partial<Record<Directive, string[]>> {
   switch (kind) {
@@ -88,6 +97,7 @@ export function contentSecurityPolicy(
     if (setting.kind === 'page' || setting.kind === 'value') continue;
     const url = urlOf(setting, values[setting.name] ?? setting.defaultValue);
     if (!url) continue;
+    if (setting.kind === 'script') checkScriptOrigin(setting, url);
     for (const [directive, added] of Object.entries(sourcesOf(setting.kind, url))) {
       for (const source of added) {
         const widened = directive === 'connect-src' || directive === 'img-src';

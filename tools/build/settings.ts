@@ -114,8 +114,8 @@ export const SETTINGS: readonly SettingDefinition[] = [
   {
     name: 'REFERRAL_BACKEND_URL',
     kind: 'service',
-    defaultValue: `${LOOPBACK}:8910`,
-    doc: 'users and referral backend (usually the staking backend)',
+    defaultValue: `${LOOPBACK}:8918`,
+    doc: 'users and referral backend (in a release usually the same as STAKING_URL)',
   },
   {
     name: 'REFERRAL_BASE_URL',
@@ -157,8 +157,8 @@ export const SETTINGS: readonly SettingDefinition[] = [
   {
     name: 'HCAPTCHA_SCRIPT_URL',
     kind: 'script',
-    defaultValue: 'https://js.hcaptcha.com/1/api.js?render=explicit',
-    doc: 'captcha widget script',
+    defaultValue: `${LOOPBACK}:8919/api.js?render=explicit`,
+    doc: 'captcha widget script (https; the default is the local test widget)',
   },
   // Token lists and logos.
   {

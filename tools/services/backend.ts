@@ -3,7 +3,15 @@ import type { ChainReader } from './chain-reader';
 import type { PaymentClaims } from './usdt-payment-check';
 
 /** The backends served here; each answers at its own base URL. */
-export type BackendName = 'staking' | 'shop' | 'exchange' | 'usdtBridge' | 'marketPrice';
+export type BackendName =
+  | 'staking'
+  | 'shop'
+  | 'exchange'
+  | 'usdtBridge'
+  | 'marketPrice'
+  | 'airdrop'
+  | 'captcha'
+  | 'referral';
 
 /** What every backend module may use. */
 export interface BackendContext {

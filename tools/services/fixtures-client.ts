@@ -193,4 +193,54 @@ export class ServiceFixtures {
       await this.call<{ withdrawals: Record<string, unknown>[] }>('GET', '/usdtBridge/withdrawals')
     ).withdrawals;
   }
+
+  /** A captcha token for `sitekey`, as the test widget issues it. */
+  async issueCaptchaToken(sitekey: string): Promise<string> {
+    const { token } = await this.call<{ token: string }>('POST', '/captcha/token', { sitekey });
+    return token;
+  }
+
+  /** How long captcha tokens issued from now on stay valid. */
+  async setCaptchaTokenLifetime(lifetimeMs: number): Promise<void> {
+    await this.call('POST', '/captcha/lifetime', { lifetimeMs });
+  }
+
+  /** Every captcha token issued so far expires. */
+  async expireCaptchaTokens(): Promise<void> {
+    await this.call('POST', '/captcha/expire-all');
+  }
+
+  /** The welcome-airdrop claims the service counted for a wallet. */
+  async airdropClaims(address: string): Promise<number> {
+    const query = new URLSearchParams({ address });
+    const { count } = await this.call<{ count: number }>('GET', `/airdrop/claims?${query}`);
+    return count;
+  }
+
+  /** A user of the users backend, registered at `createdAt` (now by default). */
+  async plantUser(user: {
+    velmoraAddress: string;
+    sponsorRef?: string;
+    email?: string;
+    createdAt?: string;
+  }): Promise<void> {
+    await this.call('POST', '/referral/user', user);
+  }
+
+  /** A referral reward paid to `sponsor`; paid on the chain node unless a signature is given. */
+  async plantPayout(payout: {
+    sponsor: string;
+    payoutAmount: Units;
+    stakeAmount: Units;
+    stakeOwnerAddress: string;
+    createdAt?: string;
+    txSignature?: string;
+  }): Promise<string> {
+    const { txSignature } = await this.call<{ txSignature: string }>(
+      'POST',
+      '/referral/payout',
+      payout,
+    );
+    return txSignature;
+  }
 }

@@ -1,6 +1,7 @@
 export {
   startServices,
   BACKEND_NAMES,
+  TEST_CAPTCHA_SITE_KEY,
   type Services,
   type ServicesOptions,
 } from './start-services';
@@ -14,4 +15,5 @@ export {
 } from './fixtures-client';
 export type { BackendName } from './backend';
 export type { Fault, LoggedRequest } from './faults';
-export { settingsServiceOptions } from './settings-urls';
+export { captchaBaseOf, settingsServiceOptions } from './settings-urls';
+export { WIDGET_CHECKBOX_LABEL, WIDGET_FRAME_TITLE } from './captcha-widget';

@@ -1,7 +1,8 @@
 /**
  * `npm run services`: the backend doubles alone, where the development build looks for them
- * (STAKING_URL, SHOP_BACKEND_URL), checking stakes against the chain node at NODE_URL; with that
- * node running, the staking plans get one of its vote accounts as validator.
+ * (STAKING_URL, SHOP_BACKEND_URL, AIRDROP_URL, REFERRAL_BACKEND_URL, the folder of
+ * HCAPTCHA_SCRIPT_URL), checking stakes against the chain node at NODE_URL and paying from it;
+ * with that node running, the staking plans get one of its vote accounts as validator.
  */
 import { resolveSettings } from '../build/settings';
 import { DevnodeFixtures } from '../devnode';

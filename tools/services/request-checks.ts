@@ -5,7 +5,7 @@ import type { Context } from 'hono';
 export class ServiceRequestError extends Error {
   constructor(
     message: string,
-    readonly status: 400 | 401 | 403 | 404 | 409 | 422 | 502 | 503 = 400,
+    readonly status: 400 | 401 | 403 | 404 | 409 | 422 | 429 | 502 | 503 = 400,
   ) {
     super(message);
     this.name = 'ServiceRequestError';

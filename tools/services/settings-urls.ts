@@ -21,10 +21,19 @@ export function usdtSettings(mode: string, { anyMint = false } = {}): UsdtSettin
   };
 }
 
+/** The test captcha's base: the folder of the build's captcha script URL (which names "api.js"). */
+export function captchaBaseOf(scriptUrl: string): string {
+  const url = new URL(scriptUrl);
+  if (!url.pathname.endsWith('/api.js'))
+    throw new Error(`The test captcha serves api.js, not ${url.pathname}`);
+  return new URL('.', url).href.replace(/\/$/, '');
+}
+
 /**
  * The backends where a build looks for them: its STAKING_URL, SHOP_BACKEND_URL (the exchange
- * below it at "/v1/exchange"), USDT_BRIDGE_URL and COINGECKO_API_URL (loopback ports by default),
- * with its ownership text and USDT receivers.
+ * below it at "/v1/exchange"), USDT_BRIDGE_URL, COINGECKO_API_URL, AIRDROP_URL,
+ * REFERRAL_BACKEND_URL and the folder of HCAPTCHA_SCRIPT_URL (loopback ports by default), with
+ * its ownership text, captcha site key and USDT receivers.
  */
 export function settingsServiceOptions(
   mode: 'development' | 'production',
@@ -40,9 +49,13 @@ export function settingsServiceOptions(
       exchange: `${shop}/v1/exchange`,
       usdtBridge: need('USDT_BRIDGE_URL'),
       marketPrice: need('COINGECKO_API_URL'),
+      airdrop: need('AIRDROP_URL'),
+      captcha: captchaBaseOf(need('HCAPTCHA_SCRIPT_URL')),
+      referral: need('REFERRAL_BACKEND_URL'),
     },
     chainRpcUrl,
     ownershipText: need('STAKING_OWNERSHIP_TEXT'),
+    captchaSiteKey: need('HCAPTCHA_SITE_KEY'),
     usdt: usdtSettings(mode),
   };
 }

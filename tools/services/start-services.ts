@@ -10,21 +10,27 @@ import { FaultSwitch, parseFault } from './faults';
 import { ServiceFixtures } from './fixtures-client';
 import { usdtSettings } from './settings-urls';
 import { ServiceRequestError } from './request-checks';
+import { createAirdropBackend } from './airdrop-service';
+import { createCaptchaBackend } from './captcha-widget';
+import { CaptchaTokens } from './captcha-tokens';
 import { createExchangeBackend } from './exchange-backend';
 import { createMarketPriceBackend } from './market-price-backend';
 import { createShopBackend } from './shop-backend';
 import { createStakingBackend } from './staking-backend';
 import { createUsdtBridgeBackend } from './usdt-bridge-backend';
+import { createUsersBackend } from './users-backend';
 import { PaymentClaims } from './usdt-payment-check';
 
 const HOST = '127.0.0.1';
-
 export const BACKEND_NAMES: readonly BackendName[] = [
   'staking',
   'shop',
   'exchange',
   'usdtBridge',
   'marketPrice',
+  'airdrop',
+  'captcha',
+  'referral',
 ];
 
 /**
@@ -37,7 +43,12 @@ const SHARED_BASE: Readonly<Record<BackendName, string>> = {
   exchange: '/shop/v1/exchange',
   usdtBridge: '/usdt-bridge',
   marketPrice: '/market-price',
+  airdrop: '/airdrop',
+  captcha: '/captcha',
+  referral: '/referral',
 };
+/** The site key the test captcha issues tokens for by default (the build's default). */
+export const TEST_CAPTCHA_SITE_KEY = '10000000-ffff-ffff-ffff-000000000001';
 export const FIXTURES_PATH = '/__fixtures';
 
 export interface ServicesOptions {
@@ -52,8 +63,10 @@ export interface ServicesOptions {
   readonly chainRpcUrl?: string | null;
   /** The text the wallet signs for the staking backend. */
   readonly ownershipText: string;
-  /** Where USDT payments go; the development defaults when omitted. */
+  /** Where USDT payments go; the test settings' receivers, with any mint, when omitted. */
   readonly usdt?: UsdtSettings;
+  /** The site key whose captcha tokens the airdrop service accepts (the build's). */
+  readonly captchaSiteKey?: string;
   readonly now?: () => number;
 }
 
@@ -165,12 +178,16 @@ export async function startServices(options: ServicesOptions): Promise<Services>
     usdt: options.usdt ?? usdtSettings('test', { anyMint: true }),
     claims: new PaymentClaims(),
   };
+  const tokens = new CaptchaTokens(ctx.now);
   const backends = [
     createStakingBackend(ctx),
     createShopBackend(ctx),
     createExchangeBackend(ctx),
     createUsdtBridgeBackend(ctx),
     createMarketPriceBackend(),
+    createAirdropBackend(ctx, tokens, options.captchaSiteKey ?? TEST_CAPTCHA_SITE_KEY),
+    createCaptchaBackend(tokens),
+    createUsersBackend(ctx),
   ];
   const faults = new FaultSwitch();
 

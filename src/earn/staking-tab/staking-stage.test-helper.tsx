@@ -6,7 +6,7 @@ import { Keypair, PublicKey, StakeProgram, type Connection } from '@solana/web3.
 import type { ActiveWallet } from '../../wallet_core/active-wallet';
 import { ChainConnectionContext } from '../../wallet_core/connection/chain-connection-provider';
 import { EMPTY_WALLET_STATE, WalletStateContext } from '../../wallet_core/wallet-state';
-import { PlatformProvider } from '../../platform';
+import { PlatformProvider, type PlatformServices } from '../../platform';
 import { NoticeProvider } from '../../shell/widgets';
 
 export const WALLET = Keypair.generate().publicKey;
@@ -44,7 +44,8 @@ export function renderStaking(
   {
     connection = fakeConnection(),
     wallet = stakingWallet(),
-  }: { connection?: Connection; wallet?: ActiveWallet } = {},
+    platform = { phoneShell: null, extension: null },
+  }: { connection?: Connection; wallet?: ActiveWallet; platform?: PlatformServices } = {},
 ) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const view = render(
@@ -53,7 +54,7 @@ export function renderStaking(
         value={{ endpoint: connection.rpcEndpoint, setEndpoint: () => undefined, connection }}
       >
         <WalletStateContext.Provider value={{ ...EMPTY_WALLET_STATE, wallet }}>
-          <PlatformProvider services={{ phoneShell: null, extension: null }}>
+          <PlatformProvider services={platform}>
             <NoticeProvider>{ui}</NoticeProvider>
           </PlatformProvider>
         </WalletStateContext.Provider>

@@ -9,6 +9,11 @@ export function explorerTxUrl(signature: string, clusterSuffix: string): string 
   return `${EXPLORER_URL}/tx/${encodeURIComponent(signature)}${clusterSuffix}`;
 }
 
+/** The explorer page of an account; the address is escaped so it stays one path segment. */
+export function explorerAccountUrl(address: string, clusterSuffix: string): string {
+  return `${EXPLORER_URL}/account/${encodeURIComponent(address)}${clusterSuffix}`;
+}
+
 /** Link to the explorer page of a transaction on the current network. */
 export function ExplorerTxLink({ signature }: { signature: string }) {
   const suffix = explorerClusterSuffix();

@@ -23,6 +23,14 @@ export interface HostedPieces {
   readonly BuyNodeMachineItem?: ComponentType<{ readonly iconSize: 'small' | 'medium' }>;
   /** The USDT deposit address from Binance Smart Chain: the shop and the marketplace open it. */
   readonly UsdtDepositDialog?: ComponentType<DialogPlaceProps>;
+  /** The wallet tab's welcome-gift item; it asks for the captcha through `onShowSubscription`. */
+  readonly WelcomeAirdrop?: ComponentType<{ onShowSubscription: () => void }>;
+  /** The captcha dialog the welcome-gift item asks for. */
+  readonly HumanVerificationDialog?: ComponentType<{ open: boolean; onClose: () => void }>;
+  /** The wallet tab's red-packet item. */
+  readonly RedPacket?: ComponentType;
+  /** The body of the `referral` (Me) tab. */
+  readonly ReferralTab?: ComponentType;
 }
 
 /** Props of a hosted dialog. */

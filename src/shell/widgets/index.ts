@@ -13,7 +13,12 @@ export { FormDialog, type FormDialogProps } from './form-dialog';
 export { CopyableField, type CopyableFieldProps } from './copyable-field';
 export { QrCodeButton } from './qr-code-button';
 export { TokenLogo, PLACEHOLDER_LOGO_URL, type TokenLogoProps } from './token-logo';
-export { ExplorerTxLink, explorerTxUrl, VIEW_ON_EXPLORER_TEXT } from './explorer-tx-link';
+export {
+  ExplorerTxLink,
+  explorerAccountUrl,
+  explorerTxUrl,
+  VIEW_ON_EXPLORER_TEXT,
+} from './explorer-tx-link';
 export type { NoticeOptions } from './notice-options';
 export { noticeErrorText, UNKNOWN_ERROR_TEXT } from './notice-error-text';
 export { nodeFailureText } from './node-failure-text';
@@ -43,5 +48,6 @@ export {
   type StakeDialogPlaceProps,
   type DialogPlaceProps,
 } from './hosted-pieces';
+export { TabContainer } from './tab-container';
 export { useQrScan, qrScanInputSlot, CLOSE_SCANNER_TEXT, type QrScan } from './use-qr-scan';
 export { UnreportedPayments, type UnreportedPaymentsProps } from './unreported-payments';

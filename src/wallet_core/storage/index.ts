@@ -9,6 +9,7 @@ export {
   type StorageListener,
 } from './extension-storage';
 export { appStorage, ExtensionStorage } from './app-storage';
+export { useStorageValue } from './use-storage-value';
 export {
   useLocalStorageState,
   readLocalStorageState,

@@ -1,5 +1,5 @@
-import bs58 from 'bs58';
 import type { PublicKey } from '@solana/web3.js';
+import { isBase58Bytes } from '../utils';
 
 /** A mint as callers hold it: a key or its base58 text. */
 export type MintRef = PublicKey | string;
@@ -10,10 +10,5 @@ export function mintText(mint: MintRef): string {
 
 /** True for base58 text of a 32-byte key; lists from outside may carry anything. */
 export function isKeyText(value: unknown): value is string {
-  if (typeof value !== 'string' || value.length < 32 || value.length > 44) return false;
-  try {
-    return bs58.decode(value).length === 32;
-  } catch {
-    return false;
-  }
+  return isBase58Bytes(value, 32);
 }

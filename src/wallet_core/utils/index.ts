@@ -13,8 +13,15 @@ export {
   amountFormatter,
   type AmountFormatOptions,
 } from './amount';
-export { shortAddress, shortenMiddle, serverText, MAX_SERVER_TEXT } from './text';
-export { shuffleList, sleep } from './random';
+export {
+  isBase58Bytes,
+  isSignatureText,
+  shortAddress,
+  shortenMiddle,
+  serverText,
+  MAX_SERVER_TEXT,
+} from './text';
+export { randomBelow, shuffleList, sleep } from './random';
 export { decodePrivateKeyText, secretKeyExportText, type KeyPairBytes } from './private-key-text';
 export {
   useIsNarrowScreen,
@@ -25,3 +32,4 @@ export {
   type NamedEventSource,
 } from './hooks';
 export { outsideUrl, openOutsidePage } from './outside-url';
+export { isRecord } from './is-record';

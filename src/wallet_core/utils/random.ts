@@ -8,7 +8,8 @@ export function shuffleList<T>(list: readonly T[]): T[] {
   return result;
 }
 
-function randomBelow(bound: number): number {
+/** A whole number from 0 to `bound` - 1, each equally likely, from the secure random source. */
+export function randomBelow(bound: number): number {
   // Rejection sampling keeps every index equally likely.
   const limit = Math.floor(0x1_0000_0000 / bound) * bound;
   const buffer = new Uint32Array(1);

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { ParsedTokenAccount } from '../../wallet_core/connection';
 import { BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { FakeExtensionRuntime, FakePhoneShell, type PlatformServices } from '../../platform';
+import { HostedPiecesProvider, type HostedPieces } from '../../shell/widgets';
 import { chainData, resetChainData } from './chain-data.test-helper';
 import { HoldingsList } from './holdings-list';
 import {
@@ -114,6 +115,39 @@ describe('HoldingsList', () => {
       'buy-node-machine',
       'red-packet',
     ]);
+  });
+
+  it('puts the reward pieces in their places and opens the captcha dialog only when asked', async () => {
+    const pieces: HostedPieces = {
+      WelcomeAirdrop: ({ onShowSubscription }) => (
+        <button data-item="welcome-airdrop" onClick={onShowSubscription}>
+          gift
+        </button>
+      ),
+      HumanVerificationDialog: ({ open, onClose }) =>
+        open ? (
+          <div role="dialog">
+            <button onClick={onClose}>shut</button>
+          </div>
+        ) : null,
+      RedPacket: () => <div data-item="red-packet" />,
+    };
+    const { container } = renderOnStage(
+      <HostedPiecesProvider pieces={pieces}>
+        <HoldingsList onRefreshClick={() => undefined} />
+      </HostedPiecesProvider>,
+    );
+    expect(await screen.findByText('gift')).toBeTruthy();
+    expect(shownOrder(container).slice(-4)).toEqual([
+      'welcome-airdrop',
+      'buy-velm',
+      'buy-node-machine',
+      'red-packet',
+    ]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await userEvent.click(screen.getByText('gift'));
+    await userEvent.click(await screen.findByText('shut'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('shows a spinner instead of the tokens and Mint New Token before the token accounts are fetched', async () => {

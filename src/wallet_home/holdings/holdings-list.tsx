@@ -48,13 +48,15 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
   const onIos = phoneShell?.platformId === 'ios';
   const connection = currentConnection();
   const client = useQueryClient();
+  const { WelcomeAirdrop, HumanVerificationDialog, RedPacket, BuyVelmDialog, BuyNodeMachineItem } =
+    useHostedPieces();
+  const [verificationOpen, setVerificationOpen] = useState(false);
   // Every opening mounts a new mint dialog, with a new mint key pair and default texts.
   const [mintDialog, setMintDialog] = useState<{ open: boolean; instance: number }>({
     open: false,
     instance: 0,
   });
   const { data: usdtAccounts } = useProgramTokenAccounts(USDT_TOKEN_PROGRAM);
-  const { BuyVelmDialog, BuyNodeMachineItem } = useHostedPieces();
   const [buyDialog, setBuyDialog] = useState<'usdtDeposit' | 'buyVelm' | null>(null);
   // The buy dialog mounts at its first opening and stays, keeping its amount while the list lives.
   const [buyVelmMounted, setBuyVelmMounted] = useState(false);
@@ -115,7 +117,13 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
         ) : (
           <DelayedSpinner />
         )}
-        <HostedPlace name="welcome-airdrop" />
+        {WelcomeAirdrop ? (
+          <Suspense fallback={null}>
+            <WelcomeAirdrop onShowSubscription={() => setVerificationOpen(true)} />
+          </Suspense>
+        ) : (
+          <HostedPlace name="welcome-airdrop" />
+        )}
         <BuyVelmListItem iconSize={iconSize} onClick={openBuyVelm} />
         {BuyNodeMachineItem ? (
           <Suspense fallback={null}>
@@ -124,7 +132,13 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
         ) : (
           <HostedPlace name="buy-node-machine" />
         )}
-        <HostedPlace name="red-packet" />
+        {RedPacket ? (
+          <Suspense fallback={null}>
+            <RedPacket />
+          </Suspense>
+        ) : (
+          <HostedPlace name="red-packet" />
+        )}
       </List>
       <UsdtDepositDialog open={buyDialog === 'usdtDeposit'} onClose={closeBuyDialog} />
       {BuyVelmDialog && buyVelmMounted ? (
@@ -138,6 +152,11 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
           open={mintDialog.open}
           onClose={closeMintDialog}
         />
+      ) : null}
+      {verificationOpen && HumanVerificationDialog ? (
+        <Suspense fallback={null}>
+          <HumanVerificationDialog open onClose={() => setVerificationOpen(false)} />
+        </Suspense>
       ) : null}
     </Paper>
   );

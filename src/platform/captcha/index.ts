@@ -1,0 +1,8 @@
+export {
+  addWidgetScript,
+  captchaWidgets,
+  installCaptchaWidgets,
+  type CaptchaRenderParams,
+  type CaptchaWidgets,
+} from './captcha-widgets';
+export { FakeCaptchaWidgets } from './fake-captcha-widgets';

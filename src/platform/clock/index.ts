@@ -1,0 +1,1 @@
+export { systemClock, FixedClock, type Clock } from './clock';

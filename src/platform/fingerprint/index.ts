@@ -1,0 +1,1 @@
+export { fingerprintJs, fixedFingerprint, type BrowserFingerprint } from './browser-fingerprint';
