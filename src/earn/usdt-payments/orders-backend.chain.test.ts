@@ -1,7 +1,7 @@
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { Connection, Keypair } from '@solana/web3.js';
 import { DevnodeFixtures, type TokenProgramId } from '../../../tools/devnode';
-import { ServiceFixtures } from '../../../tools/services';
+import { startServices, type Services } from '../../../tools/services';
 import { ActiveWallet } from '../../wallet_core/active-wallet';
 import type { ParsedTokenAccount } from '../../wallet_core/connection';
 import {
@@ -20,8 +20,14 @@ stubPageStorages();
 
 const connection = new Connection(inject('devnodeRpcUrl'), 'confirmed');
 const chain = new DevnodeFixtures(inject('devnodeRpcUrl'));
-const services = new ServiceFixtures(inject('servicesFixturesUrl'));
-const shopUrl = inject('shopUrl');
+// Doubles of its own: the faults set here must not meet those of other files.
+let own: Services;
+let shopUrl: string;
+beforeAll(async () => {
+  own = await startServices({ chainRpcUrl: inject('devnodeRpcUrl'), ownershipText: '' });
+  shopUrl = own.urls.shop;
+});
+afterAll(() => own.close());
 const USDT = USDT_TOKEN_PROGRAM.toBase58() as TokenProgramId;
 const U = 1_000_000n;
 
@@ -56,7 +62,7 @@ describe('orders reported to the exchange double', () => {
     const { wallet, accounts } = await walletWithUsdt([2n * U, U]);
     const payer = wallet.publicKey.toBase58();
     const values = { usdtAmount: '2.5', exchangeRate: 0.05, expectedVelm: '50.0000' };
-    await services.setFault({ backend: 'exchange', path: '/order', status: 500 });
+    await own.fixtures.setFault({ backend: 'exchange', path: '/order', status: 500 });
     const failure = await payUsdtToExchange({
       kind: 'velmExchange',
       wallet,
@@ -67,28 +73,33 @@ describe('orders reported to the exchange double', () => {
     }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(UnreportedPaymentError);
     expect((failure as Error).message).toBe('Exchange failed');
-    await services.clearFaults();
+    await own.fixtures.clearFaults();
     const record = readPaymentRecords().find((r) => r.payer === payer)!;
     const sent = (await connection.getSignaturesForAddress(wallet.publicKey)).length;
     await resendPaymentReport(record.id, velmOrderReport(null, shopUrl));
     expect((await connection.getSignaturesForAddress(wallet.publicKey)).length).toBe(sent);
-    const orders = (await services.exchangeOrders()).filter((o) => o.wallet === payer);
+    const orders = (await own.fixtures.exchangeOrders()).filter((o) => o.wallet === payer);
     expect(orders).toEqual([expect.objectContaining({ kind: 'velm', usdt: '2.5' })]);
   });
 
   it('gives the failure texts of a token order: a 500 with no body, and a refusal', async () => {
-    await services.setFault({ backend: 'exchange', path: '/tokenOrder', status: 500, body: '' });
+    await own.fixtures.setFault({
+      backend: 'exchange',
+      path: '/tokenOrder',
+      status: 500,
+      body: '',
+    });
     await expect(submitTokenOrder({}, shopUrl)).rejects.toThrow(
       'HTTP 500: Failed to submit token order',
     );
-    await services.setFault({
+    await own.fixtures.setFault({
       backend: 'exchange',
       path: '/tokenOrder',
       status: 200,
       body: { success: false, errorMessage: 'Orders are paused' },
     });
     await expect(submitTokenOrder({}, shopUrl)).rejects.toThrow('Orders are paused');
-    await services.setFault({
+    await own.fixtures.setFault({
       backend: 'exchange',
       path: '/tokenOrder',
       status: 502,
@@ -99,7 +110,7 @@ describe('orders reported to the exchange double', () => {
       (e: Error) => e.message,
     );
     expect(long.length).toBeLessThanOrEqual('HTTP 502: '.length + 200);
-    await services.clearFaults();
+    await own.fixtures.clearFaults();
   });
 
   it('refuses a token the exchange does not list, then takes a paid order of a listed one', async () => {
@@ -114,9 +125,9 @@ describe('orders reported to the exchange double', () => {
         amount: 4n * U,
         report: tokenOrderReport(values, shopUrl),
       });
-    await services.plantListedTokens([]);
+    await own.fixtures.plantListedTokens([]);
     await expect(pay()).rejects.toThrow('Token GOLD is not listed');
-    await services.plantListedTokens([GOLD]);
+    await own.fixtures.plantListedTokens([GOLD]);
     const record = readPaymentRecords().find((r) => r.payer === wallet.publicKey.toBase58())!;
     await expect(
       resendPaymentReport(record.id, tokenOrderReport(null, shopUrl)),
