@@ -2,21 +2,24 @@ import { useState } from 'react';
 import Decimal from 'decimal.js';
 import { useQuery } from '@tanstack/react-query';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import InputAdornment from '@mui/material/InputAdornment';
-import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { currentConnection } from '../../wallet_core/connection';
 import { exchangePriceQuery } from '../../wallet_core/exchange';
 import { formatBaseUnits } from '../../wallet_core/utils';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { StringTable } from '../../shell/strings';
-import { FormDialog, UnreportedPayments, noticeErrorText, useNotices } from '../../shell/widgets';
+import {
+  AmountField,
+  FormDialog,
+  UnreportedPayments,
+  noticeErrorText,
+  useNotices,
+} from '../../shell/widgets';
 import { buyAmountOf } from '../usdt-payments/buy-amount';
+import { ExchangeConfirmDialog } from '../usdt-payments/exchange-confirm-dialog';
 import { payUsdtToExchange } from '../usdt-payments/pay-usdt-to-exchange';
 import { useUsdtHoldings } from '../usdt-payments/use-usdt-holdings';
 import { velmOrderReport, type VelmOrderValues } from './velm-order';
@@ -30,8 +33,6 @@ export interface BuyVelmDialogProps {
 export const BUY_VELM_MIN_USDT = '1.2';
 export const SENDING_TRANSACTIONS_TEXT = 'Sending transactions...';
 export const BUY_SUCCESS_MS = 5000;
-
-const NO_SPELLING = { spellCheck: false, autoComplete: 'off', autoCorrect: 'off' } as const;
 
 /** Buys VELM with the wallet's USDT at the exchange's price. */
 export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
@@ -112,33 +113,12 @@ export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
               ? 'Loading current exchange rate...'
               : `Current Rate: 1 VELM = ${new Decimal(rate).toFixed(4)} USDT`}
           </Typography>
-          <TextField
-            label={StringTable.amount}
-            variant="outlined"
-            fullWidth
-            margin="normal"
+          <AmountField
             value={typed}
-            onChange={(event) => setTyped(event.target.value.trim())}
-            error={amount.error !== null}
-            helperText={
-              amount.error ?? (
-                <Link component="button" type="button" onClick={() => setTyped(max)}>
-                  {`${StringTable.max}: ${max}`}
-                </Link>
-              )
-            }
-            slotProps={{
-              htmlInput: { ...NO_SPELLING, inputMode: 'decimal' },
-              formHelperText: { component: 'div' },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <Button onClick={() => setTyped(max)}>{StringTable.max}</Button>
-                    USDT
-                  </InputAdornment>
-                ),
-              },
-            }}
+            onChange={setTyped}
+            problem={amount.error}
+            max={max}
+            unit="USDT"
           />
           {expected !== null ? (
             <Typography variant="body2" data-testid="expected-velm">
@@ -159,10 +139,7 @@ export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
         usdtAmount={typed}
         estimatedVelm={expected ?? '0'}
         exchangeRate={rate ?? 0}
-        onConfirm={() => {
-          setConfirming(false);
-          order();
-        }}
+        onConfirm={order}
       />
     </>
   );
@@ -179,25 +156,13 @@ export interface BuyVelmConfirmDialogProps {
 
 export function BuyVelmConfirmDialog(props: BuyVelmConfirmDialogProps) {
   return (
-    <Dialog open={props.open} onClose={props.onClose} fullWidth>
-      <DialogTitle>Confirm Exchange</DialogTitle>
-      <DialogContent>
-        <Typography>You are about to exchange:</Typography>
-        <Typography variant="h6">
-          {`${props.usdtAmount} USDT for approximately ${props.estimatedVelm} VELM`}
-        </Typography>
-        <Typography>{`Exchange Rate: 1 VELM = ${props.exchangeRate} USDT`}</Typography>
-        <Typography color="text.secondary">
-          The exact amount of VELM may vary slightly based on market conditions when the exchange is
-          executed.
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={props.onClose}>Cancel</Button>
-        <Button variant="contained" onClick={props.onConfirm}>
-          Confirm Exchange
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ExchangeConfirmDialog
+      open={props.open}
+      onClose={props.onClose}
+      onConfirm={props.onConfirm}
+      heading={`${props.usdtAmount} USDT for approximately ${props.estimatedVelm} VELM`}
+      rateLine={`Exchange Rate: 1 VELM = ${props.exchangeRate} USDT`}
+      note="The exact amount of VELM may vary slightly based on market conditions when the exchange is executed."
+    />
   );
 }

@@ -1,13 +1,9 @@
 import { useState } from 'react';
 import Decimal from 'decimal.js';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import InputAdornment from '@mui/material/InputAdornment';
-import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ParsedTokenAccount } from '../../wallet_core/connection';
 import { currentConnection } from '../../wallet_core/connection';
@@ -15,9 +11,16 @@ import type { MarketplaceToken } from '../../wallet_core/exchange';
 import { formatBaseUnits } from '../../wallet_core/utils';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { StringTable } from '../../shell/strings';
-import { FormDialog, UnreportedPayments, noticeErrorText, useNotices } from '../../shell/widgets';
+import {
+  AmountField,
+  FormDialog,
+  UnreportedPayments,
+  noticeErrorText,
+  useNotices,
+} from '../../shell/widgets';
 import { SENDING_TRANSACTIONS_TEXT, BUY_SUCCESS_MS } from '../exchange/buy-velm-dialog';
 import { buyAmountOf } from '../usdt-payments/buy-amount';
+import { ExchangeConfirmDialog } from '../usdt-payments/exchange-confirm-dialog';
 import { payUsdtToExchange } from '../usdt-payments/pay-usdt-to-exchange';
 import { tokenOrderReport, type TokenOrderValues } from './token-order';
 
@@ -35,8 +38,6 @@ export interface BuyTokenDialogProps {
   readonly amountText: string;
   readonly setAmountText: (text: string) => void;
 }
-
-const NO_SPELLING = { spellCheck: false, autoComplete: 'off', autoCorrect: 'off' } as const;
 
 /** Buys a listed token with USDT; the exchange delivers the tokens later. */
 export function BuyTokenDialog(props: BuyTokenDialogProps) {
@@ -119,33 +120,12 @@ export function BuyTokenDialog(props: BuyTokenDialogProps) {
             version={version}
           />
           <Typography variant="body2">{rateLine}</Typography>
-          <TextField
-            label={StringTable.amount}
-            variant="outlined"
-            fullWidth
-            margin="normal"
+          <AmountField
             value={typed}
-            onChange={(event) => setTyped(event.target.value.trim())}
-            error={amount.error !== null}
-            helperText={
-              amount.error ?? (
-                <Link component="button" type="button" onClick={() => setTyped(max)}>
-                  {`${StringTable.max}: ${max}`}
-                </Link>
-              )
-            }
-            slotProps={{
-              htmlInput: { ...NO_SPELLING, inputMode: 'decimal' },
-              formHelperText: { component: 'div' },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <Button onClick={() => setTyped(max)}>{StringTable.max}</Button>
-                    USDT
-                  </InputAdornment>
-                ),
-              },
-            }}
+            onChange={setTyped}
+            problem={amount.error}
+            max={max}
+            unit="USDT"
           />
           <Typography variant="body2" data-testid="expected-tokens">
             {`You will receive approximately ${expected} ${token.symbol}`}
@@ -158,31 +138,14 @@ export function BuyTokenDialog(props: BuyTokenDialogProps) {
           </Button>
         </DialogActions>
       </FormDialog>
-      <Dialog open={confirming} onClose={() => setConfirming(false)} fullWidth>
-        <DialogTitle>Confirm Exchange</DialogTitle>
-        <DialogContent>
-          <Typography>You are about to exchange:</Typography>
-          <Typography variant="h6">
-            {`${typed} USDT for approximately ${expected} ${token.symbol}`}
-          </Typography>
-          <Typography>{rateLine}</Typography>
-          <Typography color="text.secondary">
-            Please confirm to proceed with the exchange.
-          </Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setConfirming(false)}>Cancel</Button>
-          <Button
-            variant="contained"
-            onClick={() => {
-              setConfirming(false);
-              order();
-            }}
-          >
-            Confirm Exchange
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <ExchangeConfirmDialog
+        open={confirming}
+        onClose={() => setConfirming(false)}
+        onConfirm={order}
+        heading={`${typed} USDT for approximately ${expected} ${token.symbol}`}
+        rateLine={rateLine}
+        note="Please confirm to proceed with the exchange."
+      />
     </>
   );
 }

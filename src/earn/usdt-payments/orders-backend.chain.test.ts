@@ -1,16 +1,14 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { Connection, Keypair } from '@solana/web3.js';
-import { DevnodeFixtures, type TokenProgramId } from '../../../tools/devnode';
+import { Connection } from '@solana/web3.js';
+import { DevnodeFixtures } from '../../../tools/devnode';
 import { startServices, type Services } from '../../../tools/services';
-import { ActiveWallet } from '../../wallet_core/active-wallet';
-import type { ParsedTokenAccount } from '../../wallet_core/connection';
 import {
   UnreportedPaymentError,
   readPaymentRecords,
   resendPaymentReport,
 } from '../../wallet_core/payments';
+import { walletWithUsdt as withUsdt } from '../../wallet_core/payments/usdt-wallet.test-helper';
 import { stubPageStorages } from '../../wallet_core/signing/memory-storage.test-helper';
-import { USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { velmOrderReport } from '../exchange/velm-order';
 import { submitTokenOrder, tokenOrderReport } from '../marketplace/token-order';
 import { bulkOrderRequest, sendOrderReport, type MachineOrder } from '../shop/machine-orders';
@@ -28,26 +26,9 @@ beforeAll(async () => {
   shopUrl = own.urls.shop;
 });
 afterAll(() => own.close());
-const USDT = USDT_TOKEN_PROGRAM.toBase58() as TokenProgramId;
 const U = 1_000_000n;
 
-async function walletWithUsdt(amounts: bigint[]) {
-  const account = Keypair.generate();
-  await chain.fund(account.publicKey.toBase58(), 10_000_000_000n);
-  const mint = await chain.createMint({ program: USDT, decimals: 6 });
-  for (const amount of amounts)
-    await chain.createTokenAccount({
-      program: USDT,
-      mint,
-      owner: account.publicKey.toBase58(),
-      amount,
-    });
-  const wallet = await ActiveWallet.create(connection, 'local', { account });
-  const { value } = await connection.getParsedTokenAccountsByOwner(wallet.publicKey, {
-    programId: USDT_TOKEN_PROGRAM,
-  });
-  return { wallet, accounts: value as unknown as ParsedTokenAccount[] };
-}
+const walletWithUsdt = (amounts: bigint[]) => withUsdt(connection, chain, amounts);
 
 const GOLD = {
   symbol: 'GOLD',

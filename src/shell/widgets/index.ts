@@ -51,3 +51,4 @@ export {
 export { TabContainer } from './tab-container';
 export { useQrScan, qrScanInputSlot, CLOSE_SCANNER_TEXT, type QrScan } from './use-qr-scan';
 export { UnreportedPayments, type UnreportedPaymentsProps } from './unreported-payments';
+export { AmountField, type AmountFieldProps } from './amount-field';

@@ -156,7 +156,7 @@ function FullBox({ value }: { value: AccountValue }) {
           size="small"
           onClick={() => setUnfolded((was) => !was)}
           endIcon={unfolded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
-          sx={{ px: 0, textTransform: 'none' }}
+          sx={{ textTransform: 'none' }}
         >
           {(unfolded ? T.hide : T.show) + T.breakdown}
         </Button>

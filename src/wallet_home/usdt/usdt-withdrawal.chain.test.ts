@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import { Connection, Keypair, PublicKey } from '@solana/web3.js';
-import { DevnodeFixtures, type TokenProgramId } from '../../../tools/devnode';
+import { DevnodeFixtures } from '../../../tools/devnode';
 import { ServiceFixtures } from '../../../tools/services';
 import { resolveSettings } from '../../../tools/build/settings';
 import { ActiveWallet } from '../../wallet_core/active-wallet';
@@ -12,6 +12,7 @@ import {
   readPaymentRecords,
   type PaymentRecord,
 } from '../../wallet_core/payments';
+import { walletWithUsdt as withUsdt } from '../../wallet_core/payments/usdt-wallet.test-helper';
 import { stubPageStorages } from '../../wallet_core/signing/memory-storage.test-helper';
 import { USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { awaitConfirmation } from '../../shell/widgets';
@@ -31,27 +32,10 @@ const bridgeUrl = inject('usdtBridgeUrl');
 const BRIDGE = new PublicKey(
   resolveSettings({ mode: 'test', extension: false }).USDT_BRIDGE_SERVICE_ADDRESS ?? '',
 );
-const USDT = USDT_TOKEN_PROGRAM.toBase58() as TokenProgramId;
 const RECIPIENT = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
 const U = 1_000_000n;
 
-async function walletWithUsdt(balances: bigint[]) {
-  const account = Keypair.generate();
-  await chain.fund(account.publicKey.toBase58(), 10_000_000_000n);
-  const mint = await chain.createMint({ program: USDT, decimals: 6 });
-  for (const amount of balances)
-    await chain.createTokenAccount({
-      program: USDT,
-      mint,
-      owner: account.publicKey.toBase58(),
-      amount,
-    });
-  const wallet = await ActiveWallet.create(connection, 'local', { account });
-  const { value } = await connection.getParsedTokenAccountsByOwner(wallet.publicKey, {
-    programId: USDT_TOKEN_PROGRAM,
-  });
-  return { wallet, accounts: value as unknown as ParsedTokenAccount[] };
-}
+const walletWithUsdt = (amounts: bigint[]) => withUsdt(connection, chain, amounts);
 
 const withdraw = (wallet: ActiveWallet, accounts: ParsedTokenAccount[], amount: bigint) =>
   payAndReport({

@@ -1,11 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
-import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import { formatBaseUnits } from '../../wallet_core/utils';
 import { StringTable } from '../../shell/strings';
-import { qrScanInputSlot, useQrScan } from '../../shell/widgets';
+import { AmountField, qrScanInputSlot, useQrScan } from '../../shell/widgets';
 import { amountCheckOf } from '../send/transfer-amount';
 import { amountProblemText } from '../send/use-transfer-fields';
 import { isBscAddress, isVelmAddressText, networkOfScan, type UsdtNetwork } from './usdt-addresses';
@@ -81,38 +78,12 @@ export function useUsdtSendFields(
           input: qrScanInputSlot(scan, USDT_SEND_TEXTS.scanQrCode),
         }}
       />
-      <TextField
-        label={StringTable.amount}
-        fullWidth
-        variant="outlined"
-        margin="normal"
+      <AmountField
         value={transferAmountString}
-        onChange={(event) => setAmount(event.target.value.trim())}
-        error={problemText !== null}
-        helperText={
-          <>
-            {problemText === null ? null : (
-              <span data-testid="amount-problem" style={{ display: 'block' }}>
-                {problemText}
-              </span>
-            )}
-            <Link component="button" type="button" onClick={() => setAmount(max)}>
-              {`${StringTable.max}: ${max}`}
-            </Link>
-          </>
-        }
-        slotProps={{
-          htmlInput: { ...NO_SPELLING, inputMode: 'decimal' },
-          formHelperText: { component: 'div' },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <Button onClick={() => setAmount(max)}>{StringTable.max}</Button>
-                USDT
-              </InputAdornment>
-            ),
-          },
-        }}
+        onChange={setAmount}
+        problem={problemText}
+        max={max}
+        unit="USDT"
       />
       {scan.overlay}
     </>
