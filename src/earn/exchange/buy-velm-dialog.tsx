@@ -44,7 +44,6 @@ export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
   const [typed, setTyped] = useState('');
   const [confirming, setConfirming] = useState(false);
   const [running, setRunning] = useState(false);
-  const [version, setVersion] = useState(0);
   const amount = buyAmountOf(typed, balance, decimals, BUY_VELM_MIN_USDT);
   const rate = price.data;
   const expected =
@@ -86,10 +85,7 @@ export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
           enqueueNotice(noticeErrorText(failure), { variant: 'error' });
         },
       )
-      .finally(() => {
-        setRunning(false);
-        setVersion((n) => n + 1);
-      });
+      .finally(() => setRunning(false));
   };
 
   return (
@@ -106,7 +102,6 @@ export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
             kind="velmExchange"
             report={velmOrderReport(null)}
             successMessage="USDT sent successfully. Your VELM will arrive shortly."
-            version={version}
           />
           <Typography variant="body2" data-testid="velm-rate">
             {rate === undefined

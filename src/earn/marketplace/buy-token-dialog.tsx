@@ -47,7 +47,6 @@ export function BuyTokenDialog(props: BuyTokenDialogProps) {
   const { enqueueNotice, closeNotice } = useNotices();
   const [confirming, setConfirming] = useState(false);
   const [running, setRunning] = useState(false);
-  const [version, setVersion] = useState(0);
   const typed = props.amountText;
   const setTyped = props.setAmountText;
   if (!token) return null;
@@ -97,10 +96,7 @@ export function BuyTokenDialog(props: BuyTokenDialogProps) {
           enqueueNotice(noticeErrorText(failure), { variant: 'error' });
         },
       )
-      .finally(() => {
-        setRunning(false);
-        setVersion((n) => n + 1);
-      });
+      .finally(() => setRunning(false));
   };
 
   return (
@@ -117,7 +113,6 @@ export function BuyTokenDialog(props: BuyTokenDialogProps) {
             kind="tokenOrder"
             report={tokenOrderReport(null)}
             successMessage="USDT sent successfully. Your tokens will arrive shortly."
-            version={version}
           />
           <Typography variant="body2">{rateLine}</Typography>
           <AmountField

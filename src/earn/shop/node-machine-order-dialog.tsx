@@ -28,6 +28,7 @@ import { StringTable, formatString } from '../../shell/strings';
 import {
   DelayedSpinner,
   awaitConfirmation,
+  UNKNOWN_ERROR_TEXT,
   noticeErrorText,
   useHostedPieces,
   useNotices,
@@ -201,10 +202,15 @@ export function NodeMachineOrderDialog({ onClose, selectedMinerId }: NodeMachine
           variant: 'error',
           autoHideDuration: INSUFFICIENT_NOTICE_MS,
         });
-      else
-        enqueueNotice(noticeErrorText(failure) || 'Failed to process payment. Please try again.', {
-          variant: 'error',
-        });
+      else {
+        const text = noticeErrorText(failure);
+        enqueueNotice(
+          text === UNKNOWN_ERROR_TEXT ? 'Failed to process payment. Please try again.' : text,
+          {
+            variant: 'error',
+          },
+        );
+      }
     } finally {
       setPaying(false);
     }

@@ -17,27 +17,19 @@ export interface UnreportedPaymentsProps {
   /** Sends a stored report again (its build runs only for a report that was never built). */
   readonly report: PaymentReport<unknown>;
   readonly successMessage: string;
-  /** Changes whenever the caller's own payment may have stored a record. */
-  readonly version?: number;
 }
 
 /**
  * The open wallet's payments of `kind` that are paid but whose report did not reach the backend,
  * each with a button that sends the stored report again: the USDT is never paid a second time.
+ * The records are read at every render, so a payment of the host shows once the host renders.
  */
-export function UnreportedPayments({
-  kind,
-  report,
-  successMessage,
-  version = 0,
-}: UnreportedPaymentsProps) {
+export function UnreportedPayments({ kind, report, successMessage }: UnreportedPaymentsProps) {
   const payer = currentWallet()?.publicKey.toBase58() ?? null;
   const run = useAsyncNotices();
-  const [reads, setReads] = useState(0);
+  const [, setReads] = useState(0);
   const [sending, setSending] = useState<string | null>(null);
   const records = payer ? unreportedPayments(kind, payer) : [];
-  void version;
-  void reads;
 
   const resend = (id: string) => {
     setSending(id);

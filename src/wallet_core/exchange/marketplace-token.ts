@@ -35,7 +35,12 @@ export function marketplaceTokenOf(entry: unknown): MarketplaceToken | null {
   if (!isText(t.symbol) || !isText(t.name) || !isMint(t.publicKey)) return null;
   if (typeof t.exchangeRate !== 'number' || !Number.isFinite(t.exchangeRate) || t.exchangeRate < 0)
     return null;
-  if (typeof t.decimals !== 'number' || !Number.isInteger(t.decimals) || t.decimals < 0 || t.decimals > 18)
+  if (
+    typeof t.decimals !== 'number' ||
+    !Number.isInteger(t.decimals) ||
+    t.decimals < 0 ||
+    t.decimals > 18
+  )
     return null;
   return Object.freeze({
     symbol: t.symbol,

@@ -55,16 +55,6 @@ export interface ReportedPaymentJob<R> extends RecordedPaymentJob {
 }
 
 /**
- * Pays the plan of `amount` from `accounts` under a stored record: it exists before the first
- * send and holds each confirmed signature; it resolves with the record, now `paid`. A payment
- * that stops part-way fails with a `PartialPaymentError` naming its record (`partlyPaid`);
- * nothing is stored when the plan fails or nothing was paid.
- */
-export async function payWithRecord(job: RecordedPaymentJob): Promise<PaymentRecord> {
-  return payUnderRecord(job);
-}
-
-/**
  * Pays and reports, keeping a stored record throughout, so a payment is never lost and never
  * paid twice: the record exists before the first send, holds each confirmed signature, and holds
  * the built report before it is sent. A failed report fails with `UnreportedPaymentError`
@@ -76,7 +66,13 @@ export async function payAndReport<R>(job: ReportedPaymentJob<R>): Promise<R> {
   return reportPayment(record.id, job.report, job.storage ?? localStorage);
 }
 
-async function payUnderRecord(job: RecordedPaymentJob): Promise<PaymentRecord> {
+/**
+ * Pays the plan of `amount` from `accounts` under a stored record: it exists before the first
+ * send and holds each confirmed signature; it resolves with the record, now `paid`. A payment
+ * that stops part-way fails with a `PartialPaymentError` naming its record (`partlyPaid`);
+ * nothing is stored when the plan fails or nothing was paid.
+ */
+export async function payWithRecord(job: RecordedPaymentJob): Promise<PaymentRecord> {
   const storage = job.storage ?? localStorage;
   const plan = planTransfers(job.accounts, job.amount, job.plan);
   const decimals = plan[0]?.account.account.data.parsed.info.tokenAmount.decimals ?? 0;

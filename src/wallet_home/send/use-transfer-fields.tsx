@@ -25,7 +25,10 @@ export interface TransferFields {
   readonly amountProblem: AmountProblem | undefined;
 }
 
-export function amountProblemText(problem: AmountProblem | undefined, decimals: number): string | null {
+export function amountProblemText(
+  problem: AmountProblem | undefined,
+  decimals: number,
+): string | null {
   switch (problem) {
     case 'malformed':
       return StringTable.amountMalformed;

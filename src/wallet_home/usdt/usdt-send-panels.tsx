@@ -50,21 +50,24 @@ export interface UsdtPanelProps {
   readonly onClose: () => void;
 }
 
-/** The plan's accounts, or the Part's texts for a listing that is absent or cannot pay. */
-function payingAccounts(
+/**
+ * Runs a payment job with the dialog's texts for a listing that is absent or cannot pay the
+ * amount.
+ */
+async function withAccountTexts<T>(
   accounts: readonly ParsedTokenAccount[] | undefined,
   amount: bigint,
   decimals: number,
-): readonly ParsedTokenAccount[] {
+  job: (accounts: readonly ParsedTokenAccount[]) => Promise<T>,
+): Promise<T> {
   if (!accounts || accounts.length === 0) throw new Error(StringTable.noAccountsFound);
   try {
-    planTransfers(accounts, amount);
+    return await job(accounts);
   } catch (error) {
     if (error instanceof PaymentError && error.code === 'INSUFFICIENT_FUNDS')
       throw new Error(USDT_SEND_TEXTS.noSuitableAccounts(formatBaseUnits(amount, decimals)));
     throw error;
   }
-  return accounts;
 }
 
 function Actions({ canSend, onClose }: { canSend: boolean; onClose: () => void }) {
@@ -113,8 +116,7 @@ export function UsdtOnChainSend({
   onSubmitRef.current = () => {
     if (!canSend || !wallet || !destination || form.transferAmount === undefined) return;
     const amount = form.transferAmount;
-    const job = (async () => {
-      const paying = payingAccounts(accounts, amount, decimals);
+    const job = withAccountTexts(accounts, amount, decimals, async (paying) => {
       const signatures = await payPlan({
         connection,
         wallet,
@@ -125,7 +127,7 @@ export function UsdtOnChainSend({
         confirm: (signature) => awaitConfirmation(connection, signature),
       });
       return signatures[signatures.length - 1] ?? '';
-    })();
+    });
     void send(job);
   };
 
@@ -177,9 +179,6 @@ export function UsdtWithdraw({ form, accounts, decimals, onSubmitRef, onClose }:
   const wallet = currentWallet();
   const [send, sending] = useTransactionNotices();
   const { enqueueNotice } = useNotices();
-  // Read again after each payment, which may have left a record to resend.
-  const [records, setRecords] = useState(0);
-  const reread = () => setRecords((n) => n + 1);
   const fees = useUsdtFeeEstimate({
     transferAmount: form.transferAmount,
     withdrawAddress: form.destinationAddress,
@@ -196,36 +195,32 @@ export function UsdtWithdraw({ form, accounts, decimals, onSubmitRef, onClose }:
   onSubmitRef.current = () => {
     if (!canSend || !wallet || form.transferAmount === undefined) return;
     const amount = form.transferAmount;
-    const job = (async () => {
+    const job = withAccountTexts(accounts, amount, decimals, async (paying) => {
       const paid: string[] = [];
-      try {
-        await payAndReport({
-          kind: 'usdtWithdrawal',
-          connection,
-          wallet,
-          accounts: payingAccounts(accounts, amount, decimals),
-          amount,
-          destination: new PublicKey(USDT_BRIDGE_SERVICE_ADDRESS),
-          programId: USDT_TOKEN_PROGRAM,
-          plan: 'largestFirst',
-          packing: PACK_BY_SIZE,
-          confirm: async (signature) => {
-            await awaitConfirmation(connection, signature);
-            paid.push(signature);
-          },
-          reference: form.destinationAddress,
-          report: withdrawalReport(wallet),
-        });
-      } finally {
-        reread();
-      }
+      await payAndReport({
+        kind: 'usdtWithdrawal',
+        connection,
+        wallet,
+        accounts: paying,
+        amount,
+        destination: new PublicKey(USDT_BRIDGE_SERVICE_ADDRESS),
+        programId: USDT_TOKEN_PROGRAM,
+        plan: 'largestFirst',
+        packing: PACK_BY_SIZE,
+        confirm: async (signature) => {
+          await awaitConfirmation(connection, signature);
+          paid.push(signature);
+        },
+        reference: form.destinationAddress,
+        report: withdrawalReport(wallet),
+      });
       enqueueNotice(USDT_SEND_TEXTS.withdrawalSuccessful, {
         variant: 'success',
         autoHideDuration: WITHDRAWAL_NOTICE_MS,
       });
       onClose();
       return paid[paid.length - 1] ?? '';
-    })();
+    });
     void send(job);
   };
 
@@ -237,7 +232,6 @@ export function UsdtWithdraw({ form, accounts, decimals, onSubmitRef, onClose }:
             kind="usdtWithdrawal"
             report={withdrawalReport(wallet)}
             successMessage={USDT_SEND_TEXTS.withdrawalSuccessful}
-            version={records}
           />
         ) : null}
         {form.fields}
