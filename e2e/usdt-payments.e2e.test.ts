@@ -208,4 +208,28 @@ describe('USDT payments in the browser', () => {
     const t5 = await page.evaluate(() => localStorage.getItem('t5MachineOwnedWallets') ?? '{}');
     expect(JSON.parse(t5)[address]).not.toBe(true);
   });
+
+  it('places a digital T5 order from the first step; RETRY in the confirmation clears the banner', async () => {
+    const address = await openWalletWithUsdt([250n * U]);
+    await services.setFault({
+      backend: 'shop',
+      path: '/v1/miners/bulk-orders',
+      method: 'POST',
+      status: 503,
+    });
+    await page.getByText('Buy AI Miner').click();
+    await page.locator('[data-tier="T5"]').getByRole('button', { name: 'Add to Cart' }).click();
+    await page.getByRole('button', { name: 'View Cart' }).click();
+    await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    const banner = page.getByTestId('report-failed');
+    await banner.waitFor({ timeout: 45_000 });
+    await page.getByText('digital@velmora.shop', { exact: false }).waitFor();
+    await services.clearFaults();
+    await banner.getByRole('button', { name: 'RETRY' }).click();
+    await banner.waitFor({ state: 'detached', timeout: 30_000 });
+    expect(await page.getByTestId('order-id').textContent()).toMatch(/^Order ID: ORD-/);
+    const [order] = (await services.shopOrders()).filter((o) => o.walletAddress === address);
+    expect(order).toMatchObject({ items: [{ minerId: 0, quantity: 1, vendor: 'VELM' }] });
+  });
 });
