@@ -1,4 +1,5 @@
 import { COINGECKO_API_URL, shopBackendUrl } from '../config';
+import { serverText } from '../utils';
 import { marketplaceTokenOf, type MarketplaceToken } from './marketplace-token';
 
 export const JSON_HEADERS = Object.freeze({
@@ -25,8 +26,9 @@ async function replyOf(response: Response): Promise<Reply> {
   return typeof body === 'object' && body !== null ? (body as Reply) : {};
 }
 
+/** The backend's own reason as plain text cut short, or the fallback. */
 const textOr = (value: unknown, fallback: string) =>
-  typeof value === 'string' && value.trim() !== '' ? value : fallback;
+  typeof value === 'string' && value.trim() !== '' ? serverText(value) : fallback;
 
 /** The tokens the exchange sells for USDT; entries the screens cannot read are left out. */
 export async function fetchSupportedTokens(
