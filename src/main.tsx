@@ -2,7 +2,6 @@ import { lazy } from 'react';
 import { renderApp, type HostedPieces } from './shell';
 import { ConnectedDappsProvider, ConnectionsTab, DappRequestPage } from './dapp';
 import { cordovaShellHost, createChromeRuntime, type PlatformServices } from './platform';
-import { UsdtDepositDialog } from './wallet_home';
 import { loadSeedAtStartup } from './wallet_core/seed';
 import { IS_EXTENSION_BUILD } from './wallet_core/utils';
 
@@ -19,7 +18,10 @@ const PIECES: HostedPieces = {
   MarketplaceTab: lazy(() => loadEarn().then((m) => ({ default: m.MarketplacePage }))),
   BuyVelmDialog: lazy(() => loadEarn().then((m) => ({ default: m.BuyVelmDialog }))),
   BuyNodeMachineItem: lazy(() => loadEarn().then((m) => ({ default: m.BuyNodeMachineListItem }))),
-  UsdtDepositDialog,
+  // The wallet tab's own code: it loads with the open wallet, not with the login page.
+  UsdtDepositDialog: lazy(() =>
+    import('./wallet_home').then((m) => ({ default: m.UsdtDepositDialog })),
+  ),
   // The extension's pages cannot run the captcha's remote script: no welcome gift there.
   ...(IS_EXTENSION_BUILD
     ? {}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { PublicKey } from '@solana/web3.js';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -366,7 +366,9 @@ export function NodeMachineOrderDialog({ onClose, selectedMinerId }: NodeMachine
         {step === 2 ? <Button onClick={onClose}>Done</Button> : null}
       </DialogActions>
       {UsdtDepositDialog ? (
-        <UsdtDepositDialog open={depositOpen} onClose={() => setDepositOpen(false)} />
+        <Suspense fallback={null}>
+          <UsdtDepositDialog open={depositOpen} onClose={() => setDepositOpen(false)} />
+        </Suspense>
       ) : null}
     </>
   );
