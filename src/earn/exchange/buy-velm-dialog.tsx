@@ -6,21 +6,14 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { currentConnection } from '../../wallet_core/connection';
 import { exchangePriceQuery } from '../../wallet_core/exchange';
 import { formatBaseUnits } from '../../wallet_core/utils';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { StringTable } from '../../shell/strings';
-import {
-  AmountField,
-  FormDialog,
-  UnreportedPayments,
-  noticeErrorText,
-  useNotices,
-} from '../../shell/widgets';
+import { AmountField, FormDialog, UnreportedPayments } from '../../shell/widgets';
 import { buyAmountOf } from '../usdt-payments/buy-amount';
 import { ExchangeConfirmDialog } from '../usdt-payments/exchange-confirm-dialog';
-import { payUsdtToExchange } from '../usdt-payments/pay-usdt-to-exchange';
+import { useExchangeOrder } from '../usdt-payments/use-exchange-order';
 import { useUsdtHoldings } from '../usdt-payments/use-usdt-holdings';
 import { velmOrderReport, type VelmOrderValues } from './velm-order';
 
@@ -31,19 +24,16 @@ export interface BuyVelmDialogProps {
 
 /** The smallest purchase, in USDT. */
 export const BUY_VELM_MIN_USDT = '1.2';
-export const SENDING_TRANSACTIONS_TEXT = 'Sending transactions...';
-export const BUY_SUCCESS_MS = 5000;
 
 /** Buys VELM with the wallet's USDT at the exchange's price. */
 export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
   const wallet = currentWallet();
-  const connection = currentConnection();
   const { accounts, balance, decimals } = useUsdtHoldings();
   const price = useQuery(exchangePriceQuery());
-  const { enqueueNotice, closeNotice } = useNotices();
   const [typed, setTyped] = useState('');
   const [confirming, setConfirming] = useState(false);
-  const [running, setRunning] = useState(false);
+  const exchange = useExchangeOrder();
+  const { running } = exchange;
   const amount = buyAmountOf(typed, balance, decimals, BUY_VELM_MIN_USDT);
   const rate = price.data;
   const expected =
@@ -60,32 +50,17 @@ export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
       exchangeRate: rate,
       expectedVelm: expected,
     };
-    setRunning(true);
-    const progress = enqueueNotice(SENDING_TRANSACTIONS_TEXT, { variant: 'info', persist: true });
-    payUsdtToExchange({
-      kind: 'velmExchange',
-      wallet,
-      connection,
-      accounts,
-      amount: amount.amount,
-      report: velmOrderReport(values),
-    })
-      .then(
-        () => {
-          closeNotice(progress);
-          enqueueNotice('USDT sent successfully. Your VELM will arrive shortly.', {
-            variant: 'success',
-            autoHideDuration: BUY_SUCCESS_MS,
-          });
-          onClose();
-        },
-        (failure: unknown) => {
-          closeNotice(progress);
-          console.warn(failure);
-          enqueueNotice(noticeErrorText(failure), { variant: 'error' });
-        },
-      )
-      .finally(() => setRunning(false));
+    exchange.order(
+      {
+        kind: 'velmExchange',
+        wallet,
+        accounts,
+        amount: amount.amount,
+        report: velmOrderReport(values),
+      },
+      'USDT sent successfully. Your VELM will arrive shortly.',
+      onClose,
+    );
   };
 
   return (

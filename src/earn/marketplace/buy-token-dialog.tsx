@@ -6,22 +6,14 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { ParsedTokenAccount } from '../../wallet_core/connection';
-import { currentConnection } from '../../wallet_core/connection';
 import type { MarketplaceToken } from '../../wallet_core/exchange';
 import { formatBaseUnits } from '../../wallet_core/utils';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { StringTable } from '../../shell/strings';
-import {
-  AmountField,
-  FormDialog,
-  UnreportedPayments,
-  noticeErrorText,
-  useNotices,
-} from '../../shell/widgets';
-import { SENDING_TRANSACTIONS_TEXT, BUY_SUCCESS_MS } from '../exchange/buy-velm-dialog';
+import { AmountField, FormDialog, UnreportedPayments } from '../../shell/widgets';
 import { buyAmountOf } from '../usdt-payments/buy-amount';
 import { ExchangeConfirmDialog } from '../usdt-payments/exchange-confirm-dialog';
-import { payUsdtToExchange } from '../usdt-payments/pay-usdt-to-exchange';
+import { useExchangeOrder } from '../usdt-payments/use-exchange-order';
 import { tokenOrderReport, type TokenOrderValues } from './token-order';
 
 /** The smallest token order, in USDT. */
@@ -43,10 +35,9 @@ export interface BuyTokenDialogProps {
 export function BuyTokenDialog(props: BuyTokenDialogProps) {
   const { open, onClose, token, usdtBalance: balance, usdtDecimals: decimals } = props;
   const wallet = currentWallet();
-  const connection = currentConnection();
-  const { enqueueNotice, closeNotice } = useNotices();
   const [confirming, setConfirming] = useState(false);
-  const [running, setRunning] = useState(false);
+  const exchange = useExchangeOrder();
+  const { running } = exchange;
   const typed = props.amountText;
   const setTyped = props.setAmountText;
   if (!token) return null;
@@ -66,37 +57,21 @@ export function BuyTokenDialog(props: BuyTokenDialogProps) {
       usdtAmount: amount.text,
       expectedTokenAmount: expected,
     };
-    setRunning(true);
-    const progress = enqueueNotice(SENDING_TRANSACTIONS_TEXT, { variant: 'info', persist: true });
-    payUsdtToExchange({
-      kind: 'tokenOrder',
-      wallet,
-      connection,
-      accounts,
-      amount: amount.amount,
-      reference: token.symbol,
-      report: tokenOrderReport(values),
-    })
-      .then(
-        () => {
-          closeNotice(progress);
-          enqueueNotice(
-            `USDT sent successfully. Your ${token.symbol} tokens will arrive shortly.`,
-            {
-              variant: 'success',
-              autoHideDuration: BUY_SUCCESS_MS,
-            },
-          );
-          onClose();
-          setTyped('');
-        },
-        (failure: unknown) => {
-          closeNotice(progress);
-          console.warn(failure);
-          enqueueNotice(noticeErrorText(failure), { variant: 'error' });
-        },
-      )
-      .finally(() => setRunning(false));
+    exchange.order(
+      {
+        kind: 'tokenOrder',
+        wallet,
+        accounts,
+        amount: amount.amount,
+        reference: token.symbol,
+        report: tokenOrderReport(values),
+      },
+      `USDT sent successfully. Your ${token.symbol} tokens will arrive shortly.`,
+      () => {
+        onClose();
+        setTyped('');
+      },
+    );
   };
 
   return (
