@@ -63,18 +63,23 @@ function isRecord(value: unknown): value is PaymentRecord {
   );
 }
 
-/** The stored list as it is; entries this version cannot read are kept, never rewritten. */
-function storedEntries(storage: Storage): unknown[] {
+/**
+ * The stored list as it is; entries this version cannot read are kept, never rewritten. A list
+ * that cannot be read at all is set aside under a key of its own before a write replaces it.
+ */
+function storedEntries(storage: Storage, forWriting = false): unknown[] {
   const text = storage.getItem(PAYMENT_RECORDS_KEY);
   if (text === null) return [];
   try {
     const value: unknown = JSON.parse(text);
     if (Array.isArray(value)) return value;
   } catch {
-    // reported below
+    // set aside below
   }
-  console.warn('The stored payments cannot be read; they are kept aside');
-  storage.setItem(`${PAYMENT_RECORDS_KEY}.unreadable.${Date.now()}`, text);
+  if (forWriting) {
+    console.warn('The stored payments cannot be read; they are kept aside');
+    storage.setItem(`${PAYMENT_RECORDS_KEY}.unreadable.${Date.now()}`, text);
+  }
   return [];
 }
 
@@ -90,7 +95,7 @@ function prune(entries: unknown[]): unknown[] {
 
 /** Writes the record in place of the stored one with its id (read again first: other windows). */
 export function savePaymentRecord(record: PaymentRecord, storage: Storage = localStorage): void {
-  const entries = storedEntries(storage);
+  const entries = storedEntries(storage, true);
   const at = entries.findIndex((e) => isRecord(e) && e.id === record.id);
   if (at >= 0) entries[at] = record;
   else entries.push(record);
@@ -98,7 +103,7 @@ export function savePaymentRecord(record: PaymentRecord, storage: Storage = loca
 }
 
 export function removePaymentRecord(id: string, storage: Storage = localStorage): void {
-  const entries = storedEntries(storage).filter((e) => !(isRecord(e) && e.id === id));
+  const entries = storedEntries(storage, true).filter((e) => !(isRecord(e) && e.id === id));
   storage.setItem(PAYMENT_RECORDS_KEY, JSON.stringify(entries));
 }
 
