@@ -5,7 +5,7 @@ import { cordovaShellHost, createChromeRuntime, type PlatformServices } from './
 import { loadSeedAtStartup } from './wallet_core/seed';
 import { IS_EXTENSION_BUILD } from './wallet_core/utils';
 
-// The staking and reward screens load when first shown.
+// The staking, marketplace, shop and reward screens load when first shown.
 const loadEarn = () => import('./earn');
 
 // The features the shell and the wallet tab host in their places.
@@ -15,6 +15,13 @@ const PIECES: HostedPieces = {
   DappRequestPage,
   StakingTab: lazy(() => loadEarn().then((m) => ({ default: m.StakingTabBody }))),
   StakeDialog: lazy(() => loadEarn().then((m) => ({ default: m.StakeAccountDialog }))),
+  MarketplaceTab: lazy(() => loadEarn().then((m) => ({ default: m.MarketplacePage }))),
+  BuyVelmDialog: lazy(() => loadEarn().then((m) => ({ default: m.BuyVelmDialog }))),
+  BuyNodeMachineItem: lazy(() => loadEarn().then((m) => ({ default: m.BuyNodeMachineListItem }))),
+  // The wallet tab's own code: it loads with the open wallet, not with the login page.
+  UsdtDepositDialog: lazy(() =>
+    import('./wallet_home').then((m) => ({ default: m.UsdtDepositDialog })),
+  ),
   // The extension's pages cannot run the captcha's remote script: no welcome gift there.
   ...(IS_EXTENSION_BUILD
     ? {}

@@ -1,4 +1,7 @@
 /** Staking, marketplace and rewards: the screens the shell hosts. */
+export { MarketplacePage } from './marketplace/marketplace-page';
+export { BuyVelmDialog } from './exchange/buy-velm-dialog';
+export { BuyNodeMachineListItem } from './shop/node-machine-shop';
 export { StakingTabBody } from './staking-tab';
 export { StakeAccountDialog, type StakeAccountDialogProps } from './stake-dialogs';
 export { WelcomeAirdropItem, HumanVerificationDialog } from './airdrop';

@@ -8,10 +8,15 @@ import { DelayedSpinner, useHostedPieces } from './widgets';
  * connections, referral) and the dApp request page. A place stays empty while its piece is absent.
  */
 export function TabBodySlot({ tab }: { tab: AppTab }) {
-  const { ConnectionsTab, StakingTab, ReferralTab } = useHostedPieces();
+  const { ConnectionsTab, StakingTab, MarketplaceTab, ReferralTab } = useHostedPieces();
   return (
     <div data-tab-body={tab}>
       {tab === 'wallet' ? <WalletTabPage /> : null}
+      {tab === 'marketplace' && MarketplaceTab ? (
+        <Suspense fallback={<DelayedSpinner />}>
+          <MarketplaceTab />
+        </Suspense>
+      ) : null}
       {tab === 'staking' && StakingTab ? (
         <Suspense fallback={<DelayedSpinner />}>
           <StakingTab />

@@ -31,3 +31,6 @@ export {
 export { EXCHANGE_LISTINGS, type ExchangeListing } from './exchanges/exchange-listings';
 export { outsideUrl, openOutsidePage } from './links/outside-url';
 export { airdropPageUrl, openAirdropPage } from './links/airdrop-page';
+export { UsdtDepositDialog, type UsdtDepositDialogProps } from './usdt/usdt-deposit-dialog';
+export { UsdtSendDialog, type UsdtSendDialogProps } from './usdt/usdt-send-dialog';
+export { TotalAccountValue, type TotalAccountValueProps } from './total-value/total-account-value';

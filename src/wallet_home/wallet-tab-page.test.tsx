@@ -48,6 +48,8 @@ describe('WalletTabPage', () => {
     await client.fetchQuery({ queryKey: ['price'], queryFn: price });
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(client.getQueryState(['price'])?.isInvalidated).toBe(true));
-    await waitFor(() => expect(listed).toHaveBeenCalledTimes(1));
+    const verifiedReads = () =>
+      listed.mock.calls.filter(([url]) => String(url).includes('verified')).length;
+    await waitFor(() => expect(verifiedReads()).toBe(1));
   });
 });

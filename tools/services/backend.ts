@@ -1,8 +1,17 @@
 import type { Hono } from 'hono';
 import type { ChainReader } from './chain-reader';
+import type { PaymentClaims } from './usdt-payment-check';
 
 /** The backends served here; each answers at its own base URL. */
-export type BackendName = 'staking' | 'shop' | 'airdrop' | 'captcha' | 'referral';
+export type BackendName =
+  | 'staking'
+  | 'shop'
+  | 'exchange'
+  | 'usdtBridge'
+  | 'marketPrice'
+  | 'airdrop'
+  | 'captcha'
+  | 'referral';
 
 /** What every backend module may use. */
 export interface BackendContext {
@@ -11,6 +20,19 @@ export interface BackendContext {
   /** The text the wallet signs to prove ownership (the build's STAKING_OWNERSHIP_TEXT). */
   readonly ownershipText: string;
   readonly now: () => number;
+  /** Where the USDT payments go, as the build's settings name them. */
+  readonly usdt: UsdtSettings;
+  /** The payments already claimed by an order, across the backends that take USDT. */
+  readonly claims: PaymentClaims;
+}
+
+export interface UsdtSettings {
+  /** The real USDT mint; null accepts any mint of the USDT token program. */
+  readonly mint: string | null;
+  /** EXCHANGE_RECEIVING_ACCOUNT: the exchange's and the shop's receiver. */
+  readonly exchangeReceivingAccount: string;
+  /** USDT_BRIDGE_SERVICE_ADDRESS: the bridge's receiver of withdrawals. */
+  readonly bridgeServiceAddress: string;
 }
 
 /** One backend double: its routes under its base path, its fixture routes and its state. */

@@ -7,6 +7,23 @@ export interface ParsedChainAccount {
   readonly parsed: { readonly type?: unknown; readonly info?: unknown } | null;
 }
 
+export interface ParsedInstructionJson {
+  readonly programId?: string;
+  readonly parsed?: { readonly type?: unknown; readonly info?: Record<string, unknown> };
+}
+
+export interface ParsedChainTransaction {
+  readonly meta: {
+    readonly err: unknown;
+    readonly innerInstructions?: readonly {
+      readonly instructions: readonly ParsedInstructionJson[];
+    }[];
+  } | null;
+  readonly transaction: {
+    readonly message: { readonly instructions: readonly ParsedInstructionJson[] };
+  };
+}
+
 /** What a backend double reads from the local chain node, over its JSON-RPC. */
 export class ChainReader {
   private nextId = 1;
@@ -47,6 +64,14 @@ export class ChainReader {
           ? (data.parsed ?? null)
           : null,
     };
+  }
+
+  /** A transaction as the node's jsonParsed form gives it at "confirmed", or null. */
+  async transaction(signature: string): Promise<ParsedChainTransaction | null> {
+    return (await this.call('getTransaction', [
+      signature,
+      { encoding: 'jsonParsed', commitment: 'confirmed', maxSupportedTransactionVersion: 0 },
+    ])) as ParsedChainTransaction | null;
   }
 
   /** Pays a reward out of the node's faucet in a real transfer; the signature. */

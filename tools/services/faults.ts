@@ -12,6 +12,8 @@ export interface Fault {
   readonly status?: number;
   /** Wait this long first. */
   readonly delayMs?: number;
+  /** With `status`: the reply's body instead of an error object; a text is sent as it is. */
+  readonly body?: unknown;
 }
 
 export interface LoggedRequest {
@@ -58,8 +60,14 @@ export class FaultSwitch {
           (f.method === undefined || f.method.toUpperCase() === c.req.method),
       );
       if (fault?.delayMs) await sleep(fault.delayMs);
-      if (fault?.status)
-        return c.json({ error: { message: `Fault ${fault.status}` } }, fault.status as 500);
+      if (fault?.status) {
+        const status = fault.status as 500;
+        if (fault.body === undefined)
+          return c.json({ error: { message: `Fault ${status}` } }, status);
+        return typeof fault.body === 'string'
+          ? c.body(fault.body, status)
+          : c.json(fault.body, status);
+      }
       await next();
     };
   }
@@ -67,7 +75,7 @@ export class FaultSwitch {
 
 export function parseFault(body: unknown, backends: readonly BackendName[]): Fault {
   if (!isRecord(body)) throw new ServiceRequestError('A fault is a JSON object');
-  const { backend, path, method, status, delayMs } = body;
+  const { backend, path, method, status, delayMs, body: reply } = body;
   if (typeof backend !== 'string' || !backends.includes(backend as BackendName))
     throw new ServiceRequestError('Unknown backend');
   if (typeof path !== 'string' || !path.startsWith('/'))
@@ -90,5 +98,6 @@ export function parseFault(body: unknown, backends: readonly BackendName[]): Fau
     ...(method === undefined ? {} : { method }),
     ...(status === undefined ? {} : { status: status as number }),
     ...(delayMs === undefined ? {} : { delayMs: delayMs as number }),
+    ...(reply === undefined ? {} : { body: reply }),
   };
 }

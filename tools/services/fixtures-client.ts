@@ -159,6 +159,41 @@ export class ServiceFixtures {
     await this.call('POST', '/shop/t5-owner', { address, hasT5 });
   }
 
+  /** The exchange's VELM price in USDT. */
+  async plantVelmPrice(price: number): Promise<void> {
+    await this.call('POST', '/exchange/price', { price });
+  }
+
+  /** The exchange's listed tokens, as its token list sends them. */
+  async plantListedTokens(tokens: readonly Record<string, unknown>[]): Promise<void> {
+    await this.call('POST', '/exchange/tokens', { tokens });
+  }
+
+  async exchangeOrders(): Promise<readonly Record<string, unknown>[]> {
+    return (await this.call<{ orders: Record<string, unknown>[] }>('GET', '/exchange/orders'))
+      .orders;
+  }
+
+  async shopOrders(): Promise<readonly Record<string, unknown>[]> {
+    return (await this.call<{ orders: Record<string, unknown>[] }>('GET', '/shop/orders')).orders;
+  }
+
+  /** The market price of BTC in US dollars. */
+  async plantBtcPrice(usd: number): Promise<void> {
+    await this.call('POST', '/marketPrice/btc', { usd });
+  }
+
+  /** The bridge's base fee in USDT base units (its share per source account comes on top). */
+  async plantBridgeFee(base: bigint): Promise<void> {
+    await this.call('POST', '/usdtBridge/fee', { base: base.toString() });
+  }
+
+  async bridgeWithdrawals(): Promise<readonly Record<string, unknown>[]> {
+    return (
+      await this.call<{ withdrawals: Record<string, unknown>[] }>('GET', '/usdtBridge/withdrawals')
+    ).withdrawals;
+  }
+
   /** A captcha token for `sitekey`, as the test widget issues it. */
   async issueCaptchaToken(sitekey: string): Promise<string> {
     const { token } = await this.call<{ token: string }>('POST', '/captcha/token', { sitekey });

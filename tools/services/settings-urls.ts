@@ -1,5 +1,25 @@
 import { resolveSettings } from '../build/settings';
+import type { UsdtSettings } from './backend';
 import type { ServicesOptions } from './start-services';
+
+function settingOf(settings: Record<string, string>, name: string): string {
+  const value = settings[name];
+  if (value === undefined) throw new Error(`No setting ${name}`);
+  return value;
+}
+
+/**
+ * The USDT receivers of a build's settings; `anyMint` accepts USDT of any mint of the USDT
+ * program (tests that make their own mints), else only the build's USDT_MINT.
+ */
+export function usdtSettings(mode: string, { anyMint = false } = {}): UsdtSettings {
+  const settings = resolveSettings({ mode, extension: false });
+  return {
+    mint: anyMint ? null : settingOf(settings, 'USDT_MINT'),
+    exchangeReceivingAccount: settingOf(settings, 'EXCHANGE_RECEIVING_ACCOUNT'),
+    bridgeServiceAddress: settingOf(settings, 'USDT_BRIDGE_SERVICE_ADDRESS'),
+  };
+}
 
 /** The test captcha's base: the folder of the build's captcha script URL (which names "api.js"). */
 export function captchaBaseOf(scriptUrl: string): string {
@@ -10,24 +30,25 @@ export function captchaBaseOf(scriptUrl: string): string {
 }
 
 /**
- * The backends where a build looks for them: its STAKING_URL, SHOP_BACKEND_URL, AIRDROP_URL,
- * REFERRAL_BACKEND_URL and the folder of HCAPTCHA_SCRIPT_URL (loopback ports by default), with its
- * ownership text and captcha site key.
+ * The backends where a build looks for them: its STAKING_URL, SHOP_BACKEND_URL (the exchange
+ * below it at "/v1/exchange"), USDT_BRIDGE_URL, COINGECKO_API_URL, AIRDROP_URL,
+ * REFERRAL_BACKEND_URL and the folder of HCAPTCHA_SCRIPT_URL (loopback ports by default), with
+ * its ownership text, captcha site key and USDT receivers.
  */
 export function settingsServiceOptions(
   mode: 'development' | 'production',
   chainRpcUrl: string | null,
 ): ServicesOptions {
   const settings = resolveSettings({ mode, extension: false });
-  const need = (name: string) => {
-    const value = settings[name];
-    if (value === undefined) throw new Error(`No setting ${name}`);
-    return value;
-  };
+  const need = (name: string) => settingOf(settings, name);
+  const shop = need('SHOP_BACKEND_URL').replace(/\/+$/, '');
   return {
     urls: {
       staking: need('STAKING_URL'),
-      shop: need('SHOP_BACKEND_URL'),
+      shop,
+      exchange: `${shop}/v1/exchange`,
+      usdtBridge: need('USDT_BRIDGE_URL'),
+      marketPrice: need('COINGECKO_API_URL'),
       airdrop: need('AIRDROP_URL'),
       captcha: captchaBaseOf(need('HCAPTCHA_SCRIPT_URL')),
       referral: need('REFERRAL_BACKEND_URL'),
@@ -35,5 +56,6 @@ export function settingsServiceOptions(
     chainRpcUrl,
     ownershipText: need('STAKING_OWNERSHIP_TEXT'),
     captchaSiteKey: need('HCAPTCHA_SITE_KEY'),
+    usdt: usdtSettings(mode),
   };
 }

@@ -4,26 +4,49 @@ import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import type { Backend, BackendContext, BackendName } from './backend';
+import type { Backend, BackendContext, BackendName, UsdtSettings } from './backend';
 import { ChainReader } from './chain-reader';
 import { FaultSwitch, parseFault } from './faults';
 import { ServiceFixtures } from './fixtures-client';
+import { usdtSettings } from './settings-urls';
 import { ServiceRequestError } from './request-checks';
 import { createAirdropBackend } from './airdrop-service';
 import { createCaptchaBackend } from './captcha-widget';
 import { CaptchaTokens } from './captcha-tokens';
+import { createExchangeBackend } from './exchange-backend';
+import { createMarketPriceBackend } from './market-price-backend';
 import { createShopBackend } from './shop-backend';
 import { createStakingBackend } from './staking-backend';
+import { createUsdtBridgeBackend } from './usdt-bridge-backend';
 import { createUsersBackend } from './users-backend';
+import { PaymentClaims } from './usdt-payment-check';
 
 const HOST = '127.0.0.1';
 export const BACKEND_NAMES: readonly BackendName[] = [
   'staking',
   'shop',
+  'exchange',
+  'usdtBridge',
+  'marketPrice',
   'airdrop',
   'captcha',
   'referral',
 ];
+
+/**
+ * Base paths on the shared port of backends given no URL. The exchange answers below the shop's
+ * base, as it does under the build's SHOP_BACKEND_URL.
+ */
+const SHARED_BASE: Readonly<Record<BackendName, string>> = {
+  staking: '/staking',
+  shop: '/shop',
+  exchange: '/shop/v1/exchange',
+  usdtBridge: '/usdt-bridge',
+  marketPrice: '/market-price',
+  airdrop: '/airdrop',
+  captcha: '/captcha',
+  referral: '/referral',
+};
 /** The site key the test captcha issues tokens for by default (the build's default). */
 export const TEST_CAPTCHA_SITE_KEY = '10000000-ffff-ffff-ffff-000000000001';
 export const FIXTURES_PATH = '/__fixtures';
@@ -40,6 +63,8 @@ export interface ServicesOptions {
   readonly chainRpcUrl?: string | null;
   /** The text the wallet signs for the staking backend. */
   readonly ownershipText: string;
+  /** Where USDT payments go; the test settings' receivers, with any mint, when omitted. */
+  readonly usdt?: UsdtSettings;
   /** The site key whose captcha tokens the airdrop service accepts (the build's). */
   readonly captchaSiteKey?: string;
   readonly now?: () => number;
@@ -67,7 +92,12 @@ function placeOf(url: string): { port: number; basePath: string } {
   return { port, basePath: parsed.pathname.replace(/\/+$/, '') };
 }
 
-function appFor(mounts: readonly Mount[], all: readonly Backend[], faults: FaultSwitch): Hono {
+function appFor(
+  mounts: readonly Mount[],
+  all: readonly Backend[],
+  faults: FaultSwitch,
+  claims: PaymentClaims,
+): Hono {
   const app = new Hono();
   app.onError((error, c) => {
     if (error instanceof ServiceRequestError)
@@ -85,6 +115,7 @@ function appFor(mounts: readonly Mount[], all: readonly Backend[], faults: Fault
   });
   app.post(`${FIXTURES_PATH}/reset`, (c) => {
     for (const backend of all) backend.reset();
+    claims.clear();
     faults.reset();
     return c.json({ ok: true });
   });
@@ -99,18 +130,23 @@ function appFor(mounts: readonly Mount[], all: readonly Backend[], faults: Fault
   app.get(`${FIXTURES_PATH}/requests`, (c) => c.json({ requests: faults.log }));
   for (const backend of all) app.route(`${FIXTURES_PATH}/${backend.name}`, backend.fixtures);
 
-  for (const { backend, basePath } of mounts) {
-    const pattern = basePath === '' ? '*' : `${basePath}/*`;
-    app.use(pattern, async (c, next) => {
-      if (new URL(c.req.url).pathname.startsWith(FIXTURES_PATH)) return next();
-      return cors()(c, next);
+  // Each request belongs to the backend with the longest base path that holds it.
+  const byDepth = [...mounts].sort((a, b) => b.basePath.length - a.basePath.length);
+  const mountOf = (path: string) =>
+    byDepth.find(
+      ({ basePath }) => basePath === '' || path === basePath || path.startsWith(`${basePath}/`),
+    );
+  app.use('*', async (c, next) => {
+    const path = new URL(c.req.url).pathname;
+    const mount = path.startsWith(FIXTURES_PATH) ? undefined : mountOf(path);
+    if (!mount) return next();
+    return cors()(c, async () => {
+      const answer = await faults.middleware(mount.backend.name, mount.basePath)(c, next);
+      if (answer) c.res = answer;
     });
-    app.use(pattern, async (c, next) => {
-      if (new URL(c.req.url).pathname.startsWith(FIXTURES_PATH)) return next();
-      return faults.middleware(backend.name, basePath)(c, next);
-    });
+  });
+  for (const { backend, basePath } of mounts)
     app.route(basePath === '' ? '/' : basePath, backend.routes);
-  }
   return app;
 }
 
@@ -139,11 +175,16 @@ export async function startServices(options: ServicesOptions): Promise<Services>
     chain: options.chainRpcUrl ? new ChainReader(options.chainRpcUrl) : null,
     ownershipText: options.ownershipText,
     now: options.now ?? Date.now,
+    usdt: options.usdt ?? usdtSettings('test', { anyMint: true }),
+    claims: new PaymentClaims(),
   };
   const tokens = new CaptchaTokens(ctx.now);
   const backends = [
     createStakingBackend(ctx),
-    createShopBackend(),
+    createShopBackend(ctx),
+    createExchangeBackend(ctx),
+    createUsdtBridgeBackend(ctx),
+    createMarketPriceBackend(),
     createAirdropBackend(ctx, tokens, options.captchaSiteKey ?? TEST_CAPTCHA_SITE_KEY),
     createCaptchaBackend(tokens),
     createUsersBackend(ctx),
@@ -155,7 +196,7 @@ export async function startServices(options: ServicesOptions): Promise<Services>
   for (const backend of backends) {
     const url = options.urls?.[backend.name];
     if (url === undefined) {
-      shared.push({ backend, basePath: `/${backend.name}` });
+      shared.push({ backend, basePath: SHARED_BASE[backend.name] });
       continue;
     }
     const { port, basePath } = placeOf(url);
@@ -169,11 +210,11 @@ export async function startServices(options: ServicesOptions): Promise<Services>
   const urls = {} as Record<BackendName, string>;
   try {
     for (const [port, mounts] of byPort) {
-      servers.push(await listen(appFor(mounts, backends, faults), port));
+      servers.push(await listen(appFor(mounts, backends, faults, ctx.claims), port));
       for (const m of mounts) urls[m.backend.name] = `http://${HOST}:${port}${m.basePath}`;
     }
     if (shared.length > 0 || servers.length === 0) {
-      const server = await listen(appFor(shared, backends, faults), options.port ?? 0);
+      const server = await listen(appFor(shared, backends, faults, ctx.claims), options.port ?? 0);
       servers.push(server);
       const { port } = server.address() as AddressInfo;
       for (const m of shared) urls[m.backend.name] = `http://${HOST}:${port}${m.basePath}`;

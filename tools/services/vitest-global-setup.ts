@@ -6,6 +6,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     stakingUrl: string;
     shopUrl: string;
+    usdtBridgeUrl: string;
+    marketPriceUrl: string;
     airdropUrl: string;
     captchaUrl: string;
     referralUrl: string;
@@ -16,7 +18,7 @@ declare module 'vitest' {
 /**
  * The backend doubles for the chain tests, on a free port, checking stakes against the node the
  * chain project's setup started before this one. Tests reach them with inject('stakingUrl'),
- * inject('airdropUrl') and the others.
+ * inject('shopUrl'), inject('airdropUrl') and the others.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const settings = resolveSettings({ mode: 'test', extension: false });
@@ -26,7 +28,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
     captchaSiteKey: settings.HCAPTCHA_SITE_KEY ?? '',
   });
   project.provide('stakingUrl', services.urls.staking);
+  // The exchange answers at the shop's URL followed by "/v1/exchange", as in a build.
   project.provide('shopUrl', services.urls.shop);
+  project.provide('usdtBridgeUrl', services.urls.usdtBridge);
+  project.provide('marketPriceUrl', services.urls.marketPrice);
   project.provide('airdropUrl', services.urls.airdrop);
   project.provide('captchaUrl', services.urls.captcha);
   project.provide('referralUrl', services.urls.referral);

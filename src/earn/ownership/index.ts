@@ -1,6 +1,8 @@
 export {
   checkT5Ownership,
   cachedT5Owner,
+  storedT5Owner,
+  recordT5Owner,
   useT5Ownership,
   T5_OWNED_KEY,
   T5_CHECKED_KEY,

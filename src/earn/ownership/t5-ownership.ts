@@ -39,6 +39,24 @@ export function cachedT5Owner(storage: Storage, address: string, now: number): b
   }
 }
 
+/** True when the stored answer for the wallet is "yes", however old. */
+export function storedT5Owner(storage: Storage, address: string): boolean {
+  try {
+    return readRecord(storage, T5_OWNED_KEY)?.[address] === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Records the wallet as a T5 holder now (a reported order with a T5). */
+export function recordT5Owner(
+  address: string,
+  storage: Storage = localStorage,
+  now = Date.now(),
+): void {
+  remember(storage, address, true, now);
+}
+
 function remember(storage: Storage, address: string, hasT5: boolean, now: number): void {
   for (const [key, value] of [
     [T5_OWNED_KEY, hasT5],
@@ -89,12 +107,15 @@ export async function checkT5Ownership(
   }
 }
 
-/** Whether the wallet owns a T5, checked on each visit (false until the answer). */
+/**
+ * Whether the wallet owns a T5, checked on each visit; until the answer, what is stored (a "yes"
+ * shows from the first frame).
+ */
 export function useT5Ownership(address: string | null): boolean {
-  const [owns, setOwns] = useState<{ address: string | null; owns: boolean }>({
+  const [owns, setOwns] = useState<{ address: string | null; owns: boolean }>(() => ({
     address,
-    owns: false,
-  });
+    owns: address !== null && storedT5Owner(localStorage, address),
+  }));
   useEffect(() => {
     if (address === null) return;
     let shown = true;
@@ -105,5 +126,6 @@ export function useT5Ownership(address: string | null): boolean {
       shown = false;
     };
   }, [address]);
-  return owns.address === address && owns.owns;
+  if (owns.address !== address) return address !== null && storedT5Owner(localStorage, address);
+  return owns.owns;
 }

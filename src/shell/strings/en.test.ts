@@ -360,6 +360,14 @@ const CHECK_TEXTS: [string, string][] = [
     'The node cannot be reached to confirm the transaction: check the balance before sending again',
   ],
   ['errorTransactionFailed', 'The transaction failed'],
+  ['paymentPaidSoFar', 'Already paid in transactions:'],
+  ['paymentUnsettled', 'Sent, not yet confirmed:'],
+  ['amountNotAboveFee', 'The amount must be more than the fee'],
+  ['bscAddressInvalid', 'This is not a valid Binance Smart Chain address'],
+  ['paymentNotReported', 'A payment of {0} USDT was made but not reported yet.'],
+  ['resendReport', 'Resend report'],
+  ['notReported', 'Not reported'],
+  ['reportSent', 'Report sent'],
 ];
 
 // Any other key reads as its words, each with a capital initial, a blank between them.
@@ -401,15 +409,15 @@ describe('English table', () => {
 
   // 269 distinct keys of the vocabulary, the six that the tables take in, six of the password
   // rule, the restore over a stored wallet and a network that cannot be used, and the 30 of the
-  // checks of sends and holdings.
-  it('has 311 top-level texts and the groups purchase 5, referral 15, referralTable 7', () => {
+  // checks of sends and holdings, and the 8 of the USDT payments.
+  it('has 319 top-level texts and the groups purchase 5, referral 15, referralTable 7', () => {
     const groups = Object.entries(en).filter(([, v]) => typeof v !== 'string');
-    expect(Object.keys(en).length - groups.length).toBe(311);
+    expect(Object.keys(en).length - groups.length).toBe(319);
     expect(Object.fromEntries(groups.map(([k, v]) => [k, Object.keys(v).length]))).toEqual({
       purchase: 5,
       referral: 15,
       referralTable: 7,
     });
-    expect(english.size).toBe(338);
+    expect(english.size).toBe(346);
   });
 });

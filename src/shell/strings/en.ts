@@ -394,4 +394,13 @@ export const en = {
   errorOutcomeUnknown:
     'The node cannot be reached to confirm the transaction: check the balance before sending again',
   errorTransactionFailed: 'The transaction failed',
+  // USDT payments
+  paymentPaidSoFar: 'Already paid in transactions:',
+  paymentUnsettled: 'Sent, not yet confirmed:',
+  amountNotAboveFee: 'The amount must be more than the fee',
+  bscAddressInvalid: 'This is not a valid Binance Smart Chain address',
+  paymentNotReported: 'A payment of {0} USDT was made but not reported yet.',
+  resendReport: 'Resend report',
+  notReported: 'Not reported',
+  reportSent: 'Report sent',
 } as const satisfies TextTable;

@@ -320,4 +320,13 @@ export const ko: KoreanTable = {
   errorOutcomeUnknown:
     '거래를 확인할 노드에 연결할 수 없습니다: 다시 보내기 전에 잔액을 확인하세요',
   errorTransactionFailed: '거래가 실패했습니다',
+  // USDT payments
+  paymentPaidSoFar: '이미 결제된 거래:',
+  paymentUnsettled: '보냈지만 아직 확인되지 않음:',
+  amountNotAboveFee: '수량은 수수료보다 커야 합니다',
+  bscAddressInvalid: '유효한 바이낸스 스마트 체인 주소가 아닙니다',
+  paymentNotReported: '{0} USDT 결제가 완료되었지만 아직 보고되지 않았습니다.',
+  resendReport: '보고 다시 보내기',
+  notReported: '보고되지 않음',
+  reportSent: '보고를 보냈습니다',
 };

@@ -374,4 +374,13 @@ export const zh: Table = {
   errorNodeRefused: '节点拒绝了该交易',
   errorOutcomeUnknown: '无法连接节点以确认交易：再次发送前请先查看余额',
   errorTransactionFailed: '交易失败',
+  // USDT payments
+  paymentPaidSoFar: '已在以下交易中付款：',
+  paymentUnsettled: '已发送，尚未确认：',
+  amountNotAboveFee: '数量必须大于手续费',
+  bscAddressInvalid: '这不是有效的币安智能链地址',
+  paymentNotReported: '一笔 {0} USDT 的付款已完成，但尚未上报。',
+  resendReport: '重新发送报告',
+  notReported: '未上报',
+  reportSent: '报告已发送',
 };

@@ -15,6 +15,14 @@ export interface HostedPieces {
   readonly StakingTab?: ComponentType;
   /** The stake dialog of the native holding row's Stake action. */
   readonly StakeDialog?: ComponentType<StakeDialogPlaceProps>;
+  /** The body of the `marketplace` tab. */
+  readonly MarketplaceTab?: ComponentType;
+  /** Buying VELM with USDT: the home list's item and the USDT row open it. */
+  readonly BuyVelmDialog?: ComponentType<DialogPlaceProps>;
+  /** The home list's entry into the node-machine shop. */
+  readonly BuyNodeMachineItem?: ComponentType<{ readonly iconSize: 'small' | 'medium' }>;
+  /** The USDT deposit address from Binance Smart Chain: the shop and the marketplace open it. */
+  readonly UsdtDepositDialog?: ComponentType<DialogPlaceProps>;
   /** The wallet tab's welcome-gift item; it asks for the captcha through `onShowSubscription`. */
   readonly WelcomeAirdrop?: ComponentType<{ onShowSubscription: () => void }>;
   /** The captcha dialog the welcome-gift item asks for. */
@@ -23,6 +31,12 @@ export interface HostedPieces {
   readonly RedPacket?: ComponentType;
   /** The body of the `referral` (Me) tab. */
   readonly ReferralTab?: ComponentType;
+}
+
+/** Props of a hosted dialog. */
+export interface DialogPlaceProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
 }
 
 /** Props of the stake dialog that the native holding row's Stake action opens. */

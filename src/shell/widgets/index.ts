@@ -46,6 +46,9 @@ export {
   useHostedPieces,
   type HostedPieces,
   type StakeDialogPlaceProps,
+  type DialogPlaceProps,
 } from './hosted-pieces';
 export { TabContainer } from './tab-container';
 export { useQrScan, qrScanInputSlot, CLOSE_SCANNER_TEXT, type QrScan } from './use-qr-scan';
+export { UnreportedPayments, type UnreportedPaymentsProps } from './unreported-payments';
+export { AmountField, type AmountFieldProps } from './amount-field';

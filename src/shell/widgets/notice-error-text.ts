@@ -48,8 +48,26 @@ function knownFailureText(failure: unknown): string | undefined {
   );
 }
 
+/**
+ * A payment that stopped part-way: why, and the transactions already paid (they stay paid) or
+ * sent without a known outcome, so the user can look them up before paying again.
+ */
+function partialPaymentText(failure: Error): string {
+  const { paid, unsettled } = failure as Error & { paid?: unknown; unsettled?: unknown };
+  const lines = [noticeErrorText(failure.cause)];
+  if (Array.isArray(paid) && paid.length > 0)
+    lines.push(`${StringTable.paymentPaidSoFar} ${paid.join(', ')}`);
+  if (typeof unsettled === 'string') lines.push(`${StringTable.paymentUnsettled} ${unsettled}`);
+  return lines.join(' ');
+}
+
 /** The notice text of a failure: a clear text for the known ones, else its message, never empty. */
 export function noticeErrorText(failure: unknown): string {
+  if (failure instanceof Error && failure.name === 'PartialPaymentError')
+    return partialPaymentText(failure);
+  // A payment whose report failed: why the report failed.
+  if (failure instanceof Error && failure.name === 'UnreportedPaymentError')
+    return noticeErrorText(failure.cause);
   const known = knownFailureText(failure);
   if (known) return known;
   if (typeof failure === 'string' && failure.trim() !== '') return failure;

@@ -13,7 +13,14 @@ export {
   amountFormatter,
   type AmountFormatOptions,
 } from './amount';
-export { isBase58Bytes, isSignatureText, shortAddress, shortenMiddle } from './text';
+export {
+  isBase58Bytes,
+  isSignatureText,
+  shortAddress,
+  shortenMiddle,
+  serverText,
+  MAX_SERVER_TEXT,
+} from './text';
 export { randomBelow, shuffleList, sleep } from './random';
 export { decodePrivateKeyText, secretKeyExportText, type KeyPairBytes } from './private-key-text';
 export {

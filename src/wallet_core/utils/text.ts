@@ -26,3 +26,17 @@ export function isBase58Bytes(value: unknown, bytes: number): value is string {
 
 /** True for base58 text of a 64-byte transaction signature. */
 export const isSignatureText = (value: unknown): value is string => isBase58Bytes(value, 64);
+
+/** Longest text of a server's words that a notice shows. */
+export const MAX_SERVER_TEXT = 200;
+
+/**
+ * A text a backend sent, as a notice may show it: controls and line breaks made blanks, cut to
+ * `max` characters with "…" (never inside a surrogate pair). It is shown as plain text.
+ */
+export function serverText(text: string, max = MAX_SERVER_TEXT): string {
+  // eslint-disable-next-line no-control-regex
+  const plain = text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g, ' ').trim();
+  const chars = [...plain];
+  return chars.length <= max ? plain : `${chars.slice(0, max - 1).join('')}…`;
+}

@@ -14,7 +14,7 @@ export interface BuyVelmListItemProps {
 /** The home item that leads to buying VELM. */
 export function BuyVelmListItem({ iconSize, onClick }: BuyVelmListItemProps) {
   return (
-    <ListItemButton onClick={onClick}>
+    <ListItemButton data-item="buy-velm" onClick={onClick}>
       <ListItemIcon>
         <ShoppingBasketIcon fontSize={iconSize} />
       </ListItemIcon>

@@ -22,6 +22,7 @@ import { TransferDialog } from '../send';
 import { DeleteTokenAccountDialog } from '../token-dialogs/delete-token-account-dialog';
 import { TokenDetailsDialog } from '../token-dialogs/token-details-dialog';
 import { TOKEN_DIALOG_TEXTS } from '../token-dialogs/token-dialog-texts';
+import { UsdtSendDialog } from '../usdt/usdt-send-dialog';
 import { CLOSE_ACCOUNT_WARNING_KEY, holdingActionsOf, sendRoadOf } from './holding-actions';
 
 export interface HoldingRowActionsProps {
@@ -59,10 +60,11 @@ export function HoldingRowActions({
   const { StakeDialog } = useHostedPieces();
   const programMint = programMintOf(programId, rpcEndpoint);
   const holdsProgramMint = programMint !== null && balanceInfo.mint?.equals(programMint) === true;
-  // The BTC and USDT send dialogs are not built in yet.
+  // The BTC send dialog is not built in yet.
+  const road = sendRoadOf(programId, holdsProgramMint);
   const actions = {
     ...offers,
-    send: offers.send && sendRoadOf(programId, holdsProgramMint) === 'transfer',
+    send: offers.send && road !== 'btcBridge',
     stake: offers.stake && StakeDialog !== undefined,
   };
 
@@ -142,7 +144,10 @@ export function HoldingRowActions({
           isAssociatedToken={isAssociatedToken}
         />
       ) : null}
-      {actions.send ? (
+      {actions.send && road === 'usdtBridge' ? (
+        <UsdtSendDialog open={openDialog === 'send'} onClose={close} publicKey={publicKey} />
+      ) : null}
+      {actions.send && road === 'transfer' ? (
         <TransferDialog
           open={openDialog === 'send'}
           onClose={close}

@@ -23,6 +23,10 @@ vi.mock('../../wallet_core/active-wallet', async (importOriginal) =>
 vi.mock('../../wallet_core/wallet-state', async (importOriginal) =>
   (await import('./chain-data.test-helper')).withTokenAccounts(await importOriginal<object>()),
 );
+// The total value has tests of its own; here it only keeps its place.
+vi.mock('../total-value/total-account-value', () => ({
+  TotalAccountValue: () => <div data-place="total-account-value" />,
+}));
 vi.mock('../../wallet_core/connection', async (importOriginal) =>
   (await import('./chain-data.test-helper')).withAccountReloads(await importOriginal<object>()),
 );

@@ -16,18 +16,22 @@ import {
   useOtherMintAccounts,
   useOwnTokenAccountKeys,
   useOwnTokenAccountsWatch,
+  useProgramTokenAccounts,
 } from '../../wallet_core/wallet-state';
 import { usePlatform } from '../../platform';
 import { StringTable } from '../../shell/strings';
 import { DelayedSpinner, nodeFailureText, useHostedPieces } from '../../shell/widgets';
 import { MintNewTokenDialog } from '../mint/mint-new-token-dialog';
+import { UsdtDepositDialog } from '../usdt/usdt-deposit-dialog';
 import { AccountBar } from './account-bar';
+import { BuyVelmListItem, buyVelmDialogOf } from './buy-velm-list-item';
 import { HoldingRow } from './holding-row';
 import { HostedPlace } from './hosted-place';
 import { BTC_LOGO_URL, USDT_LOGO_URL } from './program-logos';
 import { ProgramTokenRow } from './program-token-row';
 import { refreshHoldings } from './refresh-holdings';
 import { VirtualRows, type VirtualRow } from './virtual-rows';
+import { TotalAccountValue } from '../total-value/total-account-value';
 
 export interface HoldingsListProps {
   readonly onRefreshClick: () => void;
@@ -107,13 +111,24 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
   useOwnTokenAccountsWatch();
   const connection = currentConnection();
   const client = useQueryClient();
-  const { WelcomeAirdrop, HumanVerificationDialog, RedPacket } = useHostedPieces();
+  const { WelcomeAirdrop, HumanVerificationDialog, RedPacket, BuyVelmDialog, BuyNodeMachineItem } =
+    useHostedPieces();
   const [verificationOpen, setVerificationOpen] = useState(false);
   // Every opening mounts a new mint dialog, with a new mint key pair and default texts.
   const [mintDialog, setMintDialog] = useState<{ open: boolean; instance: number }>({
     open: false,
     instance: 0,
   });
+  const { data: usdtAccounts } = useProgramTokenAccounts(USDT_TOKEN_PROGRAM);
+  const [buyDialog, setBuyDialog] = useState<'usdtDeposit' | 'buyVelm' | null>(null);
+  // The buy dialog mounts at its first opening and stays, keeping its amount while the list lives.
+  const [buyVelmMounted, setBuyVelmMounted] = useState(false);
+  const openBuyVelm = () => {
+    const dialog = BuyVelmDialog ? buyVelmDialogOf(usdtAccounts) : 'usdtDeposit';
+    if (dialog === 'buyVelm') setBuyVelmMounted(true);
+    setBuyDialog(dialog);
+  };
+  const closeBuyDialog = () => setBuyDialog(null);
   const openMintDialog = () =>
     setMintDialog(({ instance }) => ({ open: true, instance: instance + 1 }));
   const closeMintDialog = () => {
@@ -154,7 +169,7 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
         tokenAccountKeys={tokenAccountKeys}
         iconSize={iconSize}
       />
-      <HostedPlace name="total-account-value" />
+      <TotalAccountValue wallet={wallet} />
       <List disablePadding>
         <VirtualRows rows={rows} />
         {fetched && !onIos ? (
@@ -182,8 +197,14 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
         ) : (
           <HostedPlace name="welcome-airdrop" />
         )}
-        <HostedPlace name="buy-velm" />
-        <HostedPlace name="buy-node-machine" />
+        <BuyVelmListItem iconSize={iconSize} onClick={openBuyVelm} />
+        {BuyNodeMachineItem ? (
+          <Suspense fallback={null}>
+            <BuyNodeMachineItem iconSize={iconSize} />
+          </Suspense>
+        ) : (
+          <HostedPlace name="buy-node-machine" />
+        )}
         {RedPacket ? (
           <Suspense fallback={null}>
             <RedPacket />
@@ -192,6 +213,12 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
           <HostedPlace name="red-packet" />
         )}
       </List>
+      <UsdtDepositDialog open={buyDialog === 'usdtDeposit'} onClose={closeBuyDialog} />
+      {BuyVelmDialog && buyVelmMounted ? (
+        <Suspense fallback={null}>
+          <BuyVelmDialog open={buyDialog === 'buyVelm'} onClose={closeBuyDialog} />
+        </Suspense>
+      ) : null}
       {mintDialog.instance > 0 ? (
         <MintNewTokenDialog
           key={mintDialog.instance}

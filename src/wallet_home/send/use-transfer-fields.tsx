@@ -1,11 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
-import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
 import { StringTable, formatString } from '../../shell/strings';
-import { qrScanInputSlot, useQrScan } from '../../shell/widgets';
+import { AmountField, qrScanInputSlot, useQrScan } from '../../shell/widgets';
 import type { DestinationValidity } from './destination-hint';
 import { amountCheckOf, maxTransferAmount, type AmountProblem } from './transfer-amount';
 import { SEND_TEXTS } from './send-texts';
@@ -25,7 +22,10 @@ export interface TransferFields {
   readonly amountProblem: AmountProblem | undefined;
 }
 
-function amountProblemText(problem: AmountProblem | undefined, decimals: number): string | null {
+export function amountProblemText(
+  problem: AmountProblem | undefined,
+  decimals: number,
+): string | null {
   switch (problem) {
     case 'malformed':
       return StringTable.amountMalformed;
@@ -64,9 +64,6 @@ export function useTransferFields(
   const check = amountCheckOf(transferAmountString, amount, decimals, reserve ?? 0n);
   const problemText = amountProblemText(check.problem, decimals);
   const max = reserve === undefined ? null : maxTransferAmount(amount, decimals, reserve);
-  const fillMax = () => {
-    if (max !== null) setAmount(max);
-  };
 
   const fields = (
     <>
@@ -90,45 +87,12 @@ export function useTransferFields(
           input: qrScanInputSlot(scan, SEND_TEXTS.scanQrCode),
         }}
       />
-      <TextField
-        label={StringTable.amount}
-        fullWidth
-        variant="outlined"
-        margin="normal"
+      <AmountField
         value={transferAmountString}
-        onChange={(event) => setAmount(event.target.value.trim())}
-        error={problemText !== null}
-        helperText={
-          <>
-            {problemText === null ? null : (
-              <span data-testid="amount-problem" style={{ display: 'block' }}>
-                {problemText}
-              </span>
-            )}
-            <Link component="button" type="button" onClick={fillMax} disabled={max === null}>
-              {`${StringTable.max}: ${max ?? '…'}`}
-            </Link>
-          </>
-        }
-        slotProps={{
-          htmlInput: {
-            inputMode: 'decimal',
-            spellCheck: false,
-            autoComplete: 'off',
-            autoCorrect: 'off',
-          },
-          formHelperText: WRAPPING_HELPER,
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <Button onClick={fillMax} disabled={max === null}>
-                  {StringTable.max}
-                </Button>
-                {tokenSymbol ?? ''}
-              </InputAdornment>
-            ),
-          },
-        }}
+        onChange={setAmount}
+        problem={problemText}
+        max={max}
+        unit={tokenSymbol ?? ''}
       />
       {scan.overlay}
     </>

@@ -1,0 +1,71 @@
+import { exchangeBase, type MarketplaceToken } from '../../wallet_core/exchange';
+import type { PaymentRecord, PaymentReport } from '../../wallet_core/payments';
+import { serverText } from '../../wallet_core/utils';
+
+/** What the user confirmed for a token order: the amount and the expected tokens of that render. */
+export interface TokenOrderValues {
+  readonly token: MarketplaceToken;
+  /** Exact decimal text. */
+  readonly usdtAmount: string;
+  /** With 6 decimals. */
+  readonly expectedTokenAmount: string;
+}
+
+const textOf = (value: unknown) =>
+  typeof value === 'string' && value.trim() !== '' ? value : null;
+
+/**
+ * Reports a paid token order. A refusal fails with the reply's reason (shown as plain text, cut
+ * short); a reply that is not a success status fails with "HTTP", the status and its text.
+ */
+export async function submitTokenOrder(order: unknown, shopUrl?: string): Promise<unknown> {
+  try {
+    const response = await fetch(`${exchangeBase(shopUrl)}/tokenOrder`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(order),
+    });
+    if (!response.ok) {
+      const text = await response.text().catch(() => '');
+      console.warn('HTTP Error Response:', serverText(text));
+      throw new Error(
+        `HTTP ${response.status}: ${serverText(text) || 'Failed to submit token order'}`,
+      );
+    }
+    const reply: unknown = await response.json().catch(() => {
+      throw new Error('The exchange sent an unreadable reply');
+    });
+    const refusal = reply as { success?: unknown; error?: unknown; errorMessage?: unknown } | null;
+    if (typeof refusal === 'object' && refusal !== null && refusal.success === false)
+      throw new Error(
+        serverText(textOf(refusal.error) ?? textOf(refusal.errorMessage) ?? 'Token order failed'),
+      );
+    return reply;
+  } catch (error) {
+    console.warn('Error in submitTokenOrder:', error);
+    throw error;
+  }
+}
+
+/** The report of a paid token order, built from its record with the signatures it paid. */
+export const tokenOrderReport = (
+  values: TokenOrderValues | null,
+  shopUrl?: string,
+): PaymentReport<unknown> => ({
+  build: async (record: PaymentRecord) => {
+    if (!values) throw new Error('Token order failed');
+    return {
+      userWalletAddress: record.payer,
+      signatures: [...record.signatures],
+      exchangeData: {
+        tokenSymbol: values.token.symbol,
+        usdtAmount: values.usdtAmount,
+        exchangeRate: values.token.exchangeRate,
+        expectedTokenAmount: values.expectedTokenAmount || '0',
+        timestamp: Date.now(),
+      },
+      version: '1.0',
+    };
+  },
+  send: (body) => submitTokenOrder(body, shopUrl),
+});

@@ -1,0 +1,245 @@
+import { shopBackendUrl } from '../../wallet_core/config';
+import type { CartItem } from './cart';
+
+/** Local-storage key of the orders placed on this device, oldest first. */
+export const ORDERS_KEY = 'minerOrders';
+/** A fixed address of the shop for orders that ship nothing. */
+export const DIGITAL_ORDER_EMAIL = 'digital@velmora.shop';
+
+export interface CustomerInfo {
+  readonly fullName: string;
+  readonly email: string;
+  readonly phoneNumber: string;
+  readonly address: string;
+  readonly city: string;
+  readonly country: string;
+  readonly postalCode: string;
+  readonly notes: string;
+  readonly vendor: string;
+}
+
+export const EMPTY_CUSTOMER: CustomerInfo = Object.freeze({
+  fullName: '',
+  email: '',
+  phoneNumber: '',
+  address: '',
+  city: '',
+  country: '',
+  postalCode: '',
+  notes: '',
+  vendor: 'Tamsor',
+});
+
+const PLACEHOLDERS = {
+  fullName: 'Digital Purchase',
+  email: DIGITAL_ORDER_EMAIL,
+  phoneNumber: '0000000000',
+  address: 'Digital Purchase',
+  city: 'Digital',
+  country: 'Digital',
+  postalCode: '00000',
+  notes: 'T5 Digital Purchase Only',
+} as const;
+
+export function digitalCustomer(walletAddress: string | null): CustomerInfo {
+  return {
+    ...PLACEHOLDERS,
+    fullName: walletAddress ? walletAddress.slice(0, 10) : 'Digital Purchase',
+    vendor: 'VELM',
+  };
+}
+
+export interface OrderItem {
+  readonly minerId: number;
+  readonly minerName: string;
+  readonly price: number;
+  readonly quantity: number;
+  readonly subtotal: number;
+}
+
+/** One placed order as the device keeps it. */
+export interface MachineOrder {
+  readonly items: readonly OrderItem[];
+  readonly totalPrice: number;
+  /** Kept only until the order is reported: a reported order keeps no personal data. */
+  readonly customerInfo?: CustomerInfo;
+  /** ISO time at which every payment transaction was confirmed. */
+  readonly timestamp: string;
+  /** The payment's signatures in sending order, joined by ",". */
+  readonly signature: string;
+  readonly tokenAccounts: readonly string[];
+  readonly apiError: boolean;
+  readonly orderId?: string;
+  /** The wallet that paid, base58 (orders of earlier versions have none). */
+  readonly walletAddress?: string;
+  /** The vendor chosen, kept after the shipping details are gone. */
+  readonly vendor?: string;
+}
+
+export const orderItemsOf = (cart: readonly CartItem[]): OrderItem[] =>
+  cart.map(({ miner, quantity }) => ({
+    minerId: miner.id,
+    minerName: miner.name,
+    price: miner.price,
+    quantity,
+    subtotal: miner.price * quantity,
+  }));
+
+const sameOrder = (a: Pick<MachineOrder, 'timestamp' | 'signature'>, b: typeof a) =>
+  a.timestamp === b.timestamp && a.signature === b.signature;
+
+/** The stored orders as they are (entries this version cannot read are kept untouched). */
+function storedEntries(storage: Storage): unknown[] {
+  const text = storage.getItem(ORDERS_KEY);
+  if (text === null) return [];
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) throw new Error('The stored orders are not a list');
+  return value;
+}
+
+function isOrder(value: unknown): value is MachineOrder {
+  const o = value as Partial<MachineOrder> | null;
+  return (
+    typeof o === 'object' &&
+    o !== null &&
+    typeof o.timestamp === 'string' &&
+    typeof o.signature === 'string' &&
+    Array.isArray(o.items)
+  );
+}
+
+/** The stored orders, newest first; throws when the list cannot be read. */
+export function readOrders(storage: Storage = localStorage): MachineOrder[] {
+  return storedEntries(storage)
+    .filter(isOrder)
+    .sort((a, b) => (a.timestamp < b.timestamp ? 1 : a.timestamp > b.timestamp ? -1 : 0));
+}
+
+export function appendOrder(order: MachineOrder, storage: Storage = localStorage): void {
+  let entries: unknown[];
+  try {
+    entries = storedEntries(storage);
+  } catch {
+    // An unreadable list is kept aside, never overwritten.
+    storage.setItem(`${ORDERS_KEY}.unreadable.${Date.now()}`, storage.getItem(ORDERS_KEY) ?? '');
+    entries = [];
+  }
+  storage.setItem(ORDERS_KEY, JSON.stringify([...entries, order]));
+}
+
+/** The outcome of a report of the stored order, written on it; storage is unchanged without it. */
+export function recordReport(
+  order: Pick<MachineOrder, 'timestamp' | 'signature'>,
+  outcome: { success: boolean; orderId?: string | undefined },
+  storage: Storage = localStorage,
+): void {
+  let entries: unknown[];
+  try {
+    entries = storedEntries(storage);
+  } catch {
+    return;
+  }
+  const at = entries.findIndex((e) => isOrder(e) && sameOrder(e, order));
+  if (at < 0) return;
+  const stored = entries[at] as MachineOrder;
+  const { customerInfo, ...rest } = stored;
+  const updated: MachineOrder = outcome.success
+    ? {
+        ...rest,
+        apiError: false,
+        vendor: stored.vendor ?? customerInfo?.vendor,
+        ...(outcome.orderId ? { orderId: outcome.orderId } : {}),
+      }
+    : { ...stored, apiError: true };
+  entries[at] = updated;
+  storage.setItem(ORDERS_KEY, JSON.stringify(entries));
+}
+
+export interface BulkOrderRequest {
+  readonly walletAddress: string;
+  readonly items: readonly {
+    minerId: number;
+    minerName: string;
+    price: number;
+    vendor: string;
+    quantity: number;
+  }[];
+  readonly shippingInfo: Omit<CustomerInfo, 'vendor'>;
+  readonly transactionSignature: string;
+}
+
+/** The report of an order; empty shipping fields take the digital placeholders. */
+export function bulkOrderRequest(order: MachineOrder, walletAddress: string): BulkOrderRequest {
+  const info = order.customerInfo;
+  const vendor = info?.vendor || order.vendor || 'VELM';
+  const field = (name: keyof typeof PLACEHOLDERS) => info?.[name] || PLACEHOLDERS[name];
+  return {
+    walletAddress,
+    items: order.items.map((i) => ({
+      minerId: i.minerId,
+      minerName: i.minerName,
+      price: i.price,
+      vendor,
+      quantity: i.quantity,
+    })),
+    shippingInfo: {
+      fullName: field('fullName'),
+      email: field('email'),
+      phoneNumber: field('phoneNumber'),
+      address: field('address'),
+      city: field('city'),
+      country: field('country'),
+      postalCode: field('postalCode'),
+      notes: field('notes'),
+    },
+    transactionSignature: order.signature,
+  };
+}
+
+export type ReportOutcome =
+  | { readonly kind: 'accepted'; readonly orderId: string | undefined }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'network' };
+
+/** POSTs the order report; never throws. Nothing of the body is logged (it is personal). */
+export async function sendOrderReport(
+  request: BulkOrderRequest,
+  shopUrl: string = shopBackendUrl,
+): Promise<ReportOutcome> {
+  try {
+    const response = await fetch(`${shopUrl}/v1/miners/bulk-orders`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(request),
+    });
+    if (!response.ok) {
+      console.warn('The shop refused the order report:', response.status);
+      return { kind: 'refused' };
+    }
+    const reply = (await response.json()) as { data?: { orderId?: unknown } } | null;
+    const orderId = reply?.data?.orderId;
+    return { kind: 'accepted', orderId: typeof orderId === 'string' ? orderId : undefined };
+  } catch (error) {
+    console.warn(
+      'The order report did not reach the shop:',
+      error instanceof Error ? error.name : '',
+    );
+    return { kind: 'network' };
+  }
+}
+
+/** Whole days from the order's time to now, rounded down. */
+export const orderAgeDays = (timestamp: string, now: number) =>
+  Math.floor((now - Date.parse(timestamp)) / 86_400_000);
+
+export type OrderStatus = 'notReported' | 'delivered' | 'shipped' | 'processing' | 'confirmed';
+
+/** The order's status: "Not reported" while its report failed, else by its age. */
+export function orderStatusOf(
+  order: Pick<MachineOrder, 'apiError' | 'timestamp'>,
+  now: number,
+): OrderStatus {
+  if (order.apiError) return 'notReported';
+  const days = orderAgeDays(order.timestamp, now);
+  return days > 14 ? 'delivered' : days > 7 ? 'shipped' : days > 3 ? 'processing' : 'confirmed';
+}

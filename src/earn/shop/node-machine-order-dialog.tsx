@@ -1,0 +1,375 @@
+import { Suspense, useState } from 'react';
+import { PublicKey } from '@solana/web3.js';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import FormLabel from '@mui/material/FormLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Step from '@mui/material/Step';
+import StepLabel from '@mui/material/StepLabel';
+import Stepper from '@mui/material/Stepper';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { exchangeReceivingAccount } from '../../wallet_core/config';
+import { currentConnection } from '../../wallet_core/connection';
+import { PaymentError, payWithRecord, removePaymentRecord } from '../../wallet_core/payments';
+import { USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
+import { formatBaseUnits } from '../../wallet_core/utils';
+import { currentWallet } from '../../wallet_core/wallet-state';
+import { StringTable, formatString } from '../../shell/strings';
+import {
+  DelayedSpinner,
+  awaitConfirmation,
+  UNKNOWN_ERROR_TEXT,
+  noticeErrorText,
+  useHostedPieces,
+  useNotices,
+} from '../../shell/widgets';
+import { recordT5Owner } from '../ownership';
+import { useUsdtHoldings } from '../usdt-payments/use-usdt-holdings';
+import { useCart } from './cart';
+import { OrderSummary, usdtAmount } from './cart-dialogs';
+import {
+  EMPTY_CUSTOMER,
+  appendOrder,
+  bulkOrderRequest,
+  digitalCustomer,
+  orderItemsOf,
+  recordReport,
+  sendOrderReport,
+  type CustomerInfo,
+  type MachineOrder,
+  type OrderItem,
+} from './machine-orders';
+import { T5_TIER_ID, nodeMachineTiers } from './node-machine-tiers';
+
+export interface NodeMachineOrderDialogProps {
+  readonly onClose: () => void;
+  readonly selectedMinerId?: number;
+}
+
+const STEPS = ['Order Summary', 'Shipping Information', 'Confirmation'];
+const VENDORS = ['Tamsor', 'Lindqvo'];
+const REQUIRED: readonly (keyof CustomerInfo)[] = [
+  'fullName',
+  'email',
+  'phoneNumber',
+  'address',
+  'city',
+  'country',
+  'postalCode',
+  'vendor',
+];
+const FIELDS: readonly { name: keyof CustomerInfo; label: () => string; type?: string }[] = [
+  { name: 'fullName', label: () => StringTable.name },
+  { name: 'email', label: () => StringTable.email, type: 'email' },
+  { name: 'phoneNumber', label: () => StringTable.number },
+  { name: 'address', label: () => StringTable.address },
+  { name: 'city', label: () => StringTable.city },
+  { name: 'country', label: () => StringTable.country },
+  { name: 'postalCode', label: () => StringTable.postal },
+  { name: 'notes', label: () => StringTable.notes },
+];
+const PROCESSING = 'Processing your order...';
+const INSUFFICIENT_NOTICE_MS = 8000;
+
+interface Paid {
+  readonly signatures: string;
+  readonly items: readonly OrderItem[];
+  readonly total: number;
+}
+
+const insufficientText = (total: number) =>
+  `Insufficient USDT balance. You need ${total} USDT for this purchase.`;
+
+/** The cart's checkout: summary, shipping, then the confirmation of the paid order. */
+export function NodeMachineOrderDialog({ onClose, selectedMinerId }: NodeMachineOrderDialogProps) {
+  const cart = useCart();
+  const wallet = currentWallet();
+  const connection = currentConnection();
+  const { accounts, balance, decimals, loading } = useUsdtHoldings();
+  const { enqueueNotice, closeNotice } = useNotices();
+  const { UsdtDepositDialog } = useHostedPieces();
+  const [step, setStep] = useState(0);
+  const [customer, setCustomer] = useState<CustomerInfo>(EMPTY_CUSTOMER);
+  const [paying, setPaying] = useState(false);
+  const [reporting, setReporting] = useState(false);
+  const [paid, setPaid] = useState<Paid | null>(null);
+  const [reportFailed, setReportFailed] = useState(false);
+  const [pending, setPending] = useState<MachineOrder | null>(null);
+  const [orderId, setOrderId] = useState<string | undefined>(undefined);
+  const [depositOpen, setDepositOpen] = useState(false);
+
+  const address = wallet?.publicKey.toBase58() ?? null;
+  const lines = cart.cartItems;
+  const digitalOnly = lines.length === 1 && lines[0]?.miner.id === T5_TIER_ID;
+  const total = cart.getTotalPrice();
+  const totalUnits = BigInt(total) * 10n ** BigInt(decimals);
+  const enough = balance >= totalUnits;
+  const chosen = nodeMachineTiers.find((t) => t.id === selectedMinerId);
+  const names = (paid?.items.map((i) => i.minerName) ?? lines.map((l) => l.miner.name)).join(', ');
+  const tierName = chosen?.name ?? (names || (nodeMachineTiers[0]?.name ?? ''));
+  const shippingDone = REQUIRED.every((field) => customer[field].trim() !== '');
+
+  async function submitOrderToBackend(order: MachineOrder) {
+    setReporting(true);
+    const outcome = await sendOrderReport(
+      bulkOrderRequest(order, order.walletAddress ?? address ?? ''),
+    );
+    const success = outcome.kind === 'accepted';
+    const returned = outcome.kind === 'accepted' ? outcome.orderId : undefined;
+    if (success) {
+      setReportFailed(false);
+      setPending(null);
+      if (returned) setOrderId(returned);
+      enqueueNotice('Order details successfully sent to server!', { variant: 'success' });
+    } else {
+      setReportFailed(true);
+      setPending(order);
+      enqueueNotice(
+        outcome.kind === 'network'
+          ? 'Network error when notifying server. Your order is processed but server notification failed.'
+          : 'Order processed but server notification failed. You can retry sending the information.',
+        { variant: outcome.kind === 'network' ? 'error' : 'warning' },
+      );
+    }
+    recordReport(order, { success, orderId: returned });
+    setReporting(false);
+    return { success, orderId: returned };
+  }
+
+  async function payForOrder() {
+    if (!wallet || !address || !accounts || accounts.length === 0) {
+      enqueueNotice('Cannot access wallet or USDT accounts', { variant: 'error' });
+      return;
+    }
+    if (!enough) {
+      enqueueNotice(insufficientText(total), { variant: 'error' });
+      return;
+    }
+    const info = digitalOnly ? digitalCustomer(address) : customer;
+    if (digitalOnly) setCustomer(info);
+    const items = orderItemsOf(lines);
+    setPaying(true);
+    const progress = enqueueNotice(PROCESSING, { variant: 'info', persist: true });
+    try {
+      const record = await payWithRecord({
+        kind: 'machineOrder',
+        connection,
+        wallet,
+        accounts,
+        amount: totalUnits,
+        destination: new PublicKey(exchangeReceivingAccount),
+        programId: USDT_TOKEN_PROGRAM,
+        plan: 'oneAccountFirst',
+        packing: { kind: 'byInstructions', max: 5 },
+        confirm: (signature) => awaitConfirmation(connection, signature),
+      });
+      const order: MachineOrder = {
+        items,
+        totalPrice: total,
+        customerInfo: info,
+        timestamp: new Date().toISOString(),
+        signature: record.signatures.join(','),
+        tokenAccounts: record.parts.map((p) => p.account),
+        apiError: false,
+        walletAddress: address,
+      };
+      // The order is stored before it is reported; then the cart empties, so a second checkout
+      // cannot pay for the same machines again.
+      appendOrder(order);
+      removePaymentRecord(record.id);
+      cart.clearCart();
+      setPaid({ signatures: order.signature, items, total });
+      const outcome = await submitOrderToBackend(order);
+      if (outcome.success && items.some((i) => i.minerId === T5_TIER_ID)) recordT5Owner(address);
+      closeNotice(progress);
+      enqueueNotice('Order completed successfully!', { variant: 'success' });
+      setStep(2);
+    } catch (failure) {
+      closeNotice(progress);
+      console.warn(failure);
+      if (failure instanceof PaymentError && failure.code === 'INSUFFICIENT_FUNDS')
+        enqueueNotice(insufficientText(total), {
+          variant: 'error',
+          autoHideDuration: INSUFFICIENT_NOTICE_MS,
+        });
+      else {
+        const text = noticeErrorText(failure);
+        enqueueNotice(
+          text === UNKNOWN_ERROR_TEXT ? 'Failed to process payment. Please try again.' : text,
+          {
+            variant: 'error',
+          },
+        );
+      }
+    } finally {
+      setPaying(false);
+    }
+  }
+
+  const retry = () => {
+    if (!pending) {
+      enqueueNotice('No pending order data to submit', { variant: 'error' });
+      return;
+    }
+    void submitOrderToBackend(pending);
+  };
+
+  const spinnerOr = (label: string) => (paying ? <CircularProgress size={20} /> : label);
+  const blocked = !enough || loading || paying;
+
+  return (
+    <>
+      <DialogTitle>{`Order Node Machine ${tierName}`}</DialogTitle>
+      <DialogContent>
+        <Stepper activeStep={step} sx={{ mb: 2 }}>
+          {STEPS.map((label) => (
+            <Step key={label}>
+              <StepLabel>{label}</StepLabel>
+            </Step>
+          ))}
+        </Stepper>
+        {step === 0 ? (
+          <>
+            <Typography variant="h6">{StringTable.orderSummary}</Typography>
+            <OrderSummary />
+            <Box sx={{ mt: 2, display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Typography>Your USDT Balance:</Typography>
+              {loading ? (
+                <CircularProgress size={16} />
+              ) : (
+                <Typography color={enough ? 'success.main' : 'error'} data-testid="order-balance">
+                  {`${formatBaseUnits(balance, decimals, { maxFractionDigits: 2, fixedFraction: true })} USDT`}
+                </Typography>
+              )}
+            </Box>
+            {!enough && !loading ? (
+              <>
+                <Typography color="error">{StringTable.insufficientBalance}</Typography>
+                <Button variant="contained" sx={{ mt: 1 }} onClick={() => setDepositOpen(true)}>
+                  Deposit USDT
+                </Button>
+              </>
+            ) : null}
+          </>
+        ) : null}
+        {step === 1 ? (
+          <>
+            <Typography variant="h6">{StringTable.shipping}</Typography>
+            {FIELDS.map(({ name, label, type }) => (
+              <TextField
+                key={name}
+                label={label()}
+                type={type}
+                required={name !== 'notes'}
+                multiline={name === 'notes'}
+                rows={name === 'notes' ? 4 : undefined}
+                fullWidth
+                margin="dense"
+                value={customer[name]}
+                onChange={(e) => setCustomer((was) => ({ ...was, [name]: e.target.value }))}
+              />
+            ))}
+            <FormLabel sx={{ mt: 1, display: 'block' }}>Select Vendor</FormLabel>
+            <RadioGroup
+              row
+              value={customer.vendor}
+              onChange={(e) => setCustomer((was) => ({ ...was, vendor: e.target.value }))}
+            >
+              {VENDORS.map((v) => (
+                <FormControlLabel key={v} value={v} control={<Radio />} label={v} />
+              ))}
+            </RadioGroup>
+          </>
+        ) : null}
+        {step === 2 ? (
+          <>
+            <Typography variant="h6">{StringTable.orderCon}</Typography>
+            {paid === null ? (
+              <DelayedSpinner />
+            ) : (
+              <>
+                {reportFailed ? (
+                  <Alert
+                    severity="warning"
+                    data-testid="report-failed"
+                    action={
+                      <Button color="inherit" size="small" disabled={reporting} onClick={retry}>
+                        {reporting ? <CircularProgress size={16} /> : 'RETRY'}
+                      </Button>
+                    }
+                  >
+                    {StringTable.apiSendFail}
+                  </Alert>
+                ) : null}
+                <Typography sx={{ mt: 1 }}>
+                  {formatString(StringTable.orderThx, tierName)}
+                </Typography>
+                <Typography>{formatString(StringTable.orderProcess, customer.email)}</Typography>
+                {paid.items.map((item) => (
+                  <Box key={item.minerId} sx={{ display: 'flex', justifyContent: 'space-between' }}>
+                    <Typography>{`${item.quantity} x Node Machine ${item.minerName}`}</Typography>
+                    <Typography>{usdtAmount(item.subtotal)}</Typography>
+                  </Box>
+                ))}
+                <Card variant="outlined" sx={{ mt: 1 }}>
+                  <CardContent sx={{ overflowWrap: 'anywhere' }}>
+                    {orderId ? (
+                      <Typography data-testid="order-id">{`Order ID: ${orderId}`}</Typography>
+                    ) : null}
+                    <Typography>{`Transaction Hash: ${paid.signatures}`}</Typography>
+                    <Typography>{`${StringTable.orderDate} ${new Date().toLocaleDateString()}`}</Typography>
+                    <Typography>{`${StringTable.orderTotal} ${usdtAmount(paid.total)}`}</Typography>
+                  </CardContent>
+                </Card>
+              </>
+            )}
+          </>
+        ) : null}
+      </DialogContent>
+      <DialogActions>
+        {step === 0 ? (
+          <>
+            <Button onClick={onClose}>Cancel</Button>
+            <Button
+              variant="contained"
+              disabled={blocked || lines.length === 0}
+              onClick={() => (digitalOnly ? void payForOrder() : setStep(1))}
+            >
+              {digitalOnly ? spinnerOr('Place Order') : 'Next'}
+            </Button>
+          </>
+        ) : null}
+        {step === 1 ? (
+          <>
+            <Button onClick={() => setStep(0)} disabled={paying}>
+              Back
+            </Button>
+            <Button
+              variant="contained"
+              disabled={!shippingDone || blocked}
+              onClick={() => void payForOrder()}
+            >
+              {spinnerOr('Place Order')}
+            </Button>
+          </>
+        ) : null}
+        {step === 2 ? <Button onClick={onClose}>Done</Button> : null}
+      </DialogActions>
+      {UsdtDepositDialog ? (
+        <Suspense fallback={null}>
+          <UsdtDepositDialog open={depositOpen} onClose={() => setDepositOpen(false)} />
+        </Suspense>
+      ) : null}
+    </>
+  );
+}

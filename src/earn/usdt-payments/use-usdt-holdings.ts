@@ -1,0 +1,24 @@
+import type { ParsedTokenAccount } from '../../wallet_core/connection';
+import { USDT_DECIMALS, accountsBalance } from '../../wallet_core/payments';
+import { USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
+import { useProgramTokenAccounts } from '../../wallet_core/wallet-state';
+
+export interface UsdtHoldings {
+  /** The wallet's USDT accounts; undefined while the listing has not loaded. */
+  readonly accounts: readonly ParsedTokenAccount[] | undefined;
+  /** Their sum in base units, exact; 0 while not loaded. */
+  readonly balance: bigint;
+  readonly decimals: number;
+  readonly loading: boolean;
+}
+
+/** The open wallet's USDT, as the payments spend it (a hook). */
+export function useUsdtHoldings(): UsdtHoldings {
+  const { data: accounts, isPending } = useProgramTokenAccounts(USDT_TOKEN_PROGRAM);
+  return {
+    accounts,
+    balance: accountsBalance(accounts),
+    decimals: accounts?.[0]?.account.data.parsed.info.tokenAmount.decimals ?? USDT_DECIMALS,
+    loading: isPending,
+  };
+}

@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fetchBtcPrice, fetchSupportedTokens, fetchVelmPrice } from './exchange-client';
+
+const reply = (body: unknown, status = 200) =>
+  vi
+    .spyOn(globalThis, 'fetch')
+    .mockResolvedValue(
+      new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }),
+    );
+
+afterEach(() => vi.restoreAllMocks());
+
+const GOLD = {
+  symbol: 'GOLD',
+  name: 'Gold',
+  publicKey: '9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin',
+  exchangeRate: 2.5,
+  decimals: 6,
+};
+
+describe('the exchange reads', () => {
+  it.each([
+    ['a failure status', '', 500, 'Failed to fetch supported tokens'],
+    [
+      'a refusal with its reason',
+      { status: 'error', data: { success: false, error: 'Down\nfor maintenance' } },
+      200,
+      'Down for maintenance',
+    ],
+    ['a refusal without one', { status: 'error' }, 200, 'Failed to fetch tokens'],
+    [
+      'a list that is no list',
+      { status: 'success', data: { success: true, tokens: 'GOLD' } },
+      200,
+      'The exchange sent an unusable token list',
+    ],
+  ])('fail the token list on %s', async (_name, body, status, message) => {
+    reply(body, status);
+    await expect(fetchSupportedTokens('http://shop')).rejects.toThrow(message);
+  });
+
+  it('leaves out listed entries the screens cannot read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    reply({
+      status: 'success',
+      data: { success: true, tokens: [GOLD, { ...GOLD, publicKey: 'x' }, null] },
+    });
+    expect(await fetchSupportedTokens('http://shop')).toEqual([expect.objectContaining(GOLD)]);
+  });
+
+  it.each([
+    [{ status: 'success', data: { success: true, price: 0.05 } }, 0.05],
+    [
+      { status: 'success', data: { success: true, price: 0 } },
+      'The exchange sent an unusable price',
+    ],
+    [{ status: 'error', error: 'Paused' }, 'Paused'],
+    [{ status: 'error' }, 'Failed to fetch price'],
+  ])('reads the VELM price of %j as %s', async (body, want) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    reply(body);
+    const got = await fetchVelmPrice('Failed to fetch price', 'http://shop').catch(
+      (e: Error) => e.message,
+    );
+    expect(got).toBe(want);
+  });
+
+  it.each([
+    [{ bitcoin: { usd: 60000 } }, 60000],
+    [{ bitcoin: { usd: '60000' } }, 'Invalid BTC price response'],
+    [{}, 'Invalid BTC price response'],
+  ])('reads the BTC price of %j as %s', async (body, want) => {
+    reply(body);
+    expect(await fetchBtcPrice('http://prices').catch((e: Error) => e.message)).toBe(want);
+  });
+});

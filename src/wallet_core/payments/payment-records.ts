@@ -1,0 +1,126 @@
+import bs58 from 'bs58';
+
+/** Local-storage key of the wallet's USDT payments and their reports. */
+export const PAYMENT_RECORDS_KEY = 'usdtPayments';
+/** Reported payments kept for reference; older ones are dropped. */
+export const KEPT_REPORTED_PAYMENTS = 50;
+
+export type PaymentKind = 'usdtWithdrawal' | 'velmExchange' | 'tokenOrder' | 'machineOrder';
+
+/**
+ * - `paying`: transactions are being sent;
+ * - `partlyPaid`: the payment stopped part-way; `signatures` are paid;
+ * - `paid`: every transaction is confirmed; `report` waits to reach the backend;
+ * - `reported`: the backend accepted the report.
+ */
+export type PaymentState = 'paying' | 'partlyPaid' | 'paid' | 'reported';
+
+/** One source of a paid plan, as stored. */
+export interface PaidPart {
+  readonly account: string;
+  readonly mint: string;
+  /** Base units, decimal text. */
+  readonly amount: string;
+  readonly decimals: number;
+}
+
+export interface PaymentRecord {
+  readonly id: string;
+  readonly kind: PaymentKind;
+  /** The wallet that paid, base58. */
+  readonly payer: string;
+  readonly destination: string;
+  /** The whole amount, base units as decimal text. */
+  readonly amount: string;
+  readonly decimals: number;
+  readonly createdAt: number;
+  readonly state: PaymentState;
+  readonly parts: readonly PaidPart[];
+  /** Confirmed transactions, in sending order. */
+  readonly signatures: readonly string[];
+  /** A sent transaction whose outcome is not known yet, or null. */
+  readonly unsettled: string | null;
+  /** What the payment was for, as its feature names it (a recipient, a token), or null. */
+  readonly reference: string | null;
+  /** The built report (JSON), kept from before it is sent until the backend accepts it. */
+  readonly report?: unknown;
+}
+
+const STATES: readonly PaymentState[] = ['paying', 'partlyPaid', 'paid', 'reported'];
+
+function isRecord(value: unknown): value is PaymentRecord {
+  const r = value as Partial<PaymentRecord> | null;
+  return (
+    typeof r === 'object' &&
+    r !== null &&
+    typeof r.id === 'string' &&
+    typeof r.kind === 'string' &&
+    typeof r.payer === 'string' &&
+    STATES.includes(r.state as PaymentState) &&
+    Array.isArray(r.signatures) &&
+    r.signatures.every((s) => typeof s === 'string') &&
+    Array.isArray(r.parts)
+  );
+}
+
+/**
+ * The stored list as it is; entries this version cannot read are kept, never rewritten. A list
+ * that cannot be read at all is set aside under a key of its own before a write replaces it.
+ */
+function storedEntries(storage: Storage, forWriting = false): unknown[] {
+  const text = storage.getItem(PAYMENT_RECORDS_KEY);
+  if (text === null) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    if (Array.isArray(value)) return value;
+  } catch {
+    // set aside below
+  }
+  if (forWriting) {
+    console.warn('The stored payments cannot be read; they are kept aside');
+    storage.setItem(`${PAYMENT_RECORDS_KEY}.unreadable.${Date.now()}`, text);
+  }
+  return [];
+}
+
+export function readPaymentRecords(storage: Storage = localStorage): readonly PaymentRecord[] {
+  return storedEntries(storage).filter(isRecord);
+}
+
+function prune(entries: unknown[]): unknown[] {
+  const reported = entries.filter((e) => isRecord(e) && e.state === 'reported');
+  const drop = new Set(reported.slice(0, Math.max(0, reported.length - KEPT_REPORTED_PAYMENTS)));
+  return entries.filter((e) => !drop.has(e));
+}
+
+/** Writes the record in place of the stored one with its id (read again first: other windows). */
+export function savePaymentRecord(record: PaymentRecord, storage: Storage = localStorage): void {
+  const entries = storedEntries(storage, true);
+  const at = entries.findIndex((e) => isRecord(e) && e.id === record.id);
+  if (at >= 0) entries[at] = record;
+  else entries.push(record);
+  storage.setItem(PAYMENT_RECORDS_KEY, JSON.stringify(prune(entries)));
+}
+
+export function removePaymentRecord(id: string, storage: Storage = localStorage): void {
+  const entries = storedEntries(storage, true).filter((e) => !(isRecord(e) && e.id === id));
+  storage.setItem(PAYMENT_RECORDS_KEY, JSON.stringify(entries));
+}
+
+export function paymentRecord(id: string, storage: Storage = localStorage): PaymentRecord | null {
+  return readPaymentRecords(storage).find((r) => r.id === id) ?? null;
+}
+
+/** Payments of `kind` by `payer` that are paid but not reported, oldest first. */
+export function unreportedPayments(
+  kind: PaymentKind,
+  payer: string,
+  storage: Storage = localStorage,
+): readonly PaymentRecord[] {
+  return readPaymentRecords(storage).filter(
+    (r) => r.kind === kind && r.payer === payer && r.state === 'paid',
+  );
+}
+
+/** A new record id: 16 random bytes in base58. */
+export const newPaymentId = (): string => bs58.encode(crypto.getRandomValues(new Uint8Array(16)));

@@ -1,0 +1,246 @@
+import { useState, type RefObject } from 'react';
+import { PublicKey } from '@solana/web3.js';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import FormHelperText from '@mui/material/FormHelperText';
+import Typography from '@mui/material/Typography';
+import { USDT_BRIDGE_SERVICE_ADDRESS } from '../../wallet_core/config';
+import {
+  currentConnection,
+  programMintOf,
+  type ParsedTokenAccount,
+} from '../../wallet_core/connection';
+import {
+  PACK_BY_SIZE,
+  PaymentError,
+  payAndReport,
+  payPlan,
+  planTransfers,
+  type PaymentRecord,
+  type PaymentReport,
+} from '../../wallet_core/payments';
+import { USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
+import { formatBaseUnits } from '../../wallet_core/utils';
+import { currentWallet } from '../../wallet_core/wallet-state';
+import type { ActiveWallet } from '../../wallet_core/active-wallet';
+import { StringTable } from '../../shell/strings';
+import {
+  UnreportedPayments,
+  awaitConfirmation,
+  useNotices,
+  useTransactionNotices,
+} from '../../shell/widgets';
+import { destinationHint } from '../send/destination-hint';
+import { useRecipientCheck } from '../send/use-recipient-check';
+import type { BridgeSendForm } from './use-usdt-send-fields';
+import { isVelmAddressText } from './usdt-addresses';
+import { useUsdtFeeEstimate } from './use-usdt-fee-estimate';
+import { postWithdrawal, signedWithdrawal, withdrawalRequest } from './usdt-bridge-client';
+import { USDT_SEND_TEXTS, WITHDRAWAL_NOTICE_MS } from './usdt-send-texts';
+
+export interface UsdtPanelProps {
+  readonly form: BridgeSendForm;
+  /** The accounts that may pay, largest first by the plan. */
+  readonly accounts: readonly ParsedTokenAccount[] | undefined;
+  readonly decimals: number;
+  readonly onSubmitRef: RefObject<(() => void) | null>;
+  readonly onClose: () => void;
+}
+
+/**
+ * Runs a payment job with the dialog's texts for a listing that is absent or cannot pay the
+ * amount.
+ */
+async function withAccountTexts<T>(
+  accounts: readonly ParsedTokenAccount[] | undefined,
+  amount: bigint,
+  decimals: number,
+  job: (accounts: readonly ParsedTokenAccount[]) => Promise<T>,
+): Promise<T> {
+  if (!accounts || accounts.length === 0) throw new Error(StringTable.noAccountsFound);
+  try {
+    return await job(accounts);
+  } catch (error) {
+    if (error instanceof PaymentError && error.code === 'INSUFFICIENT_FUNDS')
+      throw new Error(USDT_SEND_TEXTS.noSuitableAccounts(formatBaseUnits(amount, decimals)));
+    throw error;
+  }
+}
+
+function Actions({ canSend, onClose }: { canSend: boolean; onClose: () => void }) {
+  return (
+    <DialogActions>
+      <Button onClick={onClose}>{StringTable.cancel}</Button>
+      <Button type="submit" color="primary" disabled={!canSend}>
+        {StringTable.send}
+      </Button>
+    </DialogActions>
+  );
+}
+
+/** Sends USDT on the chain, from as many accounts as needed, checked like any send. */
+export function UsdtOnChainSend({
+  form,
+  accounts,
+  decimals,
+  onSubmitRef,
+  onClose,
+}: UsdtPanelProps) {
+  const connection = currentConnection();
+  const wallet = currentWallet();
+  const [send, sending] = useTransactionNotices();
+  const usdtMint = programMintOf(USDT_TOKEN_PROGRAM, connection.rpcEndpoint);
+  // Only a whole address is checked on the chain; names are not recipients here.
+  const addressGiven = isVelmAddressText(form.destinationAddress);
+  const checked = useRecipientCheck(
+    connection,
+    addressGiven ? form.destinationAddress : '',
+    wallet?.publicKey.toBase58() ?? null,
+    usdtMint?.toBase58() ?? null,
+  );
+  const hint = destinationHint(checked.check, usdtMint);
+  const [tickedFor, setTickedFor] = useState<string | null>(null);
+  const ticked = tickedFor === form.destinationAddress;
+  const destination = checked.check.kind === 'destination' ? checked.check.destination : null;
+  const canSend =
+    form.validForm &&
+    checked.settled &&
+    hint.sendable &&
+    destination !== null &&
+    (hint.confirm === null || ticked) &&
+    !sending;
+
+  onSubmitRef.current = () => {
+    if (!canSend || !wallet || !destination || form.transferAmount === undefined) return;
+    const amount = form.transferAmount;
+    const job = withAccountTexts(accounts, amount, decimals, async (paying) => {
+      const signatures = await payPlan({
+        connection,
+        wallet,
+        plan: planTransfers(paying, amount),
+        destination,
+        programId: USDT_TOKEN_PROGRAM,
+        packing: PACK_BY_SIZE,
+        confirm: (signature) => awaitConfirmation(connection, signature),
+      });
+      return signatures[signatures.length - 1] ?? '';
+    });
+    void send(job);
+  };
+
+  return (
+    <>
+      <DialogContent>
+        {form.fields}
+        {addressGiven ? (
+          <FormHelperText sx={{ overflowWrap: 'anywhere' }} error={hint.validity === 'invalid'}>
+            {checked.settled ? hint.hint : StringTable.checkingRecipient}
+          </FormHelperText>
+        ) : null}
+        {checked.settled && hint.confirm !== null ? (
+          <FormControlLabel
+            control={
+              <Checkbox
+                checked={ticked}
+                onChange={(e) => setTickedFor(e.target.checked ? form.destinationAddress : null)}
+              />
+            }
+            label={
+              <Typography component="span" sx={{ fontWeight: 'bold' }}>
+                {hint.confirm === 'noFunds'
+                  ? StringTable.addressHasNoFunds
+                  : StringTable.programOwnedConfirm}
+              </Typography>
+            }
+          />
+        ) : null}
+      </DialogContent>
+      <Actions canSend={canSend} onClose={onClose} />
+    </>
+  );
+}
+
+/** The report of a withdrawal: the signed "/withdraw" request. */
+const withdrawalReport = (wallet: ActiveWallet): PaymentReport<void> => ({
+  build: (record: PaymentRecord) =>
+    signedWithdrawal(
+      wallet,
+      withdrawalRequest(record.payer, record.reference ?? '', record.parts, record.signatures),
+    ),
+  send: (body) => postWithdrawal(body),
+});
+
+/** Withdraws USDT to Binance Smart Chain: pays the bridge, then asks it to pay out. */
+export function UsdtWithdraw({ form, accounts, decimals, onSubmitRef, onClose }: UsdtPanelProps) {
+  const connection = currentConnection();
+  const wallet = currentWallet();
+  const [send, sending] = useTransactionNotices();
+  const { enqueueNotice } = useNotices();
+  const fees = useUsdtFeeEstimate({
+    transferAmount: form.transferAmount,
+    withdrawAddress: form.destinationAddress,
+    validFields: form.validForm,
+    enabled: true,
+    accounts: accounts ?? [],
+    decimals,
+  });
+  const fee = fees.estimate?.fee;
+  const coversFee =
+    form.transferAmount !== undefined && fee !== undefined && form.transferAmount > fee;
+  const canSend = form.validForm && !fees.isCalculatingFees && coversFee && !sending;
+
+  onSubmitRef.current = () => {
+    if (!canSend || !wallet || form.transferAmount === undefined) return;
+    const amount = form.transferAmount;
+    const job = withAccountTexts(accounts, amount, decimals, async (paying) => {
+      const paid: string[] = [];
+      await payAndReport({
+        kind: 'usdtWithdrawal',
+        connection,
+        wallet,
+        accounts: paying,
+        amount,
+        destination: new PublicKey(USDT_BRIDGE_SERVICE_ADDRESS),
+        programId: USDT_TOKEN_PROGRAM,
+        plan: 'largestFirst',
+        packing: PACK_BY_SIZE,
+        confirm: async (signature) => {
+          await awaitConfirmation(connection, signature);
+          paid.push(signature);
+        },
+        reference: form.destinationAddress,
+        report: withdrawalReport(wallet),
+      });
+      enqueueNotice(USDT_SEND_TEXTS.withdrawalSuccessful, {
+        variant: 'success',
+        autoHideDuration: WITHDRAWAL_NOTICE_MS,
+      });
+      onClose();
+      return paid[paid.length - 1] ?? '';
+    });
+    void send(job);
+  };
+
+  return (
+    <>
+      <DialogContent>
+        {wallet ? (
+          <UnreportedPayments
+            kind="usdtWithdrawal"
+            report={withdrawalReport(wallet)}
+            successMessage={USDT_SEND_TEXTS.withdrawalSuccessful}
+          />
+        ) : null}
+        {form.fields}
+        {fees.children}
+        {form.transferAmount !== undefined && fee !== undefined && !coversFee ? (
+          <FormHelperText error>{StringTable.amountNotAboveFee}</FormHelperText>
+        ) : null}
+      </DialogContent>
+      <Actions canSend={canSend} onClose={onClose} />
+    </>
+  );
+}
