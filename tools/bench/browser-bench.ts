@@ -29,6 +29,7 @@ import { plantTokenHoldings, type PlantedHolding } from '../../e2e/support/walle
 import { settingsProgramMints } from '../build/program-mints';
 import { resolveSettings } from '../build/settings';
 import { DEFAULT_RPC_PORT, plantProgramMints, startDevnode } from '../devnode';
+import { settingsServiceOptions, startServices, type ServiceFixtures } from '../services';
 import { APP_DIST, BARE_DIST, buildApp, buildBarePage } from './builds';
 import { ChainTraffic } from './chain-traffic';
 import {
@@ -43,6 +44,8 @@ import {
 } from './page-probes';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** Of the wallet's tokens, how many the exchange lists. */
+const LISTED_TOKENS = 3;
 const SIZES = (process.env.BENCH_SIZES ?? '50,200,1000')
   .split(',')
   .map(Number)
@@ -286,11 +289,23 @@ async function benchWalletTab(
   bareHeap: number,
   size: number,
   fixtures: Parameters<typeof plantTokenHoldings>[0],
+  services: ServiceFixtures,
   sendTo: string | null,
 ) {
   const wallet = await sealedWallet(PASSWORD);
   await fixtures.fund(wallet.address, 10n * VELM);
   const holdings = await plantTokenHoldings(fixtures, wallet.address, size);
+  // The exchange lists a few of the wallet's tokens, so the total value takes part as it would.
+  await services.plantListedTokens(
+    holdings.slice(0, LISTED_TOKENS).map((h, i) => ({
+      symbol: h.symbol,
+      name: h.symbol,
+      publicKey: h.mint,
+      exchangeRate: i + 1,
+      decimals: 6,
+      isActive: true,
+    })),
+  );
   const cold: TabRun[] = [];
   const warm: TabRun[] = [];
   let sent = '';
@@ -333,6 +348,9 @@ async function main(): Promise<void> {
   await Promise.all([buildApp({ extension: false }), buildBarePage()]);
   const node = await startDevnode({ port: DEFAULT_RPC_PORT, wsPort: DEFAULT_RPC_PORT + 1 });
   await plantProgramMints(node.fixtures, settingsProgramMints('production'));
+  const services = await startServices(settingsServiceOptions('production', node.rpcUrl));
+  await services.fixtures.plantVelmPrice(0.05);
+  await services.fixtures.plantBtcPrice(60_000);
   const appServer = await serve(APP_DIST);
   const bareServer = await serve(BARE_DIST);
   const app: Site = { url: appServer.url, gzip: gzipSizes(APP_DIST) };
@@ -356,6 +374,7 @@ async function main(): Promise<void> {
         bareHeap,
         size,
         node.fixtures,
+        services.fixtures,
         size === largest ? recipient : null,
       );
     }
@@ -365,6 +384,7 @@ async function main(): Promise<void> {
       new Promise((resolve) => appServer.server.httpServer.close(resolve)),
       new Promise((resolve) => bareServer.server.httpServer.close(resolve)),
     ]);
+    await services.close();
     await node.close();
   }
 }
