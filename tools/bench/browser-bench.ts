@@ -9,8 +9,8 @@
  *   a reload (warm, with what the app stored): JSON-RPC calls, subscriptions, time from Enter to
  *   the first token row and to the last row, local storage used, JS heap (beside the bare page's);
  * - a token send from the last row at the largest size: its JSON-RPC calls.
- * Medians of BENCH_RUNS runs (5). Ports are fixed: run it in a private network namespace
- * (`netiso npm run bench`).
+ * Medians of BENCH_RUNS runs (5). The node's and the doubles' ports are fixed: nothing else may
+ * hold them while it runs.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
