@@ -1,9 +1,9 @@
 import { ed25519 } from '@noble/curves/ed25519';
 import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
+import { bytesToHex, hexToBytes, randomBytes } from '@noble/hashes/utils';
 import { Keypair, PublicKey } from '@solana/web3.js';
 import { deriveAccountSeed } from './derive-seed-account';
-import { DERIVATION_KIND, type DerivationKind } from './derivation-kind';
+import { DEFAULT_DERIVATION_KIND, DERIVATION_KIND, type DerivationKind } from './derivation-kind';
 
 /**
  * The addresses derived so far from the seed in use, by kind and index, so that the account list,
@@ -77,9 +77,14 @@ export function seedAccountKeypair(
 }
 
 /**
- * Builds the curve's tables that the first key derivation would otherwise build while the
- * wallet opens: meant for an idle moment before the password is entered.
+ * Runs one derivation of a throwaway random seed, so that the curve's tables are built and the
+ * hashing code is compiled before the wallet opens: meant for an idle moment before the password
+ * is entered. Nothing of it is kept.
  */
 export function warmUpKeyDerivation(): void {
-  ed25519.getPublicKey(ed25519.utils.randomPrivateKey());
+  const seed = randomBytes(64);
+  const accountSeed = deriveAccountSeed(seed, 0, DEFAULT_DERIVATION_KIND);
+  ed25519.getPublicKey(accountSeed);
+  seed.fill(0);
+  accountSeed.fill(0);
 }

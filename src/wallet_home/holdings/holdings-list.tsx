@@ -35,6 +35,8 @@ import { TotalAccountValue } from '../total-value/total-account-value';
 
 export interface HoldingsListProps {
   readonly onRefreshClick: () => void;
+  /** Whether the total value and the home items show yet; they do unless told to wait. */
+  readonly restShown?: boolean;
 }
 
 type Toggle = (key: string, open: boolean) => void;
@@ -100,7 +102,7 @@ function holdingRows(
  * shows, the wallet's token accounts are followed by one subscription per token program. Items
  * whose dialogs are not built in yet keep empty places.
  */
-export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
+export function HoldingsList({ onRefreshClick, restShown = true }: HoldingsListProps) {
   const wallet = currentWallet();
   const [tokenAccountKeys, fetched, tokenAccountsFailure] = useOwnTokenAccountKeys();
   const otherMintAccounts = useOtherMintAccounts();
@@ -169,7 +171,7 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
         tokenAccountKeys={tokenAccountKeys}
         iconSize={iconSize}
       />
-      <TotalAccountValue wallet={wallet} />
+      {restShown ? <TotalAccountValue wallet={wallet} /> : null}
       <List disablePadding>
         <VirtualRows rows={rows} />
         {fetched && !onIos ? (
@@ -190,7 +192,7 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
         ) : (
           <DelayedSpinner />
         )}
-        {WelcomeAirdrop ? (
+        {!restShown ? null : WelcomeAirdrop ? (
           <Suspense fallback={null}>
             <WelcomeAirdrop onShowSubscription={() => setVerificationOpen(true)} />
           </Suspense>
@@ -198,14 +200,14 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
           <HostedPlace name="welcome-airdrop" />
         )}
         <BuyVelmListItem iconSize={iconSize} onClick={openBuyVelm} />
-        {BuyNodeMachineItem ? (
+        {!restShown ? null : BuyNodeMachineItem ? (
           <Suspense fallback={null}>
             <BuyNodeMachineItem iconSize={iconSize} />
           </Suspense>
         ) : (
           <HostedPlace name="buy-node-machine" />
         )}
-        {RedPacket ? (
+        {!restShown ? null : RedPacket ? (
           <Suspense fallback={null}>
             <RedPacket />
           </Suspense>
