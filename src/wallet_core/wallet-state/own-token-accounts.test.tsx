@@ -72,6 +72,33 @@ describe('useOwnTokenAccounts', () => {
   });
 });
 
+describe('a reader beside the list', () => {
+  it.each([
+    ['reads it again when mounted by default', {}, 2],
+    ['reads nothing again when it only shares the list', { readOnMount: false }, 1],
+  ] as const)('%s', async (_, reader, scans) => {
+    const { wallet, getTokenAccountInfo } = fakeWallet([entry(first!, mintA)], []);
+    const wrapper = wrapperWith(wallet);
+    const list = renderHook(() => useOwnTokenAccounts(), { wrapper });
+    await waitFor(() => expect(list.result.current.isSuccess).toBe(true));
+
+    const beside = renderHook(() => useOwnTokenAccountKeys(reader), { wrapper });
+    await waitFor(() => expect(getTokenAccountInfo).toHaveBeenCalledTimes(scans));
+    await waitFor(() => expect(list.result.current.isFetching).toBe(false));
+    expect(getTokenAccountInfo).toHaveBeenCalledTimes(scans);
+    expect(beside.result.current[1]).toBe(true);
+  });
+
+  it('still reads a list that nothing has read yet', async () => {
+    const { wallet, getTokenAccountInfo } = fakeWallet([entry(first!, mintA)]);
+    const { result } = renderHook(() => useOwnTokenAccountKeys({ readOnMount: false }), {
+      wrapper: wrapperWith(wallet),
+    });
+    await waitFor(() => expect(result.current[0].map(String)).toEqual([first!.toBase58()]));
+    expect(getTokenAccountInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('useOwnTokenAccountKeys', () => {
   it('keeps the same list object while the keys stay the same', async () => {
     const { wallet } = fakeWallet(

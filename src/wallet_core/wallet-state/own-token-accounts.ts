@@ -36,15 +36,24 @@ export function ownTokenAccountsQuery(
   });
 }
 
+export interface OwnTokenAccountsReader {
+  /**
+   * False for a part shown beside a list that is already read and kept up to date (the holdings
+   * list's total value): its mounting reads nothing again.
+   */
+  readonly readOnMount?: boolean;
+}
+
 /** The open wallet's VPL token accounts on the current endpoint, ordered by mint (a hook). */
-export function useOwnTokenAccounts() {
+export function useOwnTokenAccounts({ readOnMount = true }: OwnTokenAccountsReader = {}) {
   const connection = currentConnection();
   const wallet = currentWallet();
-  return useQuery(
-    ownTokenAccountsQuery(connection, wallet?.publicKey ?? null, () =>
+  return useQuery({
+    ...ownTokenAccountsQuery(connection, wallet?.publicKey ?? null, () =>
       wallet ? wallet.getTokenAccountInfo(connection) : Promise.resolve([]),
     ),
-  );
+    ...(readOnMount ? {} : { refetchOnMount: false }),
+  });
 }
 
 const sameKeys = (a: readonly PublicKey[], b: readonly PublicKey[]): boolean =>
@@ -55,8 +64,10 @@ const sameKeys = (a: readonly PublicKey[], b: readonly PublicKey[]): boolean =>
  * object while its keys stay the same, so that work keyed by it is not redone. `failure` is the
  * error of the latest read while it failed, else null (a hook).
  */
-export function useOwnTokenAccountKeys(): readonly [readonly PublicKey[], boolean, unknown] {
-  const { data, isFetched, failureReason } = useOwnTokenAccounts();
+export function useOwnTokenAccountKeys(
+  reader: OwnTokenAccountsReader = {},
+): readonly [readonly PublicKey[], boolean, unknown] {
+  const { data, isFetched, failureReason } = useOwnTokenAccounts(reader);
   const keys = useStableValue(
     (data ?? NO_ACCOUNTS).map((account) => account.publicKey),
     sameKeys,

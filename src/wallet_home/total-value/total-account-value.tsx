@@ -37,6 +37,7 @@ export interface TotalAccountValueProps {
 }
 
 const NO_TOKENS: readonly MarketplaceToken[] = Object.freeze([]);
+const SHARED_LIST = { readOnMount: false } as const;
 
 function coinUnits(amount: bigint, decimals: number): Decimal {
   return new Decimal(amount.toString()).div(new Decimal(10).pow(decimals));
@@ -53,8 +54,9 @@ function useProgramHolding(program: typeof USDT_TOKEN_PROGRAM): Decimal {
 
 /** What the open account is worth in US dollars, with a breakdown per asset. */
 export function TotalAccountValue({ wallet }: TotalAccountValueProps) {
-  const [keys, fetched] = useOwnTokenAccountKeys();
-  const { data: scanned } = useOwnTokenAccounts();
+  // The list beside it reads and follows the token accounts.
+  const [keys, fetched] = useOwnTokenAccountKeys(SHARED_LIST);
+  const { data: scanned } = useOwnTokenAccounts(SHARED_LIST);
   const mintOf = useMemo(
     () => new Map(scanned?.map((a) => [a.publicKey.toBase58(), a.parsed.mint.toBase58()])),
     [scanned],
