@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { ownTokenAccountInfo } from '../active-wallet';
 import { currentConnection, programTokenAccountsQuery } from '../connection';
@@ -18,7 +18,8 @@ export function usePrefetchWalletReads(enabled: boolean): void {
   const address = useAccountList().accounts.find((account) => account.isSelected)?.address ?? null;
   const addressText = address?.toBase58() ?? null;
 
-  useEffect(() => {
+  // At commit, not after it: the answers are then in before the first screen's own effects run.
+  useLayoutEffect(() => {
     if (!enabled || !address) return;
     void client.prefetchQuery(
       ownTokenAccountsQuery(connection, address, () => ownTokenAccountInfo(connection, address)),
