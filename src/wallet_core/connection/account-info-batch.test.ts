@@ -90,9 +90,9 @@ describe('reads held while a listing is under way', () => {
   });
 
   /** A listing whose answer the test gives. */
-  function listing() {
-    let answer: (value: string) => void = () => undefined;
-    const pending = new Promise<string>((resolve) => (answer = resolve));
+  function listing<T = string>() {
+    let answer: (value: T) => void = () => undefined;
+    const pending = new Promise<T>((resolve) => (answer = resolve));
     return { pending, answer };
   }
   const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -130,6 +130,22 @@ describe('reads held while a listing is under way', () => {
     await nextTask();
     expect(calls).toEqual([]);
     second.answer('b');
+    await read;
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['every listing found nothing: they go out on the next task', [[], []], 1],
+    ['one listing found something: they wait a task more for its rows', [[], ['row']], 0],
+  ] as const)('%s', async (_, answers, callsAfterOneTask) => {
+    const { connection, calls } = recordingConnection();
+    const listings = answers.map(() => listing<readonly string[]>());
+    const held = listings.map(({ pending }) => holdAccountReads(connection, pending));
+    const read = loadAccountInfo(connection, Keypair.generate().publicKey);
+    listings.forEach(({ answer }, i) => answer(answers[i] ?? []));
+    await Promise.all(held);
+    await nextTask();
+    expect(calls).toHaveLength(callsAfterOneTask);
     await read;
     expect(calls).toHaveLength(1);
   });

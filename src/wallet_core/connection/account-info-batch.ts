@@ -21,6 +21,8 @@ interface Batch {
 
 /** Listings under way per connection, whose answers lead to more reads. */
 const holds = new WeakMap<object, number>();
+/** Connections of whose listings under way one has found something (or failed). */
+const found = new WeakSet<object>();
 const pending = new WeakMap<object, Batch>();
 
 /**
@@ -62,14 +64,15 @@ function sendNow(connection: BatchSource, batch: Batch): void {
  * answered and the screens they fill have asked for their reads: the query cache tells its
  * screens on the next task, which render and ask at once, so the batch goes out on the task after.
  */
-function schedule(connection: BatchSource, batch: Batch): void {
+function schedule(connection: BatchSource, batch: Batch, leadsToReads = true): void {
   if (batch.scheduled) return;
   if ((holds.get(connection) ?? 0) > 0) {
     batch.deadline ??= setTimeout(() => sendNow(connection, batch), LONGEST_HOLD_MS);
     return;
   }
   batch.scheduled = true;
-  const held = batch.deadline !== null;
+  // Listings that found nothing fill no screen: nothing more will join.
+  const held = batch.deadline !== null && leadsToReads;
   setTimeout(
     () => (held ? setTimeout(() => sendNow(connection, batch), 0) : sendNow(connection, batch)),
     0,
@@ -106,17 +109,24 @@ export function loadAccountInfo(
 /**
  * Runs a listing of the wallet's accounts (a token-account scan) while holding back the account
  * reads of `connection`: the rows it fills read their mints and labels in the same request as
- * everything asked meanwhile.
+ * everything asked meanwhile. When every listing found nothing, what waits goes out at the end of
+ * the task, as it would have unheld.
  */
 export async function holdAccountReads<T>(connection: object, listing: Promise<T>): Promise<T> {
-  holds.set(connection, (holds.get(connection) ?? 0) + 1);
+  const before = holds.get(connection) ?? 0;
+  if (before === 0) found.delete(connection);
+  holds.set(connection, before + 1);
+  let empty = false;
   try {
-    return await listing;
+    const answer = await listing;
+    empty = Array.isArray(answer) && answer.length === 0;
+    return answer;
   } finally {
+    if (!empty) found.add(connection);
     const left = (holds.get(connection) ?? 1) - 1;
     holds.set(connection, left);
     const batch = pending.get(connection);
-    if (left === 0 && batch) schedule(connection as BatchSource, batch);
+    if (left === 0 && batch) schedule(connection as BatchSource, batch, found.has(connection));
   }
 }
 

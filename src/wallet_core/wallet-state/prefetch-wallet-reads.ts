@@ -18,7 +18,7 @@ export function usePrefetchWalletReads(enabled: boolean): void {
   const address = useAccountList().accounts.find((account) => account.isSelected)?.address ?? null;
   const addressText = address?.toBase58() ?? null;
 
-  // At commit, not after it: the answers are then in before the first screen's own effects run.
+  // At the commit, not after it: the node is asked while the first screen is still being drawn.
   useLayoutEffect(() => {
     if (!enabled || !address) return;
     void client.prefetchQuery(
