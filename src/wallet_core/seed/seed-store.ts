@@ -34,8 +34,18 @@ export interface SeedStore {
   readonly seedChanges: SeedChangeEmitter;
 }
 
-/** The sealing and opening code, fetched on first use or ahead by `prepareSeedOpening`. */
-const opening = () => import('./seed-opening');
+type SeedOpening = typeof import('./seed-opening');
+let openingModule: SeedOpening | undefined;
+
+/**
+ * The sealing and opening code, fetched on first use or ahead by `prepareSeedOpening`. Once
+ * loaded it is handed over at once: a dynamic import would resolve only after the page's next
+ * work, and the key derivation is to start on Enter.
+ */
+const opening = (): Promise<SeedOpening> =>
+  openingModule
+    ? Promise.resolve(openingModule)
+    : import('./seed-opening').then((module) => (openingModule = module));
 
 /** Fetches what unlocking takes ahead of the password, so that Enter does not wait for it. */
 export function prepareSeedOpening(): Promise<unknown> {
