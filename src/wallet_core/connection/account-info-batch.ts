@@ -21,7 +21,7 @@ interface Batch {
 
 /** Listings under way per connection, whose answers lead to more reads. */
 const holds = new WeakMap<object, number>();
-/** Connections of whose listings under way one has found something (or failed). */
+/** Connections whose listings under way have so far found something, or failed. */
 const found = new WeakSet<object>();
 const pending = new WeakMap<object, Batch>();
 
