@@ -33,12 +33,31 @@ export async function deployContracts(rpcUrl: string): Promise<DeployedContracts
     return receipt.contractAddress;
   };
   const bridge = await deploy('SwapBridge', [SERVICE_SIGNER.address]);
-  const token = await deploy('TestToken', ['Test USD', 'TUSD', TEST_TOKEN_DECIMALS, 1_000_000_000n * UNIT]);
+  const token = await deploy('TestToken', [
+    'Test USD',
+    'TUSD',
+    TEST_TOKEN_DECIMALS,
+    1_000_000_000n * UNIT,
+  ]);
   const run = async (hash: Promise<`0x${string}`>) =>
     client.waitForTransactionReceipt({ hash: await hash });
   const tokenAbi = contracts.TestToken.abi;
-  await run(wallet.writeContract({ address: token, abi: tokenAbi, functionName: 'transfer', args: [bridge, 100_000_000n * UNIT] }));
-  await run(wallet.writeContract({ address: token, abi: tokenAbi, functionName: 'transfer', args: [TEST_USER.address, 10_000n * UNIT] }));
+  await run(
+    wallet.writeContract({
+      address: token,
+      abi: tokenAbi,
+      functionName: 'transfer',
+      args: [bridge, 100_000_000n * UNIT],
+    }),
+  );
+  await run(
+    wallet.writeContract({
+      address: token,
+      abi: tokenAbi,
+      functionName: 'transfer',
+      args: [TEST_USER.address, 10_000n * UNIT],
+    }),
+  );
   await run(
     wallet.writeContract({
       address: bridge,

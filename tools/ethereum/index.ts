@@ -1,4 +1,10 @@
-export { startAnvil, anvilBinary, DEFAULT_ANVIL_PORT, ANVIL_CHAIN_ID, type AnvilNode } from './anvil-node';
+export {
+  startAnvil,
+  anvilBinary,
+  DEFAULT_ANVIL_PORT,
+  ANVIL_CHAIN_ID,
+  type AnvilNode,
+} from './anvil-node';
 export { compileContracts, type CompiledContract, type ContractName } from './compile-contracts';
 export {
   deployContracts,
