@@ -15,6 +15,7 @@ import { IS_EXTENSION_BUILD } from '../../wallet_core/utils';
 import { usePlatform } from '../../platform';
 import { StringTable } from '../../shell/strings';
 import { useHostedPieces } from '../../shell/widgets';
+import { BtcSendDialog } from '../btc/btc-send-dialog';
 import { ExchangeListingsDialog } from '../exchanges/exchange-listings-dialog';
 import { openAirdropPage } from '../links/airdrop-page';
 import { ReceiveDialog } from '../receive/receive-dialog';
@@ -34,10 +35,7 @@ export interface HoldingRowActionsProps {
 
 type PanelDialog = 'receive' | 'send' | 'buy' | 'stake' | 'tokenInfo' | 'delete';
 
-/**
- * The buttons of an unfolded holding. Send of the BTC and USDT programs joins once its dialogs
- * exist; Stake once the staking feature is there.
- */
+/** The buttons of an unfolded holding; Stake once the staking feature is there. */
 export function HoldingRowActions({
   publicKey,
   balanceInfo,
@@ -60,13 +58,8 @@ export function HoldingRowActions({
   const { StakeDialog } = useHostedPieces();
   const programMint = programMintOf(programId, rpcEndpoint);
   const holdsProgramMint = programMint !== null && balanceInfo.mint?.equals(programMint) === true;
-  // The BTC send dialog is not built in yet.
   const road = sendRoadOf(programId, holdsProgramMint);
-  const actions = {
-    ...offers,
-    send: offers.send && road !== 'btcBridge',
-    stake: offers.stake && StakeDialog !== undefined,
-  };
+  const actions = { ...offers, stake: offers.stake && StakeDialog !== undefined };
 
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pb: 2 }}>
@@ -143,6 +136,9 @@ export function HoldingRowActions({
           balanceInfo={balanceInfo}
           isAssociatedToken={isAssociatedToken}
         />
+      ) : null}
+      {actions.send && road === 'btcBridge' ? (
+        <BtcSendDialog open={openDialog === 'send'} onClose={close} publicKey={publicKey} />
       ) : null}
       {actions.send && road === 'usdtBridge' ? (
         <UsdtSendDialog open={openDialog === 'send'} onClose={close} publicKey={publicKey} />

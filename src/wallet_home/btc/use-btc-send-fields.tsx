@@ -1,0 +1,108 @@
+import { useState, type KeyboardEvent } from 'react';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import { StringTable } from '../../shell/strings';
+import { AmountField, qrScanInputSlot, useQrScan } from '../../shell/widgets';
+import { amountCheckOf } from '../send/transfer-amount';
+import { amountProblemText } from '../send/use-transfer-fields';
+import { isVelmAddressText } from '../usdt/usdt-addresses';
+import type { BridgeSendForm } from '../usdt/use-usdt-send-fields';
+import { USDT_SEND_TEXTS } from '../usdt/usdt-send-texts';
+import { BTC_DECIMALS, unitsToText } from './btc-amounts';
+import {
+  bitcoinAddressOf,
+  btcNetworkOfScan,
+  type BitcoinNetwork,
+  type BtcNetworkTab,
+} from './btc-addresses';
+
+export interface BtcSendForm extends BridgeSendForm {
+  /** On the Bitcoin tab, the recipient in its normal form (what the bridge is sent), or null. */
+  readonly bitcoinAddress: string | null;
+}
+
+const NO_SPELLING = {
+  spellCheck: false,
+  autoComplete: 'off',
+  autoCorrect: 'off',
+  autoCapitalize: 'off',
+} as const;
+
+// Enter in a field neither sends nor reaches the dialog.
+const swallowEnter = (event: KeyboardEvent) => {
+  if (event.key === 'Enter') {
+    event.preventDefault();
+    event.stopPropagation();
+  }
+};
+
+/**
+ * The recipient and amount fields of the BTC send dialog: a Bitcoin address of the cluster's
+ * Bitcoin network, or a chain address, and an amount in whole satoshis read exactly from the text.
+ */
+export function useBtcSendFields(
+  tab: BtcNetworkTab,
+  setTab: (tab: BtcNetworkTab) => void,
+  network: BitcoinNetwork,
+  balance: bigint,
+): BtcSendForm {
+  const [destinationAddress, setRecipient] = useState('');
+  const [transferAmountString, setAmount] = useState('');
+  const setDestinationAddress = (text: string) => setRecipient(text.trim());
+  const scan = useQrScan(
+    (text) => {
+      const scanned = btcNetworkOfScan(text, network);
+      if (scanned) setTab(scanned);
+      setDestinationAddress(text);
+    },
+    (text) => btcNetworkOfScan(text, network) !== null,
+  );
+  const bitcoinAddress = tab === 'bitcoin' ? bitcoinAddressOf(destinationAddress, network) : null;
+  const recipientValid =
+    tab === 'bitcoin' ? bitcoinAddress !== null : isVelmAddressText(destinationAddress);
+  const recipientError =
+    destinationAddress !== '' && !recipientValid
+      ? tab === 'bitcoin'
+        ? StringTable.btcAddressInvalid
+        : StringTable.invalidAddress
+      : null;
+  const check = amountCheckOf(transferAmountString, balance, BTC_DECIMALS);
+  const problemText = amountProblemText(check.problem, BTC_DECIMALS);
+
+  const fields = (
+    <Box onKeyDown={swallowEnter}>
+      <TextField
+        label={StringTable.recipientAddress}
+        fullWidth
+        variant="outlined"
+        margin="normal"
+        value={destinationAddress}
+        onChange={(event) => setDestinationAddress(event.target.value)}
+        error={recipientError !== null}
+        helperText={recipientError}
+        slotProps={{
+          htmlInput: NO_SPELLING,
+          input: qrScanInputSlot(scan, USDT_SEND_TEXTS.scanQrCode),
+        }}
+      />
+      <AmountField
+        value={transferAmountString}
+        onChange={setAmount}
+        problem={problemText}
+        max={unitsToText(balance)}
+        unit="BTC"
+      />
+      {scan.overlay}
+    </Box>
+  );
+
+  return {
+    fields,
+    destinationAddress,
+    transferAmountString,
+    setDestinationAddress,
+    validForm: recipientValid && check.amount !== undefined,
+    transferAmount: check.amount,
+    bitcoinAddress,
+  };
+}
