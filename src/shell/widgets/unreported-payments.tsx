@@ -66,10 +66,7 @@ export function UnreportedPayments({
             </Button>
           }
         >
-          {formatString(
-            notReportedText,
-            formatBaseUnits(BigInt(record.amount), record.decimals),
-          )}
+          {formatString(notReportedText, formatBaseUnits(BigInt(record.amount), record.decimals))}
         </Alert>
       ))}
     </>

@@ -6,11 +6,7 @@ export const PAYMENT_RECORDS_KEY = 'usdtPayments';
 export const KEPT_REPORTED_PAYMENTS = 50;
 
 export type PaymentKind =
-  | 'usdtWithdrawal'
-  | 'btcWithdrawal'
-  | 'velmExchange'
-  | 'tokenOrder'
-  | 'machineOrder';
+  'usdtWithdrawal' | 'btcWithdrawal' | 'velmExchange' | 'tokenOrder' | 'machineOrder';
 
 /**
  * - `paying`: transactions are being sent;

@@ -12,7 +12,10 @@ export async function walletWithUsdt(
   connection: Connection,
   chain: DevnodeFixtures,
   amounts: readonly bigint[],
-  { programId = USDT_TOKEN_PROGRAM, decimals = 6 }: { programId?: PublicKey; decimals?: number } = {},
+  {
+    programId = USDT_TOKEN_PROGRAM,
+    decimals = 6,
+  }: { programId?: PublicKey; decimals?: number } = {},
 ): Promise<{ wallet: ActiveWallet; accounts: ParsedTokenAccount[]; mint: string }> {
   const program = programId.toBase58() as TokenProgramId;
   const account = Keypair.generate();
