@@ -72,6 +72,7 @@ export function createSwapBackend(ctx: BackendContext): Backend {
   const swaps: SwapRecordState[] = [];
   let nonceBase = BigInt(Date.now()) * 1000n;
   let payoutDelayMs = 0;
+  let funded: Promise<boolean> | null | undefined;
   const app = new Hono();
   const fixtures = new Hono();
   const btcCodec = Address(ctx.btc.mainnet ? NETWORK : TEST_NETWORK);
@@ -147,7 +148,7 @@ export function createSwapBackend(ctx: BackendContext): Backend {
   }
 
   /** Where on the chain to pay, with which memo, to send the coin out to another chain. */
-  function sendRoute(body: Fields, target: 'eth' | 'btc' | 'velm') {
+  async function sendRoute(body: Fields, target: 'eth' | 'btc' | 'velm') {
     const { address, size, coin: coinId } = body;
     const known = Object.keys(body).filter(
       (k) =>
@@ -178,6 +179,9 @@ export function createSwapBackend(ctx: BackendContext): Backend {
       if (size < 0.001) throw new ServiceRequestError('The amount is below the minimum');
     }
     if (!coin) throw new ServiceRequestError('Unknown coin', 404);
+    // A real service's account holds VELM; the wallet refuses to pay an empty address.
+    funded ??= ctx.chain ? ctx.chain.pay(SWAP_DEPOSIT_ADDRESS, 1_000_000_000n).then(() => true) : null;
+    await funded;
     const memo = `swap-${randomBytes(12).toString('hex')}`;
     routes.set(memo, { memo, coin, target, recipient: address });
     return { blockchain: 'velm', address: SWAP_DEPOSIT_ADDRESS, memo, coin: coinView(coin) };
