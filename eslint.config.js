@@ -5,7 +5,7 @@ import importPlugin from 'eslint-plugin-import';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-extension', 'node_modules', 'coverage', 'test-results'] },
+  { ignores: ['dist', 'dist-extension', 'dist-bare', 'node_modules', 'coverage', 'test-results'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { assetManifest } from './tools/build/asset-manifest.ts';
 import { contentSecurityPolicyTag } from './tools/build/content-security-policy.ts';
+import { eagerCompileHint } from './tools/build/eager-compile-hint.ts';
 import { appDefines, resolveSettings } from './tools/build/settings.ts';
 
 // Entries whose file names other parts of the system rely on (the manifest, a host registering the worker).
@@ -42,6 +43,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyTag(resolveSettings(target)),
+      eagerCompileHint(),
       ...(extension ? [] : [assetManifest()]),
     ],
     define: appDefines(target),

@@ -32,6 +32,38 @@ describe('start-up in the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('en');
   });
 
+  it("shows the password field before it fetches the open wallet's code, which follows", async () => {
+    const page = currentPage();
+    await page.context().addInitScript(() => {
+      if (localStorage.getItem('locked') === null) localStorage.setItem('locked', '{}');
+      const w = window as unknown as { fieldAt?: number };
+      new MutationObserver(() => {
+        if (w.fieldAt === undefined && document.querySelector('input[type=password]'))
+          w.fieldAt = performance.now();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(appUrl);
+    await page.getByLabel('Password', { exact: true }).waitFor();
+    const scripts = () =>
+      page.evaluate(() => {
+        const fieldAt = (window as unknown as { fieldAt: number }).fieldAt;
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('.js'))
+          .map((entry) => ({
+            path: new URL(entry.name).pathname,
+            early: entry.startTime < fieldAt,
+          }));
+      });
+    const html = await (await page.request.get(appUrl)).text();
+    const hostPage = [...html.matchAll(/(?:src|href)="(\/[^"]+\.js)"/g)].map((m) => m[1]).sort();
+    await expect
+      .poll(async () => (await scripts()).some((s) => s.path.includes('/wallet-root-')))
+      .toBe(true);
+    const early = (await scripts()).filter((s) => s.early).map((s) => s.path);
+    expect(early.sort()).toEqual(hostPage);
+  });
+
   it('stays blank inside a frame', async () => {
     const page = currentPage();
     await page.setContent(`<iframe id="app" src="${appUrl}" width="800" height="700"></iframe>`);

@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { renderApp, type HostedPieces } from './shell';
+import { loadStoredLanguage, renderApp, type HostedPieces } from './shell';
 import { ConnectedDappsProvider, ConnectionsTab, DappRequestPage } from './dapp';
 import { cordovaShellHost, createChromeRuntime, type PlatformServices } from './platform';
 import { loadSeedAtStartup } from './wallet_core/seed';
@@ -40,7 +40,10 @@ function start(services: PlatformServices): void {
   void loadSeedAtStartup({ extension: services.extension }).catch((error: unknown) =>
     console.error('Reading the stored wallet failed', error),
   );
-  renderApp(services, PIECES);
+  // The first screen shows in the stored language, whose table loads first; English otherwise.
+  void loadStoredLanguage()
+    .catch((error: unknown) => console.warn('Loading the language failed', error))
+    .finally(() => renderApp(services, PIECES));
 }
 
 // On the phone shell the app starts once the shell is ready; elsewhere at once.

@@ -10,7 +10,11 @@ import {
   getU8Encoder,
   getUtf8Encoder,
 } from '@solana/kit';
-import { TOKEN_METADATA_PROGRAM, type DevnodeFixtures } from '../../tools/devnode';
+import {
+  TOKEN_METADATA_PROGRAM,
+  VPL_TOKEN_PROGRAM,
+  type DevnodeFixtureApi,
+} from '../../tools/devnode';
 
 /** A new phrase and the address restore opens it with (the preset path m/44'/501'/0'/0'). */
 export function newWallet(): { phrase: string; address: string } {
@@ -34,7 +38,7 @@ const recordEncoder = getStructEncoder([
 
 /** Plants the metadata record of `mint` with a name and a symbol. */
 export async function plantMetadata(
-  fixtures: DevnodeFixtures,
+  fixtures: DevnodeFixtureApi,
   mint: string,
   name: string,
   symbol: string,
@@ -64,4 +68,44 @@ export async function plantMetadata(
     owner: TOKEN_METADATA_PROGRAM,
     data,
   });
+}
+
+/** One planted token holding: its token account, mint and metadata symbol. */
+export interface PlantedHolding {
+  readonly account: string;
+  readonly mint: string;
+  readonly symbol: string;
+}
+
+const IN_FLIGHT = 16;
+
+/**
+ * Gives `owner` `count` VPL token accounts at their associated addresses, each of a mint of its
+ * own (6 decimals) named "Token i" / "Ti" by a metadata record and holding i + 1 tokens. Resolves
+ * to the holdings in the order the wallet lists them: by the mint's text in the locale order.
+ */
+export async function plantTokenHoldings(
+  fixtures: DevnodeFixtureApi,
+  owner: string,
+  count: number,
+): Promise<readonly PlantedHolding[]> {
+  const holdings: PlantedHolding[] = [];
+  const plantOne = async (i: number) => {
+    const mint = await fixtures.createMint({ program: VPL_TOKEN_PROGRAM, decimals: 6 });
+    const account = await fixtures.createTokenAccount({
+      program: VPL_TOKEN_PROGRAM,
+      mint,
+      owner,
+      amount: BigInt(i + 1) * 1_000_000n,
+      associated: true,
+    });
+    await plantMetadata(fixtures, mint, `Token ${i}`, `T${i}`);
+    holdings.push({ account, mint, symbol: `T${i}` });
+  };
+  for (let start = 0; start < count; start += IN_FLIGHT) {
+    const batch = Array.from({ length: Math.min(IN_FLIGHT, count - start) }, (_, k) => start + k);
+    await Promise.all(batch.map(plantOne));
+  }
+  const order = new Intl.Collator();
+  return holdings.sort((a, b) => order.compare(a.mint, b.mint));
 }

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { PlatformProvider, FakePhoneShell, type PlatformServices } from '../platform';
-import { saveSeed, seedFromPhrase } from '../wallet_core/seed';
+import { prepareSeedOpening, saveSeed, seedFromPhrase } from '../wallet_core/seed';
 import { AppRoot, SPLASH_DELAY_MS } from './app-root';
 import { setLanguage } from './strings';
 import { zh } from './strings/zh';
@@ -18,6 +18,9 @@ function renderRoot(services: PlatformServices) {
     </PlatformProvider>,
   );
 }
+
+// Saving fetches its code on first use; loaded beforehand, outside a test's time.
+beforeAll(() => prepareSeedOpening());
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,16 +1,26 @@
-import { lazy, Suspense, useCallback, useEffect, useReducer, useState } from 'react';
-import { MemoryRouter } from 'react-router-dom';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { usePlatform } from '../platform';
-import { useSeedState } from '../wallet_core/seed';
+import { prepareSeedOpening, useSeedState } from '../wallet_core/seed';
+import { afterNextPaint } from './after-paint';
 import { createNoticeQueue, DelayedSpinner, NoticeProvider } from './widgets';
 import { AppTheme } from './app-theme';
 import { AppFrame } from './app-frame';
 import { LanguageMenu } from './menus';
-import { OnboardingGate } from './onboarding';
+import { OnboardingGate, prepareOnboardingFlows } from './onboarding';
 import { TabProvider } from './tab-context';
 import { changeLanguage, restoreLanguage } from './language';
+import { loadLanguage } from './strings';
 
 function isFramed(): boolean {
   try {
@@ -23,9 +33,29 @@ function isFramed(): boolean {
 
 export const SPLASH_DELAY_MS = 100;
 
-// The chain client and everything built on it stay out of the first screen's script.
-const loadWalletRoot = () => import('./wallet-root');
-const WalletRoot = lazy(() => loadWalletRoot().then((module) => ({ default: module.WalletRoot })));
+// The chain client and everything built on it stay out of the first screen's script. Once loaded,
+// the module is rendered as it is: through `lazy` it would suspend once more, and a suspended
+// page is shown only after React's reveal delay.
+type WalletRootModule = typeof import('./wallet-root');
+type WalletRootProps = import('./wallet-root').WalletRootProps;
+let walletRootModule: WalletRootModule | null = null;
+const loadWalletRoot = () => import('./wallet-root').then((module) => (walletRootModule = module));
+const LazyWalletRoot = lazy(() =>
+  loadWalletRoot().then((module) => ({ default: module.WalletRoot })),
+);
+
+/**
+ * Fetches what the open wallet needs once the login page has been painted, so that the field is
+ * usable first and Enter waits for none of it; a failure shows when the wallet is rendered.
+ */
+function prepareOpenWallet(): void {
+  void prepareSeedOpening().catch(() => undefined);
+  void prepareOnboardingFlows().catch(() => undefined);
+  void loadWalletRoot().then(
+    (module) => module.prepareWalletRoot(),
+    () => undefined,
+  );
+}
 
 /**
  * The root: language, splash screen, and either the login page (no seed open) or the open
@@ -34,7 +64,8 @@ const WalletRoot = lazy(() => loadWalletRoot().then((module) => ({ default: modu
 export function AppRoot() {
   const { phoneShell } = usePlatform();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const [seedState] = useSeedState();
+  const [seedState, seedLoading] = useSeedState();
+  const openWalletRoot = useRef<ComponentType<WalletRootProps> | null>(null);
   // One queue for both pages: a notice raised while the wallet opens stays on screen.
   const [notices] = useState(createNoticeQueue);
 
@@ -44,39 +75,43 @@ export function AppRoot() {
     return () => clearTimeout(timer);
   }, [phoneShell]);
 
-  // Fetched right after the first paint, so an unlock opens the wallet without waiting for it;
-  // a failure shows when the wallet is rendered.
-  useEffect(() => {
-    loadWalletRoot().catch(() => undefined);
-  }, []);
+  // The login page's form shows once the seed store has read storage.
+  useEffect(() => (seedLoading ? undefined : afterNextPaint(prepareOpenWallet)), [seedLoading]);
 
   const onLanguageChange = useCallback((code: string) => {
-    if (changeLanguage(code)) rerender();
+    void loadLanguage(code).then(
+      () => {
+        if (changeLanguage(code)) rerender();
+      },
+      (error: unknown) => console.warn('Loading the language failed', error),
+    );
   }, []);
 
   if (isFramed()) return null;
   restoreLanguage();
 
+  // Chosen once per opened seed: a switch from the lazy form to the loaded one would remount it.
+  if (seedState.seed === null) openWalletRoot.current = null;
+  else openWalletRoot.current ??= walletRootModule?.WalletRoot ?? LazyWalletRoot;
+  const OpenWalletRoot = openWalletRoot.current;
   return (
-    <MemoryRouter>
-      <Suspense fallback={<DelayedSpinner />}>
-        {seedState.seed !== null ? (
-          <WalletRoot notices={notices} onLanguageChange={onLanguageChange} />
-        ) : (
-          <ThemeProvider theme={AppTheme}>
-            <CssBaseline />
-            <NoticeProvider queue={notices} maxVisible={5} autoHideDuration={8000}>
-              <TabProvider>
-                <AppFrame menus={<LanguageMenu onLanguageChange={onLanguageChange} />}>
-                  <Suspense fallback={<DelayedSpinner />}>
-                    <OnboardingGate />
-                  </Suspense>
-                </AppFrame>
-              </TabProvider>
-            </NoticeProvider>
-          </ThemeProvider>
-        )}
-      </Suspense>
-    </MemoryRouter>
+    <Suspense fallback={<DelayedSpinner />}>
+      {OpenWalletRoot ? (
+        <OpenWalletRoot notices={notices} onLanguageChange={onLanguageChange} />
+      ) : (
+        <ThemeProvider theme={AppTheme}>
+          <CssBaseline />
+          <NoticeProvider queue={notices} maxVisible={5} autoHideDuration={8000}>
+            <TabProvider>
+              <AppFrame menus={<LanguageMenu onLanguageChange={onLanguageChange} />}>
+                <Suspense fallback={<DelayedSpinner />}>
+                  <OnboardingGate />
+                </Suspense>
+              </AppFrame>
+            </TabProvider>
+          </NoticeProvider>
+        </ThemeProvider>
+      )}
+    </Suspense>
   );
 }

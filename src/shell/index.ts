@@ -1,3 +1,4 @@
 export { renderApp } from './render-app';
 export { AppRoot } from './app-root';
 export { HostedPiecesProvider, type HostedPieces } from './widgets';
+export { loadStoredLanguage } from './language';

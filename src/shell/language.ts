@@ -1,12 +1,38 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
-import 'dayjs/locale/ko';
-import { dateLocaleOf, getLanguage, isLanguageCode, setLanguage } from './strings';
+import { setItemMakingRoom } from '../wallet_core/storage';
+import {
+  dateLocaleOf,
+  getLanguage,
+  isLanguageCode,
+  loadLanguage,
+  setLanguage,
+  type DateLocale,
+} from './strings';
 
 export const LANGUAGE_KEY = 'lang';
 
+let dateLocale: DateLocale = 'en';
+const dateLocaleListeners = new Set<(locale: DateLocale) => void>();
+
 function applyDateLocale(code: string): void {
-  dayjs.locale(isLanguageCode(code) ? dateLocaleOf(code) : 'en');
+  const next = isLanguageCode(code) ? dateLocaleOf(code) : 'en';
+  if (next === dateLocale) return;
+  dateLocale = next;
+  for (const listener of [...dateLocaleListeners]) listener(next);
+}
+
+/**
+ * Calls `listener` with the date formatter's locale now and at every change; the date formatter
+ * loads with the screens that show dates, not with the login page.
+ */
+export function followDateLocale(listener: (locale: DateLocale) => void): () => void {
+  dateLocaleListeners.add(listener);
+  listener(dateLocale);
+  return () => dateLocaleListeners.delete(listener);
+}
+
+/** Fetches the table of the stored language, so that the first screen shows in it. */
+export function loadStoredLanguage(storage: Storage = localStorage): Promise<void> {
+  return loadLanguage(storage.getItem(LANGUAGE_KEY) ?? '');
 }
 
 /**
@@ -21,15 +47,18 @@ export function restoreLanguage(storage: Storage = localStorage): void {
     return;
   }
   const active = getLanguage();
-  storage.setItem(LANGUAGE_KEY, active);
+  setItemMakingRoom(storage, LANGUAGE_KEY, active);
   applyDateLocale(active);
 }
 
-/** The menu's choice: activate, store and localize dates. An empty code does nothing. */
+/**
+ * The menu's choice: activate, store and localize dates. An empty code does nothing. The
+ * language's table must be loaded first (`loadLanguage`), or its texts read as English.
+ */
 export function changeLanguage(code: string, storage: Storage = localStorage): boolean {
   if (!code || !isLanguageCode(code)) return false;
   setLanguage(code);
-  storage.setItem(LANGUAGE_KEY, code);
+  setItemMakingRoom(storage, LANGUAGE_KEY, code);
   applyDateLocale(code);
   return true;
 }

@@ -12,13 +12,16 @@ function hashType(): string | null {
   return new URLSearchParams(window.location.hash.replace(/^#/, '')).get('type');
 }
 
+/** Whether the page was opened as a dApp request popup (hash parameter `type` is `popup`). */
+export const isRequestPopupPage = (): boolean => hashType() === 'popup';
+
 /** Chooses the page: onboarding without a wallet, the request page for a popup, else the tabs. */
 export function MainPage() {
   const wallet = currentWallet();
   const [tab, setTab] = useCurrentTab();
   const { phoneShell, extension } = usePlatform();
   // Read once per mount: a later hash change does not switch pages.
-  const [isRequestPopup] = useState(() => hashType() === 'popup');
+  const [isRequestPopup] = useState(isRequestPopupPage);
 
   if (wallet === null) return <OnboardingGate />;
   if (isRequestPopup) return <DappRequestSlot />;

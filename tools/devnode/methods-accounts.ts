@@ -24,7 +24,8 @@ const MAX_MULTIPLE_ACCOUNTS = 100;
 const MAX_FILTERS = 4;
 const MAX_MEMCMP_BYTES = 128;
 
-type Filter = (data: Uint8Array) => boolean;
+export type AccountFilter = (data: Uint8Array) => boolean;
+type Filter = AccountFilter;
 
 function encoder(chain: DevChain, config: Config, fallback: AccountEncoding) {
   const encoding = oneOf(config, 'encoding', ACCOUNT_ENCODINGS, fallback);
@@ -63,7 +64,8 @@ function memcmpFilter(spec: unknown): Filter {
     data.length >= offset + want.length && want.every((b, i) => data[offset + i] === b);
 }
 
-function filtersOf(config: Config): Filter[] {
+/** The `filters` of a program-account read or subscription, checked as the node checks them. */
+export function filtersOf(config: Config): Filter[] {
   const raw = config.filters;
   if (raw === undefined || raw === null) return [];
   if (!Array.isArray(raw)) throw wrongType(raw, 'a sequence');

@@ -3,6 +3,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 import { ACCOUNT_ENCODINGS, encodeAccount } from './account-encoding';
 import type { DevChain } from './dev-chain';
 import { jsonText } from './json-text';
+import { filtersOf, type AccountFilter } from './methods-accounts';
 import {
   INVALID_PARAMS,
   INVALID_REQUEST,
@@ -26,12 +27,22 @@ type Subscription =
       readonly address: string;
       readonly encoding: (typeof ACCOUNT_ENCODINGS)[number];
     }
+  | {
+      readonly kind: 'program';
+      readonly socket: WebSocket;
+      readonly program: string;
+      readonly encoding: (typeof ACCOUNT_ENCODINGS)[number];
+      readonly filters: readonly AccountFilter[];
+    }
   | { readonly kind: 'signature'; readonly socket: WebSocket; readonly signature: string }
   | { readonly kind: 'slot'; readonly socket: WebSocket };
 
 type Kind = Subscription['kind'];
 
-/** The PubSub side of the node: account, signature and slot subscriptions over a websocket. */
+/**
+ * The PubSub side of the node: account, program, signature and slot subscriptions over a
+ * websocket.
+ */
 export class PubsubServer {
   private nextId = 0;
   private readonly subs = new Map<number, Subscription>();
@@ -114,13 +125,19 @@ export class PubsubServer {
   }
 
   private call(socket: WebSocket, method: string, params: Params): unknown {
-    const unsubscribe = /^(account|signature|slot)Unsubscribe$/.exec(method);
+    const unsubscribe = /^(account|program|signature|slot)Unsubscribe$/.exec(method);
     if (unsubscribe) return this.unsubscribe(socket, unsubscribe[1] as Kind, params);
     switch (method) {
       case 'accountSubscribe': {
         const address = pubkeyAt(params, 0).toBase58();
         const encoding = oneOf(configAt(params, 1), 'encoding', ACCOUNT_ENCODINGS, 'binary');
         return this.add({ kind: 'account', socket, address, encoding });
+      }
+      case 'programSubscribe': {
+        const program = pubkeyAt(params, 0).toBase58();
+        const config = configAt(params, 1);
+        const encoding = oneOf(config, 'encoding', ACCOUNT_ENCODINGS, 'binary');
+        return this.add({ kind: 'program', socket, program, encoding, filters: filtersOf(config) });
       }
       case 'signatureSubscribe': {
         const signature = signatureOf(stringAt(params, 0));
@@ -157,22 +174,51 @@ export class PubsubServer {
     const changed = new Set(addresses);
     const context = { slot: this.chain.sync().slot };
     for (const [id, sub] of this.subs) {
-      if (sub.kind !== 'account' || !changed.has(sub.address)) continue;
-      const account = this.chain.getAccount(pubkeyAt([sub.address], 0)) ?? {
-        lamports: 0n,
-        owner: SystemProgram.programId,
-        data: new Uint8Array(0),
-        executable: false,
-        rentEpoch: 0n,
-      };
-      try {
-        this.notify(id, sub, 'accountNotification', {
-          context,
-          value: encodeAccount(account, sub.encoding, this.chain),
-        });
-      } catch (e) {
-        if (!(e instanceof RpcError)) throw e; // e.g. too large for base58: that subscriber gets nothing
+      if (sub.kind === 'account' && changed.has(sub.address)) {
+        const account = this.chain.getAccount(pubkeyAt([sub.address], 0)) ?? {
+          lamports: 0n,
+          owner: SystemProgram.programId,
+          data: new Uint8Array(0),
+          executable: false,
+          rentEpoch: 0n,
+        };
+        this.tell(id, sub, 'accountNotification', context, () =>
+          encodeAccount(account, sub.encoding, this.chain),
+        );
       }
+      if (sub.kind === 'program') this.programChanged(id, sub, changed, context);
+    }
+  }
+
+  /** Like a node, tells only of accounts the program owns after the change and that pass the filters. */
+  private programChanged(
+    id: number,
+    sub: Extract<Subscription, { kind: 'program' }>,
+    changed: ReadonlySet<string>,
+    context: { slot: number },
+  ): void {
+    for (const address of changed) {
+      const account = this.chain.getAccount(pubkeyAt([address], 0));
+      if (!account || account.owner.toBase58() !== sub.program) continue;
+      if (!sub.filters.every((passes) => passes(account.data))) continue;
+      this.tell(id, sub, 'programNotification', context, () => ({
+        pubkey: address,
+        account: encodeAccount(account, sub.encoding, this.chain),
+      }));
+    }
+  }
+
+  private tell(
+    id: number,
+    sub: Subscription,
+    method: string,
+    context: { slot: number },
+    value: () => unknown,
+  ): void {
+    try {
+      this.notify(id, sub, method, { context, value: value() });
+    } catch (e) {
+      if (!(e instanceof RpcError)) throw e; // e.g. too large for base58: that subscriber gets nothing
     }
   }
 

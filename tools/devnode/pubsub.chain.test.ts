@@ -2,16 +2,20 @@ import {
   Connection,
   Keypair,
   LAMPORTS_PER_SOL,
+  PublicKey,
   SystemProgram,
   Transaction,
   TransactionExpiredBlockheightExceededError,
   type AccountInfo,
+  type KeyedAccountInfo,
   type SignatureResult,
 } from '@solana/web3.js';
 import bs58 from 'bs58';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { VPL_TOKEN_PROGRAM } from './program-ids';
 import { startDevnode, type Devnode } from './start-devnode';
+import { TOKEN_ACCOUNT_SIZE, decodeTokenAccount } from './token-layouts';
 
 let node: Devnode;
 let connection: Connection;
@@ -101,6 +105,58 @@ describe('subscriptions', () => {
     expect(info.lamports).toBeLessThanOrEqual(funded * LAMPORTS_PER_SOL);
   });
 
+  it("notifies changes of a program's accounts that pass the filters, and no others", async () => {
+    const owner = Keypair.generate().publicKey;
+    const mint = await node.fixtures.createMint({ program: VPL_TOKEN_PROGRAM, decimals: 0 });
+    const seen: KeyedAccountInfo[] = [];
+    const id = connection.onProgramAccountChange(
+      new PublicKey(VPL_TOKEN_PROGRAM),
+      (keyed) => seen.push(keyed),
+      {
+        commitment: 'confirmed',
+        filters: [{ memcmp: { offset: 32, bytes: owner.toBase58() } }, { dataSize: 165 }],
+      },
+    );
+    // Another owner's account under the program, then one of the owner's: only the second is told.
+    const account = await untilSeen(
+      new Promise<string>((resolve) => {
+        const wait = setInterval(() => {
+          const mine = seen.find((k) =>
+            decodeTokenAccount(k.accountInfo.data)?.owner.equals(owner),
+          );
+          if (mine) {
+            clearInterval(wait);
+            resolve(mine.accountId.toBase58());
+          }
+        }, 5);
+      }),
+      async () => {
+        await node.fixtures.createTokenAccount({
+          program: VPL_TOKEN_PROGRAM,
+          mint,
+          owner: Keypair.generate().publicKey.toBase58(),
+          amount: 1n,
+        });
+        await node.fixtures.createTokenAccount({
+          program: VPL_TOKEN_PROGRAM,
+          mint,
+          owner: owner.toBase58(),
+          amount: 7n,
+        });
+      },
+    );
+    await connection.removeProgramAccountChangeListener(id);
+    expect(seen.length).toBeGreaterThan(0);
+    for (const { accountInfo } of seen) {
+      expect(accountInfo.owner.toBase58()).toBe(VPL_TOKEN_PROGRAM);
+      expect(accountInfo.data.length).toBe(TOKEN_ACCOUNT_SIZE);
+      expect(decodeTokenAccount(accountInfo.data)?.owner.equals(owner)).toBe(true);
+    }
+    expect(
+      decodeTokenAccount((await connection.getAccountInfo(new PublicKey(account)))!.data)?.amount,
+    ).toBe(7n);
+  });
+
   it('notifies slots as time moves', async () => {
     const slot = await connection.getSlot();
     const seen = new Promise<number>((resolve) => {
@@ -133,6 +189,9 @@ describe('subscriptions', () => {
     await ask(3, 'accountUnsubscribe', [subscription]);
     await ask(4, 'slotUnsubscribe', [12345]);
     await ask(5, 'blockSubscribe', []);
+    await ask(6, 'programSubscribe', [VPL_TOKEN_PROGRAM, { filters: [{ size: 165 }] }]);
+    await ask(7, 'programSubscribe', [VPL_TOKEN_PROGRAM, { encoding: 'base64' }]);
+    await ask(8, 'programUnsubscribe', [(replies[6] as { result: number }).result]);
     socket.close();
     expect(replies).toEqual([
       { jsonrpc: '2.0', result: expect.any(Number), id: 1 },
@@ -140,6 +199,16 @@ describe('subscriptions', () => {
       { jsonrpc: '2.0', error: { code: -32602, message: 'Invalid subscription id.' }, id: 3 },
       { jsonrpc: '2.0', error: { code: -32602, message: 'Invalid subscription id.' }, id: 4 },
       { jsonrpc: '2.0', error: { code: -32601, message: 'Method not found' }, id: 5 },
+      {
+        jsonrpc: '2.0',
+        error: {
+          code: -32602,
+          message: 'Invalid params: unknown variant, expected `dataSize` or `memcmp`.',
+        },
+        id: 6,
+      },
+      { jsonrpc: '2.0', result: expect.any(Number), id: 7 },
+      { jsonrpc: '2.0', result: true, id: 8 },
     ]);
   });
 

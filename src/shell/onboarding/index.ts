@@ -1,4 +1,4 @@
-export { OnboardingGate } from './onboarding-gate';
+export { OnboardingGate, prepareOnboardingFlows } from './onboarding-gate';
 export { InstallAppPrompt } from './install-app-prompt';
 export { CreateWalletFlow } from './create-wallet-flow';
 export {

@@ -83,7 +83,7 @@ describe('the gate', () => {
     expect(await screen.findByRole('heading', { name: 'Unlock wallet' })).toBeTruthy();
     expect(screen.queryByText('Create New Wallet')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Restore Existing Wallet' }));
-    expect(screen.getByRole('heading', { name: 'Restore Existing Wallet' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Restore Existing Wallet' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(await screen.findByRole('heading', { name: 'Unlock wallet' })).toBeTruthy();
   });

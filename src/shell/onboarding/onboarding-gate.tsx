@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import { useSeedLocked, useSeedState } from '../../wallet_core/seed';
@@ -6,12 +6,31 @@ import { IS_EXTENSION_BUILD, SUPPRESS_INSTALL_PROMPT } from '../../wallet_core/u
 import { usePlatform } from '../../platform';
 import { DelayedSpinner } from '../widgets';
 import { StringTable } from '../strings';
-import { CreateWalletFlow } from './create-wallet-flow';
-import { InstallAppPrompt } from './install-app-prompt';
 import { installPromptWanted } from './install-prompt-wanted';
 import { OnboardingContainer } from './onboarding-container';
-import { RestoreEntryStep } from './restore-entry-step';
 import { UnlockForm } from './unlock-form';
+
+// The login page carries only the unlock form; the other flows load when shown (or ahead, by
+// `prepareOnboardingFlows`), with a spinner meanwhile.
+const flows = {
+  create: () => import('./create-wallet-flow'),
+  restore: () => import('./restore-entry-step'),
+  install: () => import('./install-app-prompt'),
+};
+const CreateWalletFlow = lazy(() =>
+  flows.create().then((module) => ({ default: module.CreateWalletFlow })),
+);
+const RestoreEntryStep = lazy(() =>
+  flows.restore().then((module) => ({ default: module.RestoreEntryStep })),
+);
+const InstallAppPrompt = lazy(() =>
+  flows.install().then((module) => ({ default: module.InstallAppPrompt })),
+);
+
+/** Fetches the create and restore flows, so that choosing one does not wait. */
+export function prepareOnboardingFlows(): Promise<unknown> {
+  return Promise.all([flows.create(), flows.restore()]);
+}
 
 function GateContent() {
   const [locked, lockedLoading] = useSeedLocked();
@@ -57,7 +76,9 @@ function GateContent() {
 export function OnboardingGate() {
   return (
     <Box data-page="onboarding">
-      <GateContent />
+      <Suspense fallback={<DelayedSpinner />}>
+        <GateContent />
+      </Suspense>
     </Box>
   );
 }

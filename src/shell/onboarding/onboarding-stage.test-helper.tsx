@@ -1,11 +1,15 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { PlatformProvider, type PlatformServices } from '../../platform';
-import { seedChanges, type SeedState } from '../../wallet_core/seed';
+import { prepareSeedOpening, seedChanges, type SeedState } from '../../wallet_core/seed';
 import { NoticeProvider } from '../widgets';
 
 export const PLAIN_BROWSER: PlatformServices = { phoneShell: null, extension: null };
+
+// Saving and unlocking fetch their code on first use; the screens' tests load it beforehand, so
+// a busy machine spends that outside a test's time.
+beforeAll(() => prepareSeedOpening());
 
 /** Renders an onboarding screen with the host services and the notice queue it needs. */
 export function renderOnboarding(ui: ReactElement, services: PlatformServices = PLAIN_BROWSER) {

@@ -1,12 +1,11 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { hexToBytes } from '@noble/hashes/utils';
-import { PublicKey } from '@solana/web3.js';
+import type { PublicKey } from '@solana/web3.js';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActions from '@mui/material/CardActions';
 import CardContent from '@mui/material/CardContent';
 import { defaultSeedStore, saveSeed } from '../../wallet_core/seed';
-import { deriveSeedAddress, type DerivationKind } from '../../wallet_core/signing';
+import { seedAccountAddress, type DerivationKind } from '../../wallet_core/signing';
 import { useAsyncNotices } from '../widgets';
 import { StringTable } from '../strings';
 import { ChainConnectionSlot, QueryCacheSlot, RegistryListSlot } from '../provider-slots';
@@ -27,16 +26,14 @@ const PREVIEW_COUNT = 10;
 
 export const RESTORE_TEXT = 'Restore';
 
-/** The first accounts of a kind; only their addresses, so no secret key outlives the call. */
+/**
+ * The first accounts of a kind; only their addresses, so no secret key outlives the call. The
+ * wallet opened by the restore finds its first address derived already.
+ */
 function previewAccounts(seed: string, kind: DerivationKind): { publicKey: PublicKey }[] {
-  const seedBytes = hexToBytes(seed);
-  try {
-    return Array.from({ length: PREVIEW_COUNT }, (_, index) => ({
-      publicKey: new PublicKey(deriveSeedAddress(seedBytes, index, kind)),
-    }));
-  } finally {
-    seedBytes.fill(0);
-  }
+  return Array.from({ length: PREVIEW_COUNT }, (_, index) => ({
+    publicKey: seedAccountAddress(seed, index, kind),
+  }));
 }
 
 /** The login page has no chain providers; the preview's balance rows bring their own. */

@@ -13,6 +13,8 @@ export {
   formatString,
   getLanguage,
   isLanguageCode,
+  loadLanguage,
+  registerLanguageTable,
   setLanguage,
 } from './string-table';
 export type { DateLocale, LanguageCode, StringTableView, UnheldKey } from './string-table';

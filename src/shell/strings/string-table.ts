@@ -1,9 +1,7 @@
 import i18next from 'i18next';
 import { en } from './en';
-import { ko } from './ko';
 import type { TextTable } from './text-table';
 import type { Table } from './table';
-import { zh } from './zh';
 
 export const LANGUAGES = Object.freeze([
   Object.freeze({ code: 'en', label: 'English' }),
@@ -52,9 +50,11 @@ export function dateLocaleOf(code: LanguageCode): DateLocale {
   return DATE_LOCALES[code];
 }
 
+// English is the default and every gap's fallback; the other tables load when chosen, so a page
+// carries only the texts of its language.
 const engine = i18next.createInstance();
 void engine.init({
-  resources: { en: { translation: en }, zh: { translation: zh }, ko: { translation: ko } },
+  resources: { en: { translation: en } },
   lng: 'en',
   // A Korean gap reads the English text.
   fallbackLng: 'en',
@@ -81,7 +81,31 @@ function viewOf(shape: TextTable | Readonly<Record<string, string>>, prefix: str
 
 export const StringTable = viewOf(en, '') as StringTableView;
 
-/** Makes `en`, `zh` or `ko` active; any other code leaves the active language as it is. */
+/** A language's texts: English's keys, with gaps where a table may leave one (Korean). */
+type LanguageTable = TextTable;
+
+const TABLES: Readonly<Record<Exclude<LanguageCode, 'en'>, () => Promise<LanguageTable>>> = {
+  zh: () => import('./zh').then((module) => module.zh),
+  ko: () => import('./ko').then((module) => module.ko),
+};
+
+/** Makes a language's table available; `loadLanguage` does it for the app's own tables. */
+export function registerLanguageTable(code: LanguageCode, table: LanguageTable): void {
+  if (!engine.hasResourceBundle(code, 'translation'))
+    engine.addResourceBundle(code, 'translation', table);
+}
+
+/** Fetches the table of `code` unless it is loaded; resolves once `setLanguage` can show it. */
+export async function loadLanguage(code: string): Promise<void> {
+  if (!isLanguageCode(code) || code === 'en' || engine.hasResourceBundle(code, 'translation'))
+    return;
+  registerLanguageTable(code, await TABLES[code]());
+}
+
+/**
+ * Makes `en`, `zh` or `ko` active; any other code leaves the active language as it is. A
+ * language whose table has not been loaded (`loadLanguage`) reads as English meanwhile.
+ */
 export function setLanguage(code: string): void {
   if (isLanguageCode(code)) void engine.changeLanguage(code);
 }

@@ -1,5 +1,5 @@
 import type { Connection, TransactionSignature } from '@solana/web3.js';
-import { transactionErrorCode } from '../../wallet_core/token-ops';
+import { sentBlockhashOf, transactionErrorCode } from '../../wallet_core/token-ops';
 import { TransactionOutcomeError } from './transaction-outcome-error';
 
 /**
@@ -29,7 +29,10 @@ export interface ConfirmationOptions {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function signatureOf(sent: SentTransaction): { signature: string; lastValidBlockHeight?: number } {
-  if (typeof sent === 'string' && sent !== '') return { signature: sent };
+  if (typeof sent === 'string' && sent !== '') {
+    // Sent by this app: its blockhash's last valid height was read with the blockhash.
+    return { signature: sent, lastValidBlockHeight: sentBlockhashOf(sent)?.lastValidBlockHeight };
+  }
   if (
     typeof sent === 'object' &&
     sent !== null &&
@@ -43,7 +46,8 @@ function signatureOf(sent: SentTransaction): { signature: string; lastValidBlock
 
 /**
  * Resolves with the signature once the transaction is confirmed at "confirmed" without error;
- * rejects when it failed, or when its blockhash expired before it landed.
+ * rejects when it failed, or when its blockhash expired before it landed. Each poll reads the
+ * status first: one read when the transaction has landed.
  */
 export async function awaitConfirmation(
   connection: ConfirmationReader,
@@ -78,10 +82,14 @@ export async function awaitConfirmation(
 
   for (;;) {
     const round = await poll(async () => {
-      // The height is read first: a transaction that landed by then shows in the status.
+      const status = (await connection.getSignatureStatuses([signature])).value[0] ?? null;
+      if (status) return { status, expired: false };
+      // Not landed: expired once the height is past the last valid one and the status, read
+      // after that height, still shows nothing (a transaction that landed by then shows in it).
       const height = await connection.getBlockHeight('confirmed');
-      const { value } = await connection.getSignatureStatuses([signature]);
-      return { height, status: value[0] ?? null };
+      if (height <= lastValid) return { status: null, expired: false };
+      const again = (await connection.getSignatureStatuses([signature])).value[0] ?? null;
+      return { status: again, expired: again === null };
     });
     if (round?.status) {
       const { status } = round;
@@ -97,7 +105,7 @@ export async function awaitConfirmation(
         });
       }
       if (settled) return signature;
-    } else if (round && round.height > lastValid) {
+    } else if (round?.expired) {
       throw new TransactionOutcomeError('TRANSACTION_EXPIRED', { signature });
     }
     await sleep(pollMs);

@@ -34,6 +34,30 @@ export type WalletType = 'local' | 'ledger';
 const asBuffer = (data: Uint8Array): Buffer =>
   Buffer.isBuffer(data) ? data : Buffer.from(data.buffer, data.byteOffset, data.byteLength);
 
+/**
+ * What `getTokenAccountInfo` gives for `owner`: it needs only the key, so the wallet's first reads
+ * can start before the wallet is made.
+ */
+export async function ownTokenAccountInfo(
+  connection: Connection,
+  owner: PublicKey,
+): Promise<readonly TokenAccountInfo[]> {
+  const askedAt = Date.now();
+  const scanned = await scanOwnerTokenAccounts(connection, owner);
+  const listed = scanned.map(({ publicKey, accountInfo }) => {
+    const info: AccountInfo<Buffer> = { ...accountInfo, data: asBuffer(accountInfo.data) };
+    primeAccountInfo(connection, publicKey, info, undefined, askedAt);
+    const { mint, owner: tokenOwner, amount } = decodeTokenAccount(accountInfo.data);
+    const entry: TokenAccountInfo = Object.freeze({
+      publicKey,
+      parsed: Object.freeze({ mint, owner: tokenOwner, amount }),
+    });
+    return { entry, mintText: mint.toBase58() };
+  });
+  listed.sort((a, b) => a.mintText.localeCompare(b.mintText));
+  return Object.freeze(listed.map(({ entry }) => entry));
+}
+
 /** The open account: its connection, its signing provider and its operations. */
 export class ActiveWallet {
   readonly connection: Connection;
@@ -85,21 +109,12 @@ export class ActiveWallet {
     return exportKey();
   }
 
-  /** The wallet's VPL token accounts, ordered by the text of their mints. */
-  async getTokenAccountInfo(connection: Connection): Promise<readonly TokenAccountInfo[]> {
-    const scanned = await scanOwnerTokenAccounts(connection, this.publicKey);
-    const listed = scanned.map(({ publicKey, accountInfo }) => {
-      const info: AccountInfo<Buffer> = { ...accountInfo, data: asBuffer(accountInfo.data) };
-      primeAccountInfo(connection, publicKey, info);
-      const { mint, owner, amount } = decodeTokenAccount(accountInfo.data);
-      const entry: TokenAccountInfo = Object.freeze({
-        publicKey,
-        parsed: Object.freeze({ mint, owner, amount }),
-      });
-      return { entry, mintText: mint.toBase58() };
-    });
-    listed.sort((a, b) => a.mintText.localeCompare(b.mintText));
-    return Object.freeze(listed.map(({ entry }) => entry));
+  /**
+   * The wallet's VPL token accounts, ordered by the text of their mints. Each one's info goes into
+   * the account-info cache as fresh, in place of anything known from before the scan was asked.
+   */
+  getTokenAccountInfo(connection: Connection): Promise<readonly TokenAccountInfo[]> {
+    return ownTokenAccountInfo(connection, this.publicKey);
   }
 
   /** The stake account derived from the wallet's key with `seed`. */

@@ -1,7 +1,12 @@
 import { useMemo } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { PublicKey } from '@solana/web3.js';
-import { currentConnection, watchedAccountInfo, type AccountInfoValue } from '../connection';
+import {
+  accountInfoOf,
+  currentConnection,
+  watchedAccountInfo,
+  type AccountInfoValue,
+} from '../connection';
 import {
   TOKEN_ACCOUNT_SIZE,
   decodeTokenAccount,
@@ -30,7 +35,8 @@ function useBalanceInfo(address: PublicKey | null | undefined): BalanceInfo | nu
   const [info, , accountFailure] = watchedAccountInfo(address);
   const account = useMemo(() => tokenAccountOf(info), [info]);
   const mint = account?.mint ?? null;
-  const [mintInfo, mintFetched, mintFailure] = watchedAccountInfo(mint);
+  // What a row shows of its mint, the decimals, never changes: the mint is read, not followed.
+  const [mintInfo, mintFetched, mintFailure] = accountInfoOf(mint);
   const label = useQuery(metadataLabelQuery(connection, mint));
   const labelFetched = label.isFetched;
   const labelData = label.data;

@@ -1,4 +1,4 @@
-export { ActiveWallet, type WalletType } from './active-wallet';
+export { ActiveWallet, ownTokenAccountInfo, type WalletType } from './active-wallet';
 export { ActiveWalletError, type ActiveWalletErrorCode } from './active-wallet-error';
 export type { TokenAccountInfo } from './token-account-info';
 export type { BalanceInfo } from './balance-info';

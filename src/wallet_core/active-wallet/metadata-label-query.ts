@@ -1,7 +1,7 @@
 import { queryOptions, skipToken } from '@tanstack/react-query';
 import type { Connection, PublicKey } from '@solana/web3.js';
 import { fetchMetadataByMint, type TokenMetadata } from '../metadata';
-import { PERSIST_META } from '../query';
+import { PERSIST_META, freshInThisRun } from '../query';
 import { batchingReader } from '../connection';
 import type { TokenLabelRecord } from './balance-info';
 
@@ -19,7 +19,10 @@ function labelOf(record: TokenMetadata | null): TokenLabelRecord | null {
   });
 }
 
-/** The stored query of a mint's metadata label; it asks nothing without a mint. */
+/**
+ * The stored query of a mint's metadata label; it asks nothing without a mint. A label read in
+ * this run is not read again when another row of the mint shows; a restored one is.
+ */
 export function metadataLabelQuery(connection: Connection, mint: PublicKey | null) {
   return queryOptions({
     queryKey: metadataByMintKey(connection.rpcEndpoint, mint?.toBase58() ?? ''),
@@ -27,6 +30,7 @@ export function metadataLabelQuery(connection: Connection, mint: PublicKey | nul
       ? async (): Promise<TokenLabelRecord | null> =>
           labelOf(await fetchMetadataByMint(batchingReader(connection), mint))
       : skipToken,
+    staleTime: freshInThisRun(Number.POSITIVE_INFINITY),
     meta: PERSIST_META,
   });
 }

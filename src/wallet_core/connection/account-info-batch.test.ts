@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Keypair, type Connection, type PublicKey } from '@solana/web3.js';
-import { loadAccountInfo } from './account-info-batch';
+import { LONGEST_HOLD_MS, holdAccountReads, loadAccountInfo } from './account-info-batch';
 
 const info = (lamports: number) =>
   ({
@@ -81,5 +81,68 @@ describe('loadAccountInfo', () => {
     expect((results[0] as PromiseRejectedResult).reason).toMatchObject({
       code: 'MISMATCHED_ACCOUNTS_REPLY',
     });
+  });
+});
+
+describe('reads held while a listing is under way', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A listing whose answer the test gives. */
+  function listing() {
+    let answer: (value: string) => void = () => undefined;
+    const pending = new Promise<string>((resolve) => (answer = resolve));
+    return { pending, answer };
+  }
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('go out in one call with the reads that the listing leads to', async () => {
+    const { connection, calls } = recordingConnection();
+    const [wallet, mint, label] = Array.from({ length: 3 }, () => Keypair.generate().publicKey);
+    const scan = listing();
+    const held = holdAccountReads(connection, scan.pending);
+    const walletRead = loadAccountInfo(connection, wallet as PublicKey);
+    await nextTask();
+    await nextTask();
+    expect(calls).toEqual([]);
+    // The listing's answer is told to the screens on the next task; they ask at once.
+    scan.answer('rows');
+    await expect(held).resolves.toBe('rows');
+    await nextTask();
+    const rowReads = [mint, label].map((k) => loadAccountInfo(connection, k as PublicKey));
+    await Promise.all([walletRead, ...rowReads]);
+    expect(calls).toEqual([[wallet, mint, label].map((k) => k?.toBase58())]);
+  });
+
+  it('wait until every listing has settled, a failed one included', async () => {
+    const { connection, calls } = recordingConnection();
+    const first = listing();
+    const second = listing();
+    void holdAccountReads(connection, first.pending);
+    const failing = holdAccountReads(connection, Promise.reject(new Error('node down')));
+    void holdAccountReads(connection, second.pending);
+    const read = loadAccountInfo(connection, Keypair.generate().publicKey);
+    await expect(failing).rejects.toThrow('node down');
+    first.answer('a');
+    await nextTask();
+    await nextTask();
+    await nextTask();
+    expect(calls).toEqual([]);
+    second.answer('b');
+    await read;
+    expect(calls).toHaveLength(1);
+  });
+
+  it(`wait at most ${LONGEST_HOLD_MS} ms for a slow listing`, async () => {
+    vi.useFakeTimers();
+    const { connection, calls } = recordingConnection();
+    void holdAccountReads(connection, listing().pending);
+    const read = loadAccountInfo(connection, Keypair.generate().publicKey);
+    await vi.advanceTimersByTimeAsync(LONGEST_HOLD_MS - 1);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await read;
+    expect(calls).toHaveLength(1);
   });
 });

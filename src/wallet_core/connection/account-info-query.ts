@@ -3,10 +3,12 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { PublicKey, type AccountInfo, type Connection } from '@solana/web3.js';
 import {
   PERSIST_META,
+  freshInThisRun,
   isStoredAccountInfo,
   persistedValueTypes,
   sharedQueryClient,
 } from '../query';
+import { ACCOUNT_MIRROR_PREFIX, cacheWritesHalted } from '../storage';
 import { loadAccountInfo } from './account-info-batch';
 
 /** An account as the node reports it, or null when it does not exist. */
@@ -16,7 +18,7 @@ export type AccountInfoValue = AccountInfo<Buffer> | null;
 export type AccountInfoSource = Pick<Connection, 'rpcEndpoint' | 'getAccountInfo'> &
   Partial<Pick<Connection, 'getMultipleAccountsInfo'>>;
 
-export const ACCOUNT_MIRROR_PREFIX = 'accountInfo::';
+export { ACCOUNT_MIRROR_PREFIX };
 
 export const accountInfoKey = (key: string, endpoint: string) =>
   ['accountInfo', key, endpoint] as const;
@@ -44,6 +46,7 @@ export function readAccountMirror(key: string): AccountInfoValue | undefined {
 }
 
 function writeAccountMirror(key: string, info: AccountInfoValue): void {
+  if (cacheWritesHalted()) return;
   try {
     localStorage.setItem(ACCOUNT_MIRROR_PREFIX + key, persistedValueTypes.stringify(info));
   } catch {
@@ -51,7 +54,11 @@ function writeAccountMirror(key: string, info: AccountInfoValue): void {
   }
 }
 
-/** The stored query of one account's info on the connection's endpoint; each fetch refreshes the mirror. */
+/**
+ * The stored query of one account's info on the connection's endpoint; each fetch refreshes the
+ * mirror. An info read in this run stays fresh: change notices keep it so while the account is
+ * followed, and it is marked stale when following ends. A restored one is read again.
+ */
 export function accountInfoQuery(connection: AccountInfoSource, key: string) {
   return queryOptions({
     queryKey: accountInfoKey(key, connection.rpcEndpoint),
@@ -60,6 +67,7 @@ export function accountInfoQuery(connection: AccountInfoSource, key: string) {
       writeAccountMirror(key, info);
       return info;
     },
+    staleTime: freshInThisRun(Number.POSITIVE_INFINITY),
     meta: PERSIST_META,
   });
 }
@@ -75,13 +83,21 @@ export async function reloadAccountInfo(
   await client.fetchQuery({ ...options, staleTime: 0 });
 }
 
-/** Offers an info read elsewhere; it is taken only when the query holds no value yet. */
+/**
+ * Offers an info read elsewhere, asked for at `askedAt` (ms since the epoch). It is taken when the
+ * query holds no value yet, or only one older than that question (restored, or read before it);
+ * a value that came in meanwhile is newer and stays. Without `askedAt`, only an empty query
+ * takes it.
+ */
 export function primeAccountInfo(
   connection: AccountInfoSource,
   key: PublicKey,
   info: AccountInfoValue,
   client: QueryClient = sharedQueryClient,
+  askedAt = Number.NEGATIVE_INFINITY,
 ): void {
   const { queryKey } = accountInfoQuery(connection, key.toBase58());
-  if (client.getQueryData(queryKey) === undefined) client.setQueryData(queryKey, info);
+  const state = client.getQueryState(queryKey);
+  if (state?.data === undefined || state.dataUpdatedAt < askedAt)
+    client.setQueryData(queryKey, info);
 }

@@ -35,8 +35,9 @@ export {
   ACCOUNT_MIRROR_PREFIX,
   type AccountInfoValue,
 } from './account-info-query';
-export { watchedAccountInfo } from './watched-account-info';
-export { loadAccountInfo, batchingReader } from './account-info-batch';
+export { watchedAccountInfo, accountInfoOf } from './watched-account-info';
+export { accountWatchHub } from './account-watch-hub';
+export { loadAccountInfo, batchingReader, holdAccountReads } from './account-info-batch';
 export {
   fetchMultipleAccounts,
   MAX_KEYS_PER_CALL,

@@ -1,6 +1,7 @@
 import { queryOptions, skipToken } from '@tanstack/react-query';
 import type { Connection, PublicKey } from '@solana/web3.js';
-import { PERSIST_META } from '../query';
+import { PERSIST_META, TOKEN_LIST_META, freshInThisRun } from '../query';
+import { holdAccountReads } from './account-info-batch';
 
 /** A token amount as the node's parsed encoding gives it; `amount` is base units in decimal text. */
 export interface ParsedTokenAmount {
@@ -45,17 +46,32 @@ export async function fetchProgramTokenAccounts(
 
 /**
  * The query of `owner`'s token accounts under `program` on the connection's endpoint, read again
- * every 30 s and kept across starts; it asks nothing while there is no owner.
+ * every 30 s and kept across starts; it asks nothing while there is no owner. Its first read holds
+ * back the account reads of the rows it fills, so they go out together.
  */
 export function programTokenAccountsQuery(
   connection: Pick<Connection, 'rpcEndpoint' | 'getParsedTokenAccountsByOwner'>,
   owner: PublicKey | null,
   program: PublicKey,
 ) {
+  const queryKey = tokenAccountsKey(
+    owner?.toBase58() ?? '',
+    connection.rpcEndpoint,
+    program.toBase58(),
+  );
   return queryOptions({
-    queryKey: tokenAccountsKey(owner?.toBase58() ?? '', connection.rpcEndpoint, program.toBase58()),
-    queryFn: owner ? () => fetchProgramTokenAccounts(connection, owner, program) : skipToken,
+    queryKey,
+    queryFn: owner
+      ? ({ client }) => {
+          const read = fetchProgramTokenAccounts(connection, owner, program);
+          return client.getQueryData(queryKey) === undefined
+            ? holdAccountReads(connection, read)
+            : read;
+        }
+      : skipToken,
     refetchInterval: TOKEN_ACCOUNTS_REFETCH_MS,
-    meta: PERSIST_META,
+    // Another row of the listing mounting does not read it again within the interval.
+    staleTime: freshInThisRun(TOKEN_ACCOUNTS_REFETCH_MS),
+    meta: { ...PERSIST_META, ...TOKEN_LIST_META },
   });
 }

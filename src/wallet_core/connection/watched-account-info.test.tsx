@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { useQuery } from '@tanstack/react-query';
 import { PublicKey, type AccountInfo } from '@solana/web3.js';
+import { TOKEN_LIST_META } from '../query';
 import { connectionWrapper, fakeConnection, testQueryClient } from './fake-connection.test-helper';
 import { primeAccountInfo, reloadAccountInfo } from './account-info-query';
 import { watchedAccountInfo } from './watched-account-info';
@@ -145,41 +146,40 @@ describe('watchedAccountInfo', () => {
     expect(localStorage.getItem(mirrorKey)).toBe(mirrored);
   });
 
-  it('reads the token-account lists and queries keyed by the account again on a notice', async () => {
-    const { fake, wrapper, notify, client, connection } = setup();
+  it('on a notice reads again the queries keyed by the account, but not its token lists', async () => {
+    const { fake, wrapper, notify, client } = setup();
     fake.getAccountInfo.mockResolvedValue(info(100));
     const reads: string[] = [];
     const reader = (name: string) => async () => {
       reads.push(name);
       return name;
     };
+    const wallet = key.toBase58();
     const { result } = renderHook(
       () => {
+        // The wallet's own lists follow their accounts' changes, not the wallet's VELM.
         useQuery({
-          queryKey: ['tokenAccounts', 'Wallet', connection.rpcEndpoint, 'Program'],
-          queryFn: reader('own list'),
+          queryKey: ['tokenAccounts', wallet, 'http://node.test:8899', 'Program'],
+          queryFn: reader('token list'),
+          meta: TOKEN_LIST_META,
         });
-        useQuery({
-          queryKey: ['tokenAccounts', 'Wallet', 'http://other.test', 'Program'],
-          queryFn: reader('other endpoint'),
-        });
-        useQuery({
-          queryKey: ['stakeRewards', key.toBase58()],
-          queryFn: reader('keyed by account'),
-        });
+        useQuery({ queryKey: ['stakeRewards', wallet], queryFn: reader('keyed by account') });
         useQuery({ queryKey: ['supportedTokens'], queryFn: reader('unrelated') });
         return watchedAccountInfo(key);
       },
       { wrapper },
     );
     await waitFor(() => expect(result.current[1]).toBe(true));
-    await waitFor(() => expect(reads).toHaveLength(4));
+    await waitFor(() => expect(reads).toHaveLength(3));
+    await act(async () => undefined);
     reads.length = 0;
 
     act(() => notify(key, info(1)));
-    await waitFor(() => expect(reads.sort()).toEqual(['keyed by account', 'own list']));
+    await waitFor(() => expect(reads).toEqual(['keyed by account']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(reads).toEqual(['keyed by account']);
     expect(
-      client.getQueryState(['tokenAccounts', 'Wallet', 'http://other.test', 'Program'])
+      client.getQueryState(['tokenAccounts', wallet, 'http://node.test:8899', 'Program'])
         ?.isInvalidated,
     ).toBe(false);
     expect(fake.getAccountInfo).toHaveBeenCalledTimes(1);
@@ -207,8 +207,11 @@ describe('watchedAccountInfo', () => {
       wrapper,
       initialProps: { k: key },
     });
+    // Subscriptions open at the end of the render's task.
+    await act(async () => undefined);
     expect([...subscriptions.values()].map((s) => s.key)).toEqual([key.toBase58()]);
     rerender({ k: other });
+    await act(async () => undefined);
     expect([...subscriptions.values()].map((s) => s.key)).toEqual([other.toBase58()]);
     unmount();
     expect(subscriptions.size).toBe(0);
@@ -222,6 +225,38 @@ describe('primeAccountInfo and reloadAccountInfo', () => {
     primeAccountInfo(connection, key, info(1), client);
     primeAccountInfo(connection, key, info(2), client);
     expect(client.getQueryData<AccountInfo<Buffer>>(queryKey)?.lamports).toBe(1);
+  });
+
+  it.each([
+    ['nothing', undefined, true],
+    ['a value restored from the last run', 1_000, true],
+    ['a value read before the scan was asked', 4_000, true],
+    ['a value that came in while the scan was under way', 6_000, false],
+  ])('a scan asked at 5000 replaces %s: %s', (_case, knownAt, replaced) => {
+    const { client, connection } = setup();
+    const queryKey = ['accountInfo', key.toBase58(), connection.rpcEndpoint];
+    if (knownAt !== undefined) client.setQueryData(queryKey, info(1), { updatedAt: knownAt });
+    primeAccountInfo(connection, key, info(2), client, 5_000);
+    expect(client.getQueryData<AccountInfo<Buffer>>(queryKey)?.lamports).toBe(replaced ? 2 : 1);
+  });
+
+  it("takes a scan's info as fresh: the row showing it reads nothing; a restored one is read", async () => {
+    const { client, connection, fake, wrapper } = setup();
+    const other = new PublicKey(Uint8Array.from({ length: 32 }, () => 9));
+    primeAccountInfo(connection, key, info(1), client, Date.now());
+    // Restored from the stored cache: written in an earlier run.
+    client.setQueryData(['accountInfo', other.toBase58(), connection.rpcEndpoint], info(5), {
+      updatedAt: 1_000,
+    });
+    fake.getAccountInfo.mockResolvedValue(info(6));
+    const { result } = renderHook(() => [watchedAccountInfo(key), watchedAccountInfo(other)], {
+      wrapper,
+    });
+    expect(result.current[0]?.[0]?.lamports).toBe(1);
+    expect(result.current[1]?.[0]?.lamports).toBe(5);
+    await waitFor(() => expect(result.current[1]?.[0]?.lamports).toBe(6));
+    expect(fake.getAccountInfo).toHaveBeenCalledTimes(1);
+    expect(fake.getAccountInfo.mock.calls[0]?.[0].toBase58()).toBe(other.toBase58());
   });
 
   it('reloads from the node into the query and the mirror', async () => {

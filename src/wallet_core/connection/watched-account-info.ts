@@ -1,13 +1,9 @@
-import { useEffect } from 'react';
-import { skipToken, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { PublicKey } from '@solana/web3.js';
+import { useEffect, useMemo } from 'react';
+import { skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { PublicKey } from '@solana/web3.js';
 import { useStableValue } from '../utils';
-import {
-  accountInfoKey,
-  accountInfoQuery,
-  readAccountMirror,
-  type AccountInfoValue,
-} from './account-info-query';
+import { accountInfoQuery, readAccountMirror, type AccountInfoValue } from './account-info-query';
+import { accountWatchHub, tokenOwnerHintOf } from './account-watch-hub';
 import { currentConnection } from './chain-connection-provider';
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -20,23 +16,13 @@ export function sameAccountInfo(a: AccountInfoValue, b: AccountInfoValue): boole
   return a.lamports === b.lamports && sameBytes(a.data, b.data);
 }
 
-/**
- * Queries to read again after a change of `key`: the token-account lists of the endpoint and
- * whatever is keyed by the account. Its own info is left alone: the notice has just set it.
- */
-function dependsOnAccount(queryKey: QueryKey, key: string, endpoint: string): boolean {
-  if (queryKey[0] === 'accountInfo') return false;
-  if (queryKey[0] === 'tokenAccounts') return queryKey[2] === endpoint;
-  return queryKey.includes(key);
-}
+type AccountInfoResult = [AccountInfoValue, boolean, unknown];
 
-function useWatchedAccountInfo(
-  key: PublicKey | null | undefined,
-): [AccountInfoValue, boolean, unknown] {
+/** The account's query, started from the mirror; `follow` keeps it up to date by change notices. */
+function useAccountInfo(key: PublicKey | null | undefined, follow: boolean): AccountInfoResult {
   const connection = currentConnection();
   const client = useQueryClient();
   const keyText = key ? key.toBase58() : null;
-  const endpoint = connection.rpcEndpoint;
 
   const query = useQuery({
     ...accountInfoQuery(connection, keyText ?? ''),
@@ -44,20 +30,17 @@ function useWatchedAccountInfo(
     placeholderData: () => (keyText ? readAccountMirror(keyText) : undefined),
   });
 
-  useEffect(() => {
-    if (!keyText) return;
-    const id = connection.onAccountChange(new PublicKey(keyText), (info) => {
-      client.setQueryData(accountInfoKey(keyText, endpoint), info);
-      void client.invalidateQueries({
-        predicate: (q) => dependsOnAccount(q.queryKey, keyText, endpoint),
-      });
-    });
-    return () => {
-      void connection.removeAccountChangeListener(id);
-    };
-  }, [client, connection, endpoint, keyText]);
-
   const info = useStableValue(query.data ?? null, sameAccountInfo);
+  // A token account of a watched owner comes through that owner's watch.
+  const hint = useMemo(() => (follow ? tokenOwnerHintOf(info) : null), [follow, info]);
+  const hintProgram = hint?.program ?? null;
+  const hintOwner = hint?.owner ?? null;
+  useEffect(() => {
+    if (!keyText || !follow) return;
+    const given = hintProgram && hintOwner ? { program: hintProgram, owner: hintOwner } : null;
+    return accountWatchHub(connection, client).watchAccount(keyText, given);
+  }, [client, connection, keyText, follow, hintProgram, hintOwner]);
+
   return [info, query.isFetched, query.failureReason ?? null];
 }
 
@@ -67,4 +50,17 @@ function useWatchedAccountInfo(
  * same. `failure` is the error of the latest read while it failed (the query keeps retrying),
  * else null: the info is then only what was known before (a hook).
  */
-export const watchedAccountInfo = useWatchedAccountInfo;
+export function watchedAccountInfo(key: PublicKey | null | undefined): AccountInfoResult {
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  return useAccountInfo(key, true);
+}
+
+/**
+ * Like `watchedAccountInfo`, but without following the account's changes: for accounts whose
+ * part a screen shows does not change once they exist, such as a mint's decimals. It is read
+ * again when invalidated (a hook).
+ */
+export function accountInfoOf(key: PublicKey | null | undefined): AccountInfoResult {
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  return useAccountInfo(key, false);
+}

@@ -6,10 +6,20 @@ export {
   shouldPersistQuery,
   STORED_QUERY_NAMES,
   PERSIST_META,
+  TOKEN_LIST_META,
+  isTokenListMeta,
 } from './query-persist-options';
 export { QueryCacheProvider } from './query-cache-provider';
+export {
+  readStoredCacheAhead,
+  restoreStoredCache,
+  holdStoredCacheWriter,
+  isStoredCacheRestored,
+} from './stored-cache';
+export { writeStoredCache } from './stored-cache-writer';
 export {
   isStoredAccountInfo,
   isStoredMetadataLabel,
   isStoredTokenAccounts,
 } from './stored-query-shapes';
+export { freshInThisRun } from './freshness';

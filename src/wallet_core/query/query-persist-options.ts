@@ -5,6 +5,7 @@ import type {
   PersistQueryClientOptions,
 } from '@tanstack/react-query-persist-client';
 import { persistedValueTypes } from './persisted-value-types';
+import { STORED_CACHE_KEY } from '../storage';
 import { STORED_QUERY_SHAPES } from './stored-query-shapes';
 
 /** The only queries kept across starts, by the first element of their key. */
@@ -12,6 +13,15 @@ export const STORED_QUERY_NAMES: ReadonlySet<string> = new Set(Object.keys(STORE
 
 /** Meta of a query that asks to be stored. */
 export const PERSIST_META = Object.freeze({ persist: true });
+
+/**
+ * Meta of a list of the wallet's token accounts: it is read again when one of its accounts
+ * changes, not on every change notice of the wallet's own key.
+ */
+export const TOKEN_LIST_META = Object.freeze({ tokenList: true });
+
+export const isTokenListMeta = (meta: Record<string, unknown> | undefined): boolean =>
+  meta?.tokenList === true;
 
 /** A query is written only when it succeeded, is flagged `persist` and is one of the stored kinds. */
 export function shouldPersistQuery(query: Query): boolean {
@@ -46,6 +56,7 @@ export function readStoredCache(text: string): PersistedClient {
 
 export const queryPersister = createSyncStoragePersister({
   storage: typeof window === 'undefined' ? undefined : window.localStorage,
+  key: STORED_CACHE_KEY,
   serialize: (client) => persistedValueTypes.stringify(client),
   // A cache that cannot be read at all is thrown away by the persister, as one too old would be.
   deserialize: readStoredCache,

@@ -10,7 +10,12 @@ export {
   type SeedStartupOptions,
 } from './default-seed-store';
 export { useSeedState, useSeedLocked } from './seed-hooks';
-export { createSeedStore, type SeedStore, type UnlockedSeed } from './seed-store';
+export {
+  createSeedStore,
+  prepareSeedOpening,
+  type SeedStore,
+  type UnlockedSeed,
+} from './seed-store';
 export {
   LOCKED_KEY,
   UNLOCKED_KEY,

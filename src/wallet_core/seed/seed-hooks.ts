@@ -3,11 +3,15 @@ import { defaultSeedStore } from './default-seed-store';
 import type { SeedStore } from './seed-store';
 import { EMPTY_SEED_STATE, type SeedState } from './seed-state';
 
-/** [state, loading]: the empty state and true until the first state arrives. */
+/**
+ * [state, loading]: the empty state and true until the first state arrives. A store that has
+ * read its state already gives it from the first render, so the screen does not render empty
+ * first.
+ */
 export function useSeedState(store: SeedStore = defaultSeedStore()): [SeedState, boolean] {
-  const [value, setValue] = useState<{ state: SeedState; loading: boolean }>({
-    state: EMPTY_SEED_STATE,
-    loading: true,
+  const [value, setValue] = useState<{ state: SeedState; loading: boolean }>(() => {
+    const known = store.knownSeed?.();
+    return known ? { state: known, loading: false } : { state: EMPTY_SEED_STATE, loading: true };
   });
   useEffect(() => {
     let changed = false;

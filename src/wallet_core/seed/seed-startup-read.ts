@@ -1,5 +1,5 @@
 import { readSeedRecordOrNone } from './seed-record';
-import { EMPTY_SEED_STATE, seedStateOf, type SeedState } from './seed-state';
+import { EMPTY_SEED_STATE, type SeedState } from './seed-state';
 import {
   LOCKED_KEY,
   UNLOCKED_EXPIRATION_KEY,
@@ -36,7 +36,7 @@ export async function readSeedAtStartup(env: SeedStoreEnvironment): Promise<Seed
     if (!text) continue;
     // A copy that is no seed record counts as none.
     const record = readSeedRecordOrNone(text);
-    if (record) return seedStateOf(record);
+    if (record) return (await import('./seed-opening')).seedStateOf(record);
   }
   return EMPTY_SEED_STATE;
 }

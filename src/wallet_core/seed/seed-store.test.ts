@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import bs58 from 'bs58';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
+import { QueryClient } from '@tanstack/react-query';
+import { PERSIST_META, writeStoredCache } from '../query';
 import { createSeedStore } from './seed-store';
 import { createSeedChannelClient } from './seed-channel';
 import { EMPTY_SEED_STATE, type SeedState } from './seed-state';
@@ -52,6 +54,17 @@ describe('saveSeed', () => {
       bytesToHex(bip32Key(hexToBytes(FIXTURE_SEED), "m/10016'/0")),
     );
     expect(await store.currentSeed()).toBe(state);
+  });
+
+  it('stores the sealed record in a storage the cache has filled: the cache gives way', async () => {
+    // The browser's quota is five million characters; the cache takes nearly all of it.
+    localStorage.setItem('REACT_QUERY_OFFLINE_CACHE', 'c'.repeat(4_999_500));
+    localStorage.setItem('walletSelector', '{"walletIndex":0,"ledger":false}');
+    const { store } = storeFor();
+    await store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pass word', 'bip44Change');
+    expect(await openIndependently(lockedText(), 'pass word')).toContain(FIXTURE_SEED);
+    expect(localStorage.getItem('REACT_QUERY_OFFLINE_CACHE')).toBeNull();
+    expect(localStorage.getItem('walletSelector')).toBe('{"walletIndex":0,"ledger":false}');
   });
 
   it('tells the extension background to drop its copy', async () => {
@@ -331,6 +344,19 @@ describe('eraseWallet', () => {
     expect(published.at(-1)).toBe(EMPTY_SEED_STATE);
     expect(await store.currentSeed()).toBe(EMPTY_SEED_STATE);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the cache of the screens still open from writing into the cleared storage', async () => {
+    const { store } = storeFor();
+    const client = new QueryClient();
+    const queryKey = ['accountInfo', 'Key111', 'http://node.test'];
+    client.setQueryData(queryKey, null);
+    client.getQueryCache().find({ queryKey })?.setOptions({ queryKey, meta: PERSIST_META });
+    await store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pass word', 'bip44Change');
+    await store.eraseWallet();
+    writeStoredCache(client, localStorage, () => undefined);
+    expect(localStorage.length).toBe(0);
+    client.clear();
   });
 
   it('in the extension drops the background copy and reloads only once the storage area is cleared', async () => {

@@ -1,10 +1,10 @@
 import type { DerivationKind } from '../signing';
+import { haltCacheWrites, setItemMakingRoom } from '../storage';
 import { SeedChangeEmitter } from './seed-changes';
 import { isLongEnoughPassword } from './password-rule';
 import { SeedError } from './seed-error';
 import { lockedRecordText, makeSeedRecord, readSeedRecord, seedRecordText } from './seed-record';
-import { openLockedSeedRecord, sealSeedRecord } from './seed-sealing';
-import { EMPTY_SEED_STATE, seedStateOf, type SeedState } from './seed-state';
+import { EMPTY_SEED_STATE, type SeedState } from './seed-state';
 import { readSeedAtStartup } from './seed-startup-read';
 import { LOCKED_KEY, UNLOCKED_KEY, type SeedStoreEnvironment } from './seed-store-environment';
 
@@ -19,6 +19,8 @@ export interface SeedStore {
   loadAtStartup(): Promise<SeedState>;
   /** The current state, once the start-up read has finished. */
   currentSeed(): Promise<SeedState>;
+  /** The current state if the start-up read has finished, else undefined; never waits. */
+  knownSeed?(): SeedState | undefined;
   saveSeed(mnemonic: string, seed: string, password: string, kind: DerivationKind): Promise<void>;
   unlockSeed(password: string, stayOpen: boolean): Promise<UnlockedSeed>;
   /**
@@ -32,6 +34,14 @@ export interface SeedStore {
   readonly seedChanges: SeedChangeEmitter;
 }
 
+/** The sealing and opening code, fetched on first use or ahead by `prepareSeedOpening`. */
+const opening = () => import('./seed-opening');
+
+/** Fetches what unlocking takes ahead of the password, so that Enter does not wait for it. */
+export function prepareSeedOpening(): Promise<unknown> {
+  return opening();
+}
+
 export function createSeedStore(
   env: SeedStoreEnvironment,
   seedChanges: SeedChangeEmitter = new SeedChangeEmitter(),
@@ -39,6 +49,7 @@ export function createSeedStore(
   const { localStorage: local, sessionStorage: session, extension } = env;
   let startup: Promise<SeedState> | undefined;
   let published: SeedState | undefined;
+  let startupState: SeedState | undefined;
 
   function publish(state: SeedState): void {
     published = state;
@@ -51,7 +62,12 @@ export function createSeedStore(
    */
   async function sealAgain(recordText: string, password: string): Promise<void> {
     try {
-      local.setItem(LOCKED_KEY, lockedRecordText(await sealSeedRecord(recordText, password)));
+      const { sealSeedRecord } = await opening();
+      setItemMakingRoom(
+        local,
+        LOCKED_KEY,
+        lockedRecordText(await sealSeedRecord(recordText, password)),
+      );
     } catch (error) {
       console.warn('Sealing the stored wallet again failed', error);
     }
@@ -67,7 +83,10 @@ export function createSeedStore(
     seedChanges,
 
     loadAtStartup() {
-      startup ??= readSeedAtStartup(env);
+      startup ??= readSeedAtStartup(env).then((state) => {
+        startupState = state;
+        return state;
+      });
       return startup;
     },
 
@@ -75,12 +94,18 @@ export function createSeedStore(
       return published ?? store.loadAtStartup();
     },
 
+    knownSeed() {
+      return published ?? startupState;
+    },
+
     async saveSeed(mnemonic, seed, password, kind) {
       if (password === '') throw new SeedError('PASSWORD_REQUIRED');
       if (!isLongEnoughPassword(password)) throw new SeedError('PASSWORD_TOO_SHORT');
       const record = makeSeedRecord(mnemonic, seed, kind);
+      const { sealSeedRecord, seedStateOf } = await opening();
       const locked = await sealSeedRecord(seedRecordText(record), password);
-      local.setItem(LOCKED_KEY, lockedRecordText(locked));
+      // A full storage never refuses the sealed record: the cache of chain reads gives way.
+      setItemMakingRoom(local, LOCKED_KEY, lockedRecordText(locked));
       local.removeItem(UNLOCKED_KEY);
       dropPlainCopies();
       publish(seedStateOf(record));
@@ -89,6 +114,7 @@ export function createSeedStore(
     async unlockSeed(password, stayOpen) {
       const lockedText = local.getItem(LOCKED_KEY);
       if (lockedText === null) throw new SeedError('NO_STORED_SEED');
+      const { openLockedSeedRecord, seedStateOf } = await opening();
       const { text: recordText, weak } = await openLockedSeedRecord(lockedText, password);
       const record = readSeedRecord(recordText);
       if (weak) await sealAgain(recordText, password);
@@ -104,6 +130,8 @@ export function createSeedStore(
     },
 
     async eraseWallet() {
+      // What the open screens still hold must not be written back into the cleared storage.
+      haltCacheWrites();
       local.clear();
       dropPlainCopies();
       publish(EMPTY_SEED_STATE);

@@ -7,6 +7,7 @@ export {
   type DerivationKind,
 } from './derivation-kind';
 export { deriveSeedAccount, deriveSeedAddress } from './derive-seed-account';
+export { seedAccountAddress, seedAccountKeypair, warmUpKeyDerivation } from './seed-accounts';
 export type {
   HardwareProviderOptions,
   HardwareSigningProvider,

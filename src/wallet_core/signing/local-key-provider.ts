@@ -1,9 +1,8 @@
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
-import { hexToBytes } from '@noble/hashes/utils';
-import { PublicKey, type Keypair, type Transaction } from '@solana/web3.js';
+import type { Keypair, PublicKey, Transaction } from '@solana/web3.js';
 import { currentSeed, type SeedState } from '../seed';
-import { deriveSeedAddress } from './derive-seed-account';
+import { seedAccountAddress } from './seed-accounts';
 import type { ProviderAddress, SigningProvider } from './signing-provider';
 
 export interface LocalKeyProviderOptions {
@@ -19,17 +18,13 @@ function storedName(index: number): string | null {
 
 function derivedAddresses(state: SeedState, count: number): ProviderAddress[] {
   // Without an open seed there is nothing to derive from.
-  if (state.seed === null) return [];
-  const seed = hexToBytes(state.seed);
-  try {
-    return Array.from({ length: count }, (_, index) => ({
-      index,
-      address: new PublicKey(deriveSeedAddress(seed, index, state.derivationPath)),
-      name: storedName(index),
-    }));
-  } finally {
-    seed.fill(0);
-  }
+  const { seed } = state;
+  if (seed === null) return [];
+  return Array.from({ length: count }, (_, index) => ({
+    index,
+    address: seedAccountAddress(seed, index, state.derivationPath),
+    name: storedName(index),
+  }));
 }
 
 /** Signs with a key pair held by the app, derived from the seed or imported. */

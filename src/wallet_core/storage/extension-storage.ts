@@ -1,4 +1,5 @@
 import type { ExtensionStorageArea } from '../../platform/extension/extension-runtime';
+import { setItemMakingRoom } from './cache-gives-way';
 
 /** Which keys changed; listeners read the values again with `get`. */
 export type StorageChangeNotice = Record<string, unknown>;
@@ -44,7 +45,7 @@ export function createLocalStorageEmulation(
   function readAll(): Record<string, unknown> {
     const text = storage.getItem(POLYFILL_KEY);
     if (text === null) {
-      storage.setItem(POLYFILL_KEY, '{}');
+      setItemMakingRoom(storage, POLYFILL_KEY, '{}');
       return {};
     }
     try {
@@ -76,7 +77,7 @@ export function createLocalStorageEmulation(
       if (!isPlainObject(items)) throw new Error(UNSUPPORTED_VALUE);
       const all = readAll();
       Object.assign(all, items);
-      storage.setItem(POLYFILL_KEY, JSON.stringify(all));
+      setItemMakingRoom(storage, POLYFILL_KEY, JSON.stringify(all));
       callback?.();
       notifyLater({ ...items });
       return Promise.resolve();
@@ -88,7 +89,7 @@ export function createLocalStorageEmulation(
         delete all[key];
         changes[key] = undefined;
       }
-      storage.setItem(POLYFILL_KEY, JSON.stringify(all));
+      setItemMakingRoom(storage, POLYFILL_KEY, JSON.stringify(all));
       callback?.();
       notifyLater(changes);
       return Promise.resolve();

@@ -15,3 +15,11 @@ export {
   readLocalStorageState,
   writeLocalStorageState,
 } from './local-storage-state';
+export {
+  STORED_CACHE_KEY,
+  ACCOUNT_MIRROR_PREFIX,
+  mirrorKeysIn,
+  setItemMakingRoom,
+  haltCacheWrites,
+  cacheWritesHalted,
+} from './cache-gives-way';

@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { setItemMakingRoom } from './cache-gives-way';
 
 /**
  * Values kept as JSON text under a local-storage key. Every reader of a key in this page sees a
@@ -37,9 +38,12 @@ export function readLocalStorageState<T>(key: string, defaultValue: T): T {
   return value === ABSENT ? defaultValue : (value as T);
 }
 
-/** Stores `value` as JSON text under `key` and tells every reader of that key. */
+/**
+ * Stores `value` as JSON text under `key` and tells every reader of that key. In a full storage
+ * the cache of chain reads gives way to it.
+ */
 export function writeLocalStorageState<T>(key: string, value: T): void {
-  localStorage.setItem(key, JSON.stringify(value));
+  setItemMakingRoom(localStorage, key, JSON.stringify(value));
   for (const onChange of [...(readers.get(key) ?? [])]) onChange();
 }
 

@@ -1,5 +1,6 @@
 import { mintText, type MintRef } from './mint-text';
 import { isRecord } from './is-record';
+import { setItemMakingRoom } from '../storage';
 
 /** A name the user gave a token. */
 export interface TokenNameRecord {
@@ -41,7 +42,7 @@ function writeNames(storage: Storage | undefined, names: NameMap): void {
   const plain = Object.fromEntries(
     [...names].map(([endpoint, byMint]) => [endpoint, Object.fromEntries(byMint)]),
   );
-  storage?.setItem(TOKEN_NAMES_KEY, JSON.stringify(plain));
+  if (storage) setItemMakingRoom(storage, TOKEN_NAMES_KEY, JSON.stringify(plain));
 }
 
 export interface TokenNameStore {

@@ -1,14 +1,16 @@
 import bs58 from 'bs58';
 import type { Connection, Signer, Transaction } from '@solana/web3.js';
 import { nodeFailureOf, refusedSendOf } from './send-failure';
+import { keepSentBlockhash } from './sent-blockhashes';
 import { TokenOperationError } from './token-operation-error';
 import type { TransactionSigner } from './transaction-signer';
 
 /**
  * Takes a finalized blockhash (replacing any the caller set), has the extra signers and then the
  * wallet sign, and sends the raw transaction with "confirmed" preflight. Resolves to the signature
- * as computed from the signed transaction; nothing is confirmed here. A node that cannot be
- * reached or refuses the transaction fails with a `SendFailure` that says why.
+ * as computed from the signed transaction; nothing is confirmed here, but the blockhash's last
+ * valid height is kept for the confirmation (`sentBlockhashOf`). A node that cannot be reached or
+ * refuses the transaction fails with a `SendFailure` that says why.
  */
 export async function signAndSubmit(
   connection: Connection,
@@ -17,7 +19,7 @@ export async function signAndSubmit(
   signers: readonly Signer[] = [],
   skipPreflight = false,
 ): Promise<string> {
-  const { blockhash } = await connection
+  const { blockhash, lastValidBlockHeight } = await connection
     .getLatestBlockhash('finalized')
     .catch((cause: unknown) => Promise.reject(nodeFailureOf(cause)));
   transaction.recentBlockhash = blockhash;
@@ -34,5 +36,7 @@ export async function signAndSubmit(
   } catch (cause) {
     throw await refusedSendOf(connection, wire, cause);
   }
-  return bs58.encode(signature);
+  const text = bs58.encode(signature);
+  keepSentBlockhash(text, { blockhash, lastValidBlockHeight });
+  return text;
 }

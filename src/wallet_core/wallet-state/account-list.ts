@@ -1,6 +1,5 @@
-import { hexToBytes } from '@noble/hashes/utils';
 import { PublicKey } from '@solana/web3.js';
-import { deriveSeedAddress, type DerivationKind } from '../signing';
+import { seedAccountAddress, type DerivationKind } from '../signing';
 import type { AccountEntry } from './account-entry';
 import type { AccountSelection } from './account-selection';
 import type { ImportedKeyMap } from './imported-key-record';
@@ -39,21 +38,16 @@ function derivedNameOf(input: AccountListInput, index: number): string {
 
 /** The selectable accounts of the open seed. */
 export function listAccounts(input: AccountListInput): AccountList {
-  if (input.seed === null) return NO_ACCOUNTS;
-  const seed = hexToBytes(input.seed);
-  let derived: AccountEntry[];
-  try {
-    derived = Array.from({ length: input.walletCount }, (_, index) =>
-      Object.freeze({
-        selector: Object.freeze({ walletIndex: index, ledger: false }),
-        isSelected: input.selection.walletIndex === index,
-        address: new PublicKey(deriveSeedAddress(seed, index, input.derivationPath)),
-        name: derivedNameOf(input, index),
-      }),
-    );
-  } finally {
-    seed.fill(0);
-  }
+  const { seed } = input;
+  if (seed === null) return NO_ACCOUNTS;
+  const derived: AccountEntry[] = Array.from({ length: input.walletCount }, (_, index) =>
+    Object.freeze({
+      selector: Object.freeze({ walletIndex: index, ledger: false }),
+      isSelected: input.selection.walletIndex === index,
+      address: seedAccountAddress(seed, index, input.derivationPath),
+      name: derivedNameOf(input, index),
+    }),
+  );
   const imported = Object.entries(input.imports).map(([key, record]) =>
     Object.freeze({
       selector: Object.freeze({ importedPubkey: key, ledger: false }),

@@ -28,7 +28,10 @@ export {
   refreshOwnTokenAccounts,
   useTokenAccountForMint,
   ownTokenAccountsKey,
+  ownTokenAccountsQuery,
 } from './own-token-accounts';
+export { useOwnTokenAccountsWatch } from './own-token-accounts-watch';
+export { usePrefetchWalletReads } from './prefetch-wallet-reads';
 export {
   useProgramTokenAccounts,
   useOtherMintAccounts,

@@ -1,8 +1,8 @@
-import { skipToken, useQuery } from '@tanstack/react-query';
-import type { PublicKey } from '@solana/web3.js';
+import { queryOptions, skipToken, useQuery } from '@tanstack/react-query';
+import type { Connection, PublicKey } from '@solana/web3.js';
 import type { TokenAccountInfo } from '../active-wallet';
-import { currentConnection } from '../connection';
-import { sharedQueryClient } from '../query';
+import { currentConnection, holdAccountReads } from '../connection';
+import { TOKEN_LIST_META, sharedQueryClient } from '../query';
 import { useStableValue } from '../utils';
 import { currentWallet } from './wallet-state';
 
@@ -13,14 +13,38 @@ export const ownTokenAccountsKey = (wallet: string, endpoint: string) =>
 
 const NO_ACCOUNTS: readonly TokenAccountInfo[] = Object.freeze([]);
 
+/**
+ * The query of `owner`'s VPL token accounts on the connection's endpoint, ordered by mint, read by
+ * `scan`; nothing is asked without an owner. The first scan holds back the account reads of the
+ * rows it fills, so they go out together.
+ */
+export function ownTokenAccountsQuery(
+  connection: Connection,
+  owner: PublicKey | null,
+  scan: () => Promise<readonly TokenAccountInfo[]>,
+) {
+  const queryKey = ownTokenAccountsKey(owner?.toBase58() ?? '', connection.rpcEndpoint);
+  return queryOptions({
+    queryKey,
+    queryFn: owner
+      ? ({ client }) =>
+          client.getQueryData(queryKey) === undefined
+            ? holdAccountReads(connection, scan())
+            : scan()
+      : skipToken,
+    meta: TOKEN_LIST_META,
+  });
+}
+
 /** The open wallet's VPL token accounts on the current endpoint, ordered by mint (a hook). */
 export function useOwnTokenAccounts() {
   const connection = currentConnection();
   const wallet = currentWallet();
-  return useQuery({
-    queryKey: ownTokenAccountsKey(wallet?.publicKey.toBase58() ?? '', connection.rpcEndpoint),
-    queryFn: wallet ? () => wallet.getTokenAccountInfo(connection) : skipToken,
-  });
+  return useQuery(
+    ownTokenAccountsQuery(connection, wallet?.publicKey ?? null, () =>
+      wallet ? wallet.getTokenAccountInfo(connection) : Promise.resolve([]),
+    ),
+  );
 }
 
 const sameKeys = (a: readonly PublicKey[], b: readonly PublicKey[]): boolean =>

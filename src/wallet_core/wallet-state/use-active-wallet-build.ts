@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { hexToBytes } from '@noble/hashes/utils';
-import type { Connection } from '@solana/web3.js';
+import type { Connection, Keypair } from '@solana/web3.js';
 import { ActiveWallet } from '../active-wallet';
-import { deriveSeedAccount, type DerivationKind } from '../signing';
+import { seedAccountKeypair, type DerivationKind } from '../signing';
 import { derivedIndexOf, type AccountSelection } from './account-selection';
 import { openImportedKey, type ImportedKeyMap } from './imported-key-record';
 
@@ -10,7 +9,10 @@ export interface WalletBuildInputs {
   readonly connection: Connection;
   readonly seed: string | null;
   readonly derivationPath: DerivationKind | null;
-  readonly importsEncryptionKey: Uint8Array | null;
+  /** The key pair of the selected derived account, when the caller has made it already. */
+  readonly derivedAccount?: Keypair | null;
+  /** The imports key, derived when first asked for. */
+  readonly importsKey: () => Uint8Array | null;
   /** The selection in force (a hardware one only while its account is held). */
   readonly selection: AccountSelection;
   readonly imports: ImportedKeyMap;
@@ -26,19 +28,16 @@ export interface WalletBuildHandlers {
 }
 
 function localWallet(inputs: WalletBuildInputs, handlers: WalletBuildHandlers) {
-  const { connection, seed, derivationPath, importsEncryptionKey, selection, imports } = inputs;
+  const { connection, seed, derivationPath, importsKey, selection, imports } = inputs;
   const index = derivedIndexOf(selection);
   if (index !== null) {
-    const seedBytes = hexToBytes(seed ?? '');
-    try {
-      const account = deriveSeedAccount(seedBytes, index, derivationPath ?? undefined);
-      return ActiveWallet.create(connection, 'local', { account });
-    } finally {
-      seedBytes.fill(0);
-    }
+    const account =
+      inputs.derivedAccount ?? seedAccountKeypair(seed ?? '', index, derivationPath ?? undefined);
+    return ActiveWallet.create(connection, 'local', { account });
   }
   const key = selection.importedPubkey;
   const record = typeof key === 'string' ? imports[key] : undefined;
+  const importsEncryptionKey = record && key ? importsKey() : null;
   const account =
     record && key && importsEncryptionKey
       ? openImportedKey(record, key, importsEncryptionKey)
@@ -70,7 +69,8 @@ export function useActiveWalletBuild(
   handlers: WalletBuildHandlers,
 ): ActiveWallet | null {
   const [built, setBuilt] = useState<ActiveWallet | null>(null);
-  const { connection, seed, derivationPath, importsEncryptionKey, selection, imports } = inputs;
+  const { connection, seed, derivationPath, derivedAccount, importsKey, selection, imports } =
+    inputs;
   const { onUnusableImport, onHardwareFailure, onDisconnect } = handlers;
 
   useEffect(() => {
@@ -79,7 +79,15 @@ export function useActiveWalletBuild(
       return;
     }
     let newest = true;
-    const current = { connection, seed, derivationPath, importsEncryptionKey, selection, imports };
+    const current = {
+      connection,
+      seed,
+      derivationPath,
+      derivedAccount,
+      importsKey,
+      selection,
+      imports,
+    };
     const own = { onUnusableImport, onHardwareFailure, onDisconnect };
     const hardware = selection.ledger === true;
     let building: Promise<ActiveWallet> | null;
@@ -108,7 +116,8 @@ export function useActiveWalletBuild(
     connection,
     seed,
     derivationPath,
-    importsEncryptionKey,
+    derivedAccount,
+    importsKey,
     selection,
     imports,
     onUnusableImport,

@@ -3,7 +3,8 @@ import { StringTable } from '../../shell/strings';
 import { useNotices } from '../../shell/widgets';
 import { currentConnection } from '../connection';
 import { defaultSeedStore, useSeedState, type SeedStore } from '../seed';
-import { readLocalStorageState, useLocalStorageState } from '../storage';
+import { seedAccountKeypair } from '../signing';
+import { readLocalStorageState, setItemMakingRoom, useLocalStorageState } from '../storage';
 import { useEventRerender } from '../utils';
 import { hardwareAccountEntry, type HardwareAccount } from './account-entry';
 import { accountNameKey, listAccounts } from './account-list';
@@ -65,7 +66,9 @@ export function WalletStateProvider({
 }) {
   useEventRerender(seedStore.seedChanges, 'change');
   const [seedState] = useSeedState(seedStore);
-  const { seed, mnemonic, importsEncryptionKey, derivationPath } = seedState;
+  // The imports key is derived when first read: only imported keys need it.
+  const { seed, mnemonic, derivationPath } = seedState;
+  const importsKey = useCallback(() => seedState.importsEncryptionKey, [seedState]);
   const connection = currentConnection();
   const { enqueueNotice } = useNotices();
 
@@ -114,12 +117,24 @@ export function WalletStateProvider({
   // account chosen meanwhile stays chosen.
   const onDisconnect = useCallback(() => setHardwareWalletAccount(null), []);
 
+  // The selected derived account's key pair is made before the account list, which then finds
+  // its address derived: each account is derived once.
+  const selectedIndex = selection.ledger === true ? null : derivedIndexOf(selection);
+  const derivedAccount = useMemo(
+    () =>
+      seed !== null && selectedIndex !== null
+        ? seedAccountKeypair(seed, selectedIndex, derivationPath ?? undefined)
+        : null,
+    [seed, selectedIndex, derivationPath],
+  );
+
   const wallet = useActiveWalletBuild(
     {
       connection,
       seed,
       derivationPath,
-      importsEncryptionKey,
+      derivedAccount,
+      importsKey,
       selection,
       imports: privateKeyImports,
     },
@@ -161,12 +176,13 @@ export function WalletStateProvider({
         const index = walletCountOf(readLocalStorageState<unknown>(WALLET_COUNT_KEY, 1));
         if (index >= MAX_WALLET_COUNT) throw new WalletStateError('TOO_MANY_ACCOUNTS');
         if (name) {
-          localStorage.setItem(accountNameKey(index), name);
+          setItemMakingRoom(localStorage, accountNameKey(index), name);
           namesChanged();
         }
         setWalletCount(index + 1);
         return;
       }
+      const importsEncryptionKey = importsKey();
       if (!importsEncryptionKey) throw new WalletStateError('NO_OPEN_SEED');
       storeImports({
         ...storedImports(),
@@ -177,7 +193,7 @@ export function WalletStateProvider({
         ),
       });
     },
-    [importsEncryptionKey, setWalletCount, storeImports],
+    [importsKey, setWalletCount, storeImports],
   );
 
   const setAccountName = useCallback(
@@ -192,7 +208,7 @@ export function WalletStateProvider({
       }
       const index = derivedIndexOf(target);
       if (index === null) return;
-      localStorage.setItem(accountNameKey(index), name);
+      setItemMakingRoom(localStorage, accountNameKey(index), name);
       namesChanged();
     },
     [storeImports],
@@ -208,7 +224,9 @@ export function WalletStateProvider({
       wallet,
       seed,
       mnemonic,
-      importsEncryptionKey,
+      get importsEncryptionKey() {
+        return importsKey();
+      },
       walletSelector: selection,
       setWalletSelector: setSelection,
       privateKeyImports,
@@ -225,7 +243,7 @@ export function WalletStateProvider({
       wallet,
       seed,
       mnemonic,
-      importsEncryptionKey,
+      importsKey,
       selection,
       setSelection,
       privateKeyImports,

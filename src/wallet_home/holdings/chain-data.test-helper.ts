@@ -19,6 +19,8 @@ export const chainData = {
   otherMintAccounts: [] as OtherMintAccount[],
   refreshed: 0,
   reloaded: [] as string[],
+  /** Every address whose balance a component asked for. */
+  asked: new Set<string>(),
 };
 
 export function resetChainData(): void {
@@ -31,11 +33,15 @@ export function resetChainData(): void {
   chainData.otherMintAccounts = [];
   chainData.refreshed = 0;
   chainData.reloaded.length = 0;
+  chainData.asked.clear();
 }
 
 export const withBalances = <T extends object>(module: T) => ({
   ...module,
-  balanceInfoOf: (address: PublicKey) => chainData.balances.get(address.toBase58()) ?? null,
+  balanceInfoOf: (address: PublicKey) => {
+    chainData.asked.add(address.toBase58());
+    return chainData.balances.get(address.toBase58()) ?? null;
+  },
 });
 
 export const withTokenAccounts = <T extends object>(module: T) => ({
@@ -45,6 +51,16 @@ export const withTokenAccounts = <T extends object>(module: T) => ({
     chainData.fetched,
     chainData.tokenAccountsFailure,
   ],
+  // The scan's view of the listed keys: their mints as the chain data holds them.
+  useOwnTokenAccounts: () => ({
+    data: chainData.tokenAccountKeys.map((publicKey) => {
+      const info = chainData.balances.get(publicKey.toBase58());
+      return {
+        publicKey,
+        parsed: { mint: info?.mint ?? publicKey, owner: info?.owner, amount: 0n },
+      };
+    }),
+  }),
   useProgramTokenAccounts: (program: PublicKey) => ({
     data: chainData.programAccounts.get(program.toBase58()),
     failureReason: chainData.programFailures.get(program.toBase58()) ?? null,

@@ -24,6 +24,8 @@ import { useVerifiedTokens } from './verified-tokens-query';
 
 export const VERIFIED_BADGE_TEXT = 'Verified by Tarsel Foundation';
 
+const LOADING_ROW_PX = 48;
+
 export interface HoldingRowProps {
   /** The wallet's own address (VELM) or one of its token accounts. */
   readonly publicKey: PublicKey;
@@ -31,20 +33,40 @@ export interface HoldingRowProps {
   readonly expandable?: boolean;
   /** The token program the panel's send assumes. */
   readonly programId?: PublicKey;
+  /** Whether the row is unfolded, for a list that keeps it; else the row keeps it itself. */
+  readonly open?: boolean;
+  readonly onOpenChange?: (open: boolean) => void;
+}
+
+/** [open, toggle] of a row: the list's when it gives them, else the row's own. */
+export function useRowOpen(
+  open: boolean | undefined,
+  onOpenChange: ((open: boolean) => void) | undefined,
+): readonly [boolean, () => void] {
+  const [ownOpen, setOwnOpen] = useState(false);
+  const shown = open ?? ownOpen;
+  const toggle = () => {
+    if (open === undefined) setOwnOpen(!shown);
+    onOpenChange?.(!shown);
+  };
+  return [shown, toggle];
 }
 
 function HoldingRowBody({
   publicKey,
   expandable = true,
   programId = VPL_TOKEN_PROGRAM,
+  open: openGiven,
+  onOpenChange,
 }: HoldingRowProps) {
   const balanceInfo = balanceInfoOf(publicKey);
   const verified = useVerifiedTokens();
   const narrow = useIsNarrowScreen();
   const wallet = currentWallet();
-  const [open, setOpen] = useState(false);
+  const [open, toggle] = useRowOpen(openGiven, onOpenChange);
 
-  if (!balanceInfo) return <DelayedSpinner delay={0} />;
+  // A loading row keeps a row's height: a list of rows on screen counts on it.
+  if (!balanceInfo) return <DelayedSpinner delay={0} height={LOADING_ROW_PX} />;
 
   const { mint, owner } = balanceInfo;
   const name = holdingNameOf(balanceInfo);
@@ -69,7 +91,7 @@ function HoldingRowBody({
 
   return (
     <>
-      <ListItemButton onClick={expandable ? () => setOpen((was) => !was) : undefined}>
+      <ListItemButton onClick={expandable ? toggle : undefined}>
         <ListItemIcon>
           <TokenLogo mint={mint} url={balanceInfo.tokenLogoUri} tokenName={name} size={28} />
         </ListItemIcon>

@@ -77,7 +77,10 @@ function metadataRecord(mint: string, name: string, symbol: string): Uint8Array 
 
 const runs: { requests: number; calls: number; ms: number }[] = [];
 
-/** Opens the list on a cold cache and waits until every row shows its amount and name. */
+/**
+ * Opens the list on a cold cache and waits until the token rows it renders (those on screen) all
+ * show their amounts and names.
+ */
 async function openList(): Promise<void> {
   localStorage.clear();
   localStorage.setItem('connectionEndpoint', JSON.stringify(node.rpcUrl));
@@ -95,7 +98,10 @@ async function openList(): Promise<void> {
     () => {
       const amounts = view.container.querySelectorAll('[data-testid="holding-amount"]');
       const named = [...amounts].filter((a) => / \(T\d+\)$/.test(a.textContent ?? ''));
-      if (named.length !== TOKEN_ACCOUNTS) throw new Error('list not complete');
+      // Every rendered row (VELM, BTC, USDT, then tokens) shows its amount.
+      const rendered = view.container.querySelectorAll('[data-index]').length;
+      if (named.length === 0 || amounts.length !== rendered || named.length !== rendered - 3)
+        throw new Error('rows on screen not complete');
     },
     { timeout: 60_000, interval: 2 },
   );
@@ -112,16 +118,21 @@ afterAll(async () => {
     console.log(
       `wallet tab with ${TOKEN_ACCOUNTS} token accounts: ${last.requests} JSON-RPC requests ` +
         `(${last.calls} calls: ${[...counted.methods].map(([m, n]) => `${m} ${n}`).join(', ')}), ` +
-        `median ${median?.ms.toFixed(0)} ms until complete over ${runs.length} runs`,
+        `median ${median?.ms.toFixed(0)} ms until the rows on screen are complete over ` +
+        `${runs.length} runs`,
     );
   }
   await node.close();
 });
 
 describe('opening the wallet tab', () => {
-  bench(`${TOKEN_ACCOUNTS} token accounts, cold cache, until every row is complete`, openList, {
-    iterations: 5,
-    time: 0,
-    warmupIterations: 1,
-  });
+  bench(
+    `${TOKEN_ACCOUNTS} token accounts, cold cache, until the rows on screen are complete`,
+    openList,
+    {
+      iterations: 5,
+      time: 0,
+      warmupIterations: 1,
+    },
+  );
 });

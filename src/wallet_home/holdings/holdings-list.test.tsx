@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { Keypair } from '@solana/web3.js';
 import userEvent from '@testing-library/user-event';
 import type { ParsedTokenAccount } from '../../wallet_core/connection';
 import { BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
@@ -337,5 +338,35 @@ describe('HoldingsList', () => {
       'Token accounts unavailableThe node cannot be reached',
     ]);
     expect(screen.getAllByText('The node cannot be reached')).toHaveLength(4);
+  });
+
+  it('renders only the rows on screen of a thousand, and keeps an unfolded one when scrolled away', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => {
+      const account = Keypair.generate().publicKey;
+      balances.set(
+        account.toBase58(),
+        tokenInfo({ mint: key(60), tokenName: `Token ${i}`, tokenSymbol: `T${i}`, amount: 1n }),
+      );
+      return account;
+    });
+    chain.tokenAccountKeys = many;
+    renderList();
+    const shown = () => screen.getAllByTestId('holding-amount').map((row) => row.textContent);
+    expect(shown()).toContain('0.000001 Token 0 (T0)');
+    expect(shown().length).toBeLessThan(60);
+
+    await userEvent.click(screen.getByText('0.000001 Token 0 (T0)'));
+    expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
+    // Scrolled to the end: the last rows show, the unfolded first one stays with its panel.
+    act(() => {
+      Object.defineProperty(window, 'scrollY', { value: 1000 * 48, configurable: true });
+      window.dispatchEvent(new Event('scroll'));
+    });
+    await waitFor(() => expect(shown()).toContain('0.000001 Token 999 (T999)'));
+    expect(shown()).toContain('0.000001 Token 0 (T0)');
+    expect(shown()).not.toContain('0.000001 Token 500 (T500)');
+    expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
+    expect(shown().length).toBeLessThan(60);
+    Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
   });
 });

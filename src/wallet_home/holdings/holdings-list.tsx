@@ -1,5 +1,6 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useCallback, useMemo, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
+import type { PublicKey } from '@solana/web3.js';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -14,6 +15,7 @@ import {
   currentWallet,
   useOtherMintAccounts,
   useOwnTokenAccountKeys,
+  useOwnTokenAccountsWatch,
   useProgramTokenAccounts,
 } from '../../wallet_core/wallet-state';
 import { usePlatform } from '../../platform';
@@ -28,16 +30,75 @@ import { HostedPlace } from './hosted-place';
 import { BTC_LOGO_URL, USDT_LOGO_URL } from './program-logos';
 import { ProgramTokenRow } from './program-token-row';
 import { refreshHoldings } from './refresh-holdings';
+import { VirtualRows, type VirtualRow } from './virtual-rows';
 import { TotalAccountValue } from '../total-value/total-account-value';
 
 export interface HoldingsListProps {
   readonly onRefreshClick: () => void;
 }
 
+type Toggle = (key: string, open: boolean) => void;
+
+/** A row of the list, made once its unfolded state is known. */
+interface ListRow {
+  readonly key: string;
+  readonly row: (open: boolean, toggle: Toggle) => VirtualRow['element'];
+}
+
+const holdingRow = (publicKey: PublicKey, programId?: PublicKey): ListRow => {
+  const key = publicKey.toBase58();
+  return {
+    key,
+    row: (open, toggle) => (
+      <HoldingRow
+        publicKey={publicKey}
+        programId={programId}
+        open={open}
+        onOpenChange={(next) => toggle(key, next)}
+      />
+    ),
+  };
+};
+
+const programRow = (
+  key: string,
+  tokenName: string,
+  tokenImageUrl: string,
+  programId: PublicKey,
+): ListRow => ({
+  key,
+  row: (open, toggle) => (
+    <ProgramTokenRow
+      tokenName={tokenName}
+      tokenImageUrl={tokenImageUrl}
+      programId={programId}
+      open={open}
+      onOpenChange={(next) => toggle(key, next)}
+    />
+  ),
+});
+
+/** The rows in list order: VELM, BTC, USDT, the VPL tokens, then the other mints' tokens. */
+function holdingRows(
+  wallet: PublicKey | null,
+  tokenAccountKeys: readonly PublicKey[],
+  otherMintAccounts: ReturnType<typeof useOtherMintAccounts>,
+): ListRow[] {
+  return [
+    ...(wallet ? [holdingRow(wallet)] : []),
+    programRow('program:BTC', 'BTC', BTC_LOGO_URL, BTC_TOKEN_PROGRAM),
+    programRow('program:USDT', 'USDT', USDT_LOGO_URL, USDT_TOKEN_PROGRAM),
+    ...tokenAccountKeys.map((publicKey) => holdingRow(publicKey)),
+    ...otherMintAccounts.map(({ publicKey, programId }) => holdingRow(publicKey, programId)),
+  ];
+}
+
 /**
  * The wallet tab's list: the account bar, VELM, BTC, USDT, the VPL tokens by mint, the tokens of
- * other mints under the BTC and USDT programs, and the home items. Items whose dialogs are not
- * built in yet keep empty places.
+ * other mints under the BTC and USDT programs, and the home items. Only the rows on screen are
+ * rendered, and unfolded ones, whose panels and dialogs must not be lost by scrolling. While it
+ * shows, the wallet's token accounts are followed by one subscription per token program. Items
+ * whose dialogs are not built in yet keep empty places.
  */
 export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
   const wallet = currentWallet();
@@ -46,6 +107,8 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
   const { phoneShell } = usePlatform();
   const iconSize = useIsNarrowScreen() ? 'small' : 'medium';
   const onIos = phoneShell?.platformId === 'ios';
+  const [openRows, setOpenRows] = useState<ReadonlySet<string>>(() => new Set());
+  useOwnTokenAccountsWatch();
   const connection = currentConnection();
   const client = useQueryClient();
   const { WelcomeAirdrop, HumanVerificationDialog, RedPacket, BuyVelmDialog, BuyNodeMachineItem } =
@@ -73,6 +136,32 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
     refreshHoldings(onRefreshClick, connection, client, tokenAccountKeys);
   };
 
+  const toggle = useCallback<Toggle>(
+    (key, open) =>
+      setOpenRows((was) => {
+        if (was.has(key) === open) return was;
+        const next = new Set(was);
+        if (open) next.add(key);
+        else next.delete(key);
+        return next;
+      }),
+    [],
+  );
+  const walletKey = wallet?.publicKey ?? null;
+  const entries = useMemo(
+    () => holdingRows(walletKey, tokenAccountKeys, otherMintAccounts),
+    [walletKey, tokenAccountKeys, otherMintAccounts],
+  );
+  const rows = useMemo<VirtualRow[]>(
+    () =>
+      entries.map(({ key, row }) => ({
+        key,
+        pinned: openRows.has(key),
+        element: row(openRows.has(key), toggle),
+      })),
+    [entries, openRows, toggle],
+  );
+
   return (
     <Paper>
       <AccountBar
@@ -82,23 +171,7 @@ export function HoldingsList({ onRefreshClick }: HoldingsListProps) {
       />
       <TotalAccountValue wallet={wallet} />
       <List disablePadding>
-        {wallet ? <HoldingRow publicKey={wallet.publicKey} /> : null}
-        <ProgramTokenRow
-          tokenName="BTC"
-          tokenImageUrl={BTC_LOGO_URL}
-          programId={BTC_TOKEN_PROGRAM}
-        />
-        <ProgramTokenRow
-          tokenName="USDT"
-          tokenImageUrl={USDT_LOGO_URL}
-          programId={USDT_TOKEN_PROGRAM}
-        />
-        {tokenAccountKeys.map((key) => (
-          <HoldingRow key={key.toBase58()} publicKey={key} />
-        ))}
-        {otherMintAccounts.map(({ publicKey, programId }) => (
-          <HoldingRow key={publicKey.toBase58()} publicKey={publicKey} programId={programId} />
-        ))}
+        <VirtualRows rows={rows} />
         {fetched && !onIos ? (
           <ListItemButton data-item="mint-new-token" onClick={openMintDialog}>
             <ListItemIcon>

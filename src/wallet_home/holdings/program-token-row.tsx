@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import type { PublicKey } from '@solana/web3.js';
 import Collapse from '@mui/material/Collapse';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -10,6 +10,7 @@ import { useProgramTokenAccounts } from '../../wallet_core/wallet-state';
 import { StringTable } from '../../shell/strings';
 import { TokenLogo, nodeFailureText } from '../../shell/widgets';
 import { fixedDecimalText, trimTrailingZeros } from './format-token-amount';
+import { useRowOpen } from './holding-row';
 import { ProgramTokenActions } from './program-token-actions';
 import { sumTokenAmounts } from './program-token-sum';
 
@@ -17,11 +18,20 @@ export interface ProgramTokenRowProps {
   readonly tokenName: string;
   readonly tokenImageUrl: string;
   readonly programId: PublicKey;
+  /** Whether the row is unfolded, for a list that keeps it; else the row keeps it itself. */
+  readonly open?: boolean;
+  readonly onOpenChange?: (open: boolean) => void;
 }
 
-function ProgramTokenRowBody({ tokenName, tokenImageUrl, programId }: ProgramTokenRowProps) {
+function ProgramTokenRowBody({
+  tokenName,
+  tokenImageUrl,
+  programId,
+  open: openGiven,
+  onOpenChange,
+}: ProgramTokenRowProps) {
   const { data: accounts, failureReason } = useProgramTokenAccounts(programId);
-  const [open, setOpen] = useState(false);
+  const [open, toggle] = useRowOpen(openGiven, onOpenChange);
   const { amount, decimals } = sumTokenAmounts(
     accounts?.map((account) => account.account.data.parsed.info.tokenAmount),
   );
@@ -31,7 +41,7 @@ function ProgramTokenRowBody({ tokenName, tokenImageUrl, programId }: ProgramTok
 
   return (
     <>
-      <ListItemButton onClick={() => setOpen((was) => !was)}>
+      <ListItemButton onClick={toggle}>
         <ListItemIcon>
           <TokenLogo url={tokenImageUrl} tokenName={tokenName} size={28} />
         </ListItemIcon>

@@ -154,4 +154,24 @@ describe('TotalAccountValue', () => {
     await userEvent.click(screen.getByRole('button', { name: 'switch' }));
     await waitFor(() => expect(screen.getByTestId('total-value').textContent).toBe('$0.00'));
   });
+
+  it("asks for the balances of the listed tokens' holders only, however many accounts the wallet has", async () => {
+    chainData.balances.set(WALLET.toBase58(), velmInfo(0n));
+    const others = Array.from({ length: 40 }, (_, i) => key(100 + i));
+    for (const [i, k] of others.entries())
+      chainData.balances.set(
+        k.toBase58(),
+        tokenInfo({ mint: key(150 + i), amount: 1n, decimals: 0 }),
+      );
+    chainData.balances.set(
+      key(1).toBase58(),
+      tokenInfo({ mint: MINT, amount: 4_000_000n, decimals: 6 }),
+    );
+    chainData.tokenAccountKeys = [...others, key(1)];
+    renderOnStage(<TotalAccountValue wallet={wallet()} />, {
+      client: clientWith({ btc: 60_000, velm: 0.05, tokens: listed }),
+    });
+    await waitFor(() => expect(screen.getByTestId('total-value').textContent).toBe('$1.00'));
+    expect([...chainData.asked].sort()).toEqual([WALLET.toBase58(), key(1).toBase58()].sort());
+  });
 });

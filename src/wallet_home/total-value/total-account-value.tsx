@@ -15,7 +15,11 @@ import {
   type MarketplaceToken,
 } from '../../wallet_core/exchange';
 import { BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
-import { useOwnTokenAccountKeys, useProgramTokenAccounts } from '../../wallet_core/wallet-state';
+import {
+  useOwnTokenAccountKeys,
+  useOwnTokenAccounts,
+  useProgramTokenAccounts,
+} from '../../wallet_core/wallet-state';
 import { sumTokenAmounts } from '../holdings/program-token-sum';
 import {
   accountValue,
@@ -50,6 +54,11 @@ function useProgramHolding(program: typeof USDT_TOKEN_PROGRAM): Decimal {
 /** What the open account is worth in US dollars, with a breakdown per asset. */
 export function TotalAccountValue({ wallet }: TotalAccountValueProps) {
   const [keys, fetched] = useOwnTokenAccountKeys();
+  const { data: scanned } = useOwnTokenAccounts();
+  const mintOf = useMemo(
+    () => new Map(scanned?.map((a) => [a.publicKey.toBase58(), a.parsed.mint.toBase58()])),
+    [scanned],
+  );
   const native = balanceInfoOf(wallet?.publicKey ?? null);
   const usdt = useProgramHolding(USDT_TOKEN_PROGRAM);
   const btc = useProgramHolding(BTC_TOKEN_PROGRAM);
@@ -100,15 +109,19 @@ export function TotalAccountValue({ wallet }: TotalAccountValueProps) {
 
   if (!wallet || !fetched) return null;
   const holds = value?.holdsSomething ?? false;
+  // An account of another mint is worth nothing of the token: only holders get a reporter, so a
+  // wallet of a thousand accounts reads no mint or label for the total.
   const reporters = listed.flatMap((token) =>
-    keys.map((key) => (
-      <MarketplaceTokenValue
-        key={reportKey(token.symbol, key.toBase58())}
-        token={token}
-        publicKey={key}
-        onReport={onReport}
-      />
-    )),
+    keys
+      .filter((key) => mintOf.get(key.toBase58()) === token.publicKey)
+      .map((key) => (
+        <MarketplaceTokenValue
+          key={reportKey(token.symbol, key.toBase58())}
+          token={token}
+          publicKey={key}
+          onReport={onReport}
+        />
+      )),
   );
 
   let body;

@@ -1,0 +1,392 @@
+/**
+ * Browser benchmark of the production build in headless Chromium on the local node, every figure
+ * beside a baseline of the same run:
+ * - the login page against a bare React + MUI page (one password field, one button): JavaScript
+ *   fetched before the password field shows (gzip) and the time until it shows;
+ * - unlock: Enter → the VELM amount shown, beside a bare WebCrypto PBKDF2 of the wallet's
+ *   parameters in the same page;
+ * - the wallet tab at 50, 200 and 1000 token accounts, on a fresh profile (cold) and again after
+ *   a reload (warm, with what the app stored): JSON-RPC calls, subscriptions, time from Enter to
+ *   the first token row and to the last row, local storage used, JS heap (beside the bare page's);
+ * - a token send from the last row at the largest size: its JSON-RPC calls.
+ * Medians of BENCH_RUNS runs (5). The node's and the doubles' ports are fixed: nothing else may
+ * hold them while it runs.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { preview, type PreviewServer } from 'vite';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { Keypair } from '@solana/web3.js';
+import { launchBrowser } from '../../e2e/support/browser';
+import {
+  plantLockedRecord,
+  sealedWallet,
+  type SealedWallet,
+} from '../../e2e/support/sealed-wallet';
+import { fillSendDialog, sendAndConfirm } from '../../e2e/support/send-dialog';
+import { plantTokenHoldings, type PlantedHolding } from '../../e2e/support/wallets';
+import { settingsProgramMints } from '../build/program-mints';
+import { resolveSettings } from '../build/settings';
+import { DEFAULT_RPC_PORT, plantProgramMints, startDevnode } from '../devnode';
+import { settingsServiceOptions, startServices, type ServiceFixtures } from '../services';
+import { APP_DIST, BARE_DIST, buildApp, buildBarePage } from './builds';
+import { ChainTraffic } from './chain-traffic';
+import {
+  addProbes,
+  bareKdfMs,
+  heapAfterGc,
+  localStorageChars,
+  marksOf,
+  scriptsFetchedBefore,
+  scrollToRow,
+  waitForMark,
+} from './page-probes';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** Of the wallet's tokens, how many the exchange lists. */
+const LISTED_TOKENS = 3;
+const SIZES = (process.env.BENCH_SIZES ?? '50,200,1000')
+  .split(',')
+  .map(Number)
+  .filter((size) => size > 0);
+const PASSWORD = 'correct horse battery';
+const VIEWPORT = { width: 1024, height: 900 };
+const VELM = 1_000_000_000n;
+/** Long enough for the app's throttled writes of what it stores to have happened. */
+const SETTLE_MS = 3000;
+const RPC_URL = resolveSettings({ mode: 'production', extension: false }).NODE_URL ?? '';
+/** The transaction history's own reads, shown apart from the holdings'. */
+const HISTORY_METHODS = ['getSignaturesForAddress', 'getTransaction', 'getParsedTransaction'];
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[mid] ?? NaN)
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+const sleep = (wait: number) => new Promise((resolve) => setTimeout(resolve, wait));
+
+function gzipSizes(dir: string) {
+  const cache = new Map<string, number>();
+  return (path: string) => {
+    let size = cache.get(path);
+    if (size === undefined) {
+      size = gzipSync(readFileSync(join(dir, path)), { level: 9 }).length;
+      cache.set(path, size);
+    }
+    return size;
+  };
+}
+
+async function serve(outDir: string): Promise<{ server: PreviewServer; url: string }> {
+  const server = await preview({
+    configFile: false,
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    build: { outDir },
+    logLevel: 'warn',
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('The preview server has no port');
+  return { server, url: `http://127.0.0.1:${address.port}/` };
+}
+
+interface Site {
+  readonly url: string;
+  readonly gzip: (path: string) => number;
+}
+
+interface Opened {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly traffic: ChainTraffic;
+}
+
+async function openProfile(browser: Browser, wallet: SealedWallet, velmText = ''): Promise<Opened> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await addProbes(context, velmText);
+  await plantLockedRecord(context, wallet.lockedText);
+  const page = await context.newPage();
+  return { context, page, traffic: new ChainTraffic(page, RPC_URL) };
+}
+
+/** From the login page: types the password and presses Enter once the field shows. */
+async function unlock(page: Page): Promise<void> {
+  await waitForMark(page, 'field');
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+}
+
+// ---- the login page --------------------------------------------------------------------------
+
+interface FirstScreen {
+  readonly ms: number;
+  readonly bytes: number;
+}
+
+async function firstScreen(browser: Browser, site: Site, wallet?: SealedWallet) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await addProbes(context);
+    if (wallet) await plantLockedRecord(context, wallet.lockedText);
+    const page = await context.newPage();
+    await page.goto(site.url);
+    const field = await waitForMark(page, 'field');
+    const scripts = await scriptsFetchedBefore(page, field);
+    const bytes = scripts.reduce((sum, path) => sum + site.gzip(path), 0);
+    return { ms: field, bytes } satisfies FirstScreen;
+  } finally {
+    await context.close();
+  }
+}
+
+async function benchLoginPage(browser: Browser, app: Site, bare: Site, wallet: SealedWallet) {
+  const apps: FirstScreen[] = [];
+  const bares: FirstScreen[] = [];
+  // One of each per round, so that a load swing on the machine touches both.
+  for (let i = 0; i < RUNS; i++) {
+    bares.push(await firstScreen(browser, bare));
+    apps.push(await firstScreen(browser, app, wallet));
+  }
+  const appBytes = median(apps.map((r) => r.bytes));
+  const bareBytes = median(bares.map((r) => r.bytes));
+  const appMs = median(apps.map((r) => r.ms));
+  const bareMs = median(bares.map((r) => r.ms));
+  const ratios = apps.map((r, i) => r.ms / (bares[i]?.ms ?? NaN));
+  console.log('\nlogin page (median of %d)', RUNS);
+  console.log(
+    `  JavaScript before the password field: ${kib(appBytes)} gzip, bare page ${kib(bareBytes)}: ` +
+      `${(appBytes / bareBytes).toFixed(2)}×`,
+  );
+  console.log(
+    `  time until the password field shows: ${ms(appMs)}, bare page ${ms(bareMs)}: ` +
+      `${(appMs / bareMs).toFixed(2)}× (median of the rounds' ratios ${median(ratios).toFixed(2)}×)`,
+  );
+}
+
+// ---- unlock ----------------------------------------------------------------------------------
+
+/** Enter → VELM shown, and the bare KDF in the same page, for a login of `page`. */
+async function timedUnlock(page: Page) {
+  await waitForMark(page, 'field');
+  const kdf = await bareKdfMs(page);
+  await unlock(page);
+  const shown = await waitForMark(page, 'velm');
+  const { enter } = await marksOf(page);
+  return { total: shown - enter, kdf };
+}
+
+async function benchUnlock(browser: Browser, app: Site, wallet: SealedWallet, velmText: string) {
+  const cold: { total: number; kdf: number }[] = [];
+  const warm: { total: number; kdf: number }[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await openProfile(browser, wallet, velmText);
+    try {
+      await page.goto(app.url);
+      cold.push(await timedUnlock(page));
+      await sleep(SETTLE_MS);
+      await page.reload();
+      warm.push(await timedUnlock(page));
+    } finally {
+      await context.close();
+    }
+  }
+  console.log('\nunlock: Enter → the VELM amount shown (median of %d)', RUNS);
+  for (const [name, runs] of [
+    ['fresh profile', cold],
+    ['after a reload', warm],
+  ] as const) {
+    const beyond = median(runs.map((r) => r.total - r.kdf));
+    console.log(
+      `  ${name}: ${ms(median(runs.map((r) => r.total)))}, the bare KDF ` +
+        `${ms(median(runs.map((r) => r.kdf)))}: ${ms(beyond)} beyond it`,
+    );
+  }
+}
+
+// ---- the wallet tab --------------------------------------------------------------------------
+
+interface TabRun {
+  readonly firstRow: number;
+  readonly lastRow: number;
+  /** Calls until the first token row showed: the first screen's reads. */
+  readonly calls: number;
+  /** Of those, the transaction history's. */
+  readonly historyCalls: number;
+  readonly methods: string;
+  /** Calls until the last row showed, scrolling there included. */
+  readonly callsToLastRow: number;
+  readonly subscribed: number;
+  readonly active: number;
+  readonly storage: number;
+  readonly heap: number;
+}
+
+async function timedTab(opened: Opened, holdings: readonly PlantedHolding[]): Promise<TabRun> {
+  const { page, traffic } = opened;
+  await waitForMark(page, 'field');
+  traffic.reset();
+  await unlock(page);
+  const first = await waitForMark(page, 'firstRow');
+  // The first screen's rows are filled by the reads that filled the first one.
+  const calls = traffic.calls;
+  const historyCalls = traffic.callsOf(HISTORY_METHODS);
+  const methods = traffic.methodText();
+  const last = await scrollToRow(page, holdings.at(-1)?.symbol ?? '');
+  const { enter } = await marksOf(page);
+  await sleep(SETTLE_MS);
+  return {
+    firstRow: first - enter,
+    lastRow: last - enter,
+    calls,
+    historyCalls,
+    methods,
+    callsToLastRow: traffic.calls,
+    subscribed: traffic.subscribed,
+    active: traffic.activeSubscriptions,
+    storage: await localStorageChars(page),
+    heap: await heapAfterGc(page),
+  };
+}
+
+function printTab(name: string, runs: readonly TabRun[], bareHeap: number) {
+  const m = (pick: (run: TabRun) => number) => median(runs.map(pick));
+  const last = runs.at(-1);
+  console.log(
+    `    ${name}: first row ${ms(m((r) => r.firstRow))}, last row ${ms(m((r) => r.lastRow))}; ` +
+      `${m((r) => r.calls)} JSON-RPC calls to open it (${last?.methods}; ` +
+      `${m((r) => r.calls - r.historyCalls)} without the history's), ` +
+      `${m((r) => r.callsToLastRow)} once scrolled to the last row; ` +
+      `${m((r) => r.subscribed)} subscriptions asked, ${m((r) => r.active)} held; ` +
+      `local storage ${(m((r) => r.storage) / 1e6).toFixed(2)} M characters; ` +
+      `JS heap ${mib(m((r) => r.heap))} (${(m((r) => r.heap) / bareHeap).toFixed(1)}× the bare page's)`,
+  );
+}
+
+/** Opens the send dialog on the last row and sends one base unit's worth; counts its calls. */
+async function sendFromLastRow(
+  opened: Opened,
+  holding: PlantedHolding,
+  to: string,
+): Promise<string> {
+  const { page, traffic } = opened;
+  await page.getByText(new RegExp(` \\(${holding.symbol}\\)$`)).click();
+  const dialog = await fillSendDialog(page, to, '0.000001');
+  await sleep(1000);
+  traffic.reset();
+  await sendAndConfirm(page, dialog);
+  await sleep(SETTLE_MS);
+  return `    send from the last row: ${traffic.calls} JSON-RPC calls (${traffic.methodText()})`;
+}
+
+async function benchWalletTab(
+  browser: Browser,
+  app: Site,
+  bareHeap: number,
+  size: number,
+  fixtures: Parameters<typeof plantTokenHoldings>[0],
+  services: ServiceFixtures,
+  sendTo: string | null,
+) {
+  const wallet = await sealedWallet(PASSWORD);
+  await fixtures.fund(wallet.address, 10n * VELM);
+  const holdings = await plantTokenHoldings(fixtures, wallet.address, size);
+  // The exchange lists a few of the wallet's tokens, so the total value takes part as it would.
+  await services.plantListedTokens(
+    holdings.slice(0, LISTED_TOKENS).map((h, i) => ({
+      symbol: h.symbol,
+      name: h.symbol,
+      publicKey: h.mint,
+      exchangeRate: i + 1,
+      decimals: 6,
+      isActive: true,
+    })),
+  );
+  const cold: TabRun[] = [];
+  const warm: TabRun[] = [];
+  let sent = '';
+  for (let i = 0; i < RUNS; i++) {
+    const opened = await openProfile(browser, wallet);
+    try {
+      await opened.page.goto(app.url);
+      cold.push(await timedTab(opened, holdings));
+      await opened.page.reload();
+      warm.push(await timedTab(opened, holdings));
+      const last = holdings.at(-1);
+      if (sendTo && last && i === RUNS - 1) sent = await sendFromLastRow(opened, last, sendTo);
+    } finally {
+      await opened.context.close();
+    }
+  }
+  console.log(`  ${size} token accounts (median of ${RUNS})`);
+  printTab('fresh profile', cold, bareHeap);
+  printTab('after a reload', warm, bareHeap);
+  if (sent) console.log(sent);
+}
+
+// ---- the run ---------------------------------------------------------------------------------
+
+async function bareHeapOf(browser: Browser, bare: Site): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await addProbes(context);
+    const page = await context.newPage();
+    await page.goto(bare.url);
+    await waitForMark(page, 'field');
+    return await heapAfterGc(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  console.log('building the app and the bare page...');
+  await Promise.all([buildApp({ extension: false }), buildBarePage()]);
+  const node = await startDevnode({ port: DEFAULT_RPC_PORT, wsPort: DEFAULT_RPC_PORT + 1 });
+  await plantProgramMints(node.fixtures, settingsProgramMints('production'));
+  const services = await startServices(settingsServiceOptions('production', node.rpcUrl));
+  await services.fixtures.plantVelmPrice(0.05);
+  await services.fixtures.plantBtcPrice(60_000);
+  const appServer = await serve(APP_DIST);
+  const bareServer = await serve(BARE_DIST);
+  const app: Site = { url: appServer.url, gzip: gzipSizes(APP_DIST) };
+  const bare: Site = { url: bareServer.url, gzip: gzipSizes(BARE_DIST) };
+  const browser = await launchBrowser();
+  try {
+    const velmOnly = await sealedWallet(PASSWORD);
+    await node.fixtures.fund(velmOnly.address, 5n * VELM);
+    await benchLoginPage(browser, app, bare, velmOnly);
+    await benchUnlock(browser, app, velmOnly, '5.0 VELM (VELM)');
+
+    const bareHeap = await bareHeapOf(browser, bare);
+    console.log(`\nwallet tab (the bare page's JS heap: ${mib(bareHeap)})`);
+    const recipient = Keypair.generate().publicKey.toBase58();
+    await node.fixtures.fund(recipient, VELM);
+    const largest = Math.max(...SIZES);
+    for (const size of SIZES) {
+      await benchWalletTab(
+        browser,
+        app,
+        bareHeap,
+        size,
+        node.fixtures,
+        services.fixtures,
+        size === largest ? recipient : null,
+      );
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([
+      new Promise((resolve) => appServer.server.httpServer.close(resolve)),
+      new Promise((resolve) => bareServer.server.httpServer.close(resolve)),
+    ]);
+    await services.close();
+    await node.close();
+  }
+}
+
+await main();
