@@ -9,6 +9,10 @@ export async function withProviderMessage<T>(job: Promise<T>): Promise<T> {
     return await job;
   } catch (failure) {
     if (failure instanceof BaseError) throw new Error(failure.shortMessage, { cause: failure });
+    // A provider rejects with a plain {code, message} object.
+    const message = (failure as { message?: unknown } | null)?.message;
+    if (!(failure instanceof Error) && typeof message === 'string')
+      throw new Error(message, { cause: failure });
     throw failure;
   }
 }

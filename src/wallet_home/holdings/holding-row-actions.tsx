@@ -19,6 +19,7 @@ import { BtcSendDialog } from '../btc/btc-send-dialog';
 import { ExchangeListingsDialog } from '../exchanges/exchange-listings-dialog';
 import { openAirdropPage } from '../links/airdrop-page';
 import { ReceiveDialog } from '../receive/receive-dialog';
+import { useSwapRoute } from '../swap/swap-route-query';
 import { TransferDialog } from '../send';
 import { DeleteTokenAccountDialog } from '../token-dialogs/delete-token-account-dialog';
 import { TokenDetailsDialog } from '../token-dialogs/token-details-dialog';
@@ -59,6 +60,7 @@ export function HoldingRowActions({
   const programMint = programMintOf(programId, rpcEndpoint);
   const holdsProgramMint = programMint !== null && balanceInfo.mint?.equals(programMint) === true;
   const road = sendRoadOf(programId, holdsProgramMint);
+  const { data: route } = useSwapRoute(publicKey, balanceInfo.mint);
   const actions = { ...offers, stake: offers.stake && StakeDialog !== undefined };
 
   return (
@@ -130,6 +132,7 @@ export function HoldingRowActions({
       ) : null}
       {actions.receive ? (
         <ReceiveDialog
+          swapInfo={route ?? null}
           open={openDialog === 'receive'}
           onClose={close}
           publicKey={publicKey}

@@ -25,7 +25,7 @@ export const CONVERSION_TARGET_MINT: Readonly<Record<Exclude<ConversionKind, nul
 };
 
 /** Smallest amount of a send out to Bitcoin, in BTC. */
-export const BTC_SWAP_MINIMUM_SATS = 100_000n;
+export const BTC_SWAP_MINIMUM = '0.001';
 
 /** The chain a send goes to: the chain itself for a conversion, else the coin's other chain. */
 export function swapTargetOf(coin: SwapCoin, conversion: ConversionKind): string {
