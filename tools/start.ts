@@ -50,18 +50,18 @@ const anvil: AnvilNode | undefined = await startAnvil({ port: DEFAULT_ANVIL_PORT
 );
 if (anvil) {
   const contracts = await deployContracts(anvil.rpcUrl);
-  console.log(`Ethereum    ${anvil.rpcUrl}  (bridge ${contracts.bridge}, test token ${contracts.token})`);
+  console.log(
+    `Ethereum    ${anvil.rpcUrl}  (bridge ${contracts.bridge}, test token ${contracts.token})`,
+  );
 }
 
 const services = await startServices(
   settingsServiceOptions('development', rpcUrl, anvil?.rpcUrl ?? null),
-).catch(
-  (error: unknown) => {
-    if (!inUse(error)) throw error;
-    console.log('A backend port is taken: using the services that already run there.');
-    return undefined;
-  },
-);
+).catch((error: unknown) => {
+  if (!inUse(error)) throw error;
+  console.log('A backend port is taken: using the services that already run there.');
+  return undefined;
+});
 if (services) {
   await plantDevelopmentPlans(services.fixtures, node?.fixtures ?? new DevnodeFixtures(rpcUrl));
   for (const [name, url] of Object.entries(services.urls))

@@ -180,7 +180,9 @@ export function createSwapBackend(ctx: BackendContext): Backend {
     }
     if (!coin) throw new ServiceRequestError('Unknown coin', 404);
     // A real service's account holds VELM; the wallet refuses to pay an empty address.
-    funded ??= ctx.chain ? ctx.chain.pay(SWAP_DEPOSIT_ADDRESS, 1_000_000_000n).then(() => true) : null;
+    funded ??= ctx.chain
+      ? ctx.chain.pay(SWAP_DEPOSIT_ADDRESS, 1_000_000_000n).then(() => true)
+      : null;
     await funded;
     const memo = `swap-${randomBytes(12).toString('hex')}`;
     routes.set(memo, { memo, coin, target, recipient: address });
