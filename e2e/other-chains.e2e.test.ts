@@ -83,6 +83,12 @@ describe('other chains in the browser', () => {
     await dialog.getByLabel('Recipient Address').fill('bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4');
     await dialog.getByText('This is not a valid Bitcoin address of this network').waitFor();
     await dialog.getByLabel('Recipient Address').fill(BTC_RECIPIENT);
+    // An amount not above its fee (one part: 146 vbytes at 20 sat/vB) cannot be sent.
+    await dialog.getByLabel('Amount').fill('0.00002');
+    await expect
+      .poll(() => dialog.getByTestId('expected-fee').textContent(), { timeout: 15_000 })
+      .toBe('Expected fee: 0.00002920 BTC');
+    expect(await dialog.getByRole('button', { name: 'Send', exact: true }).isDisabled()).toBe(true);
     await dialog.getByLabel('Amount').fill('0.0006');
     // Two parts (50,000 and 10,000 satoshis) of 146 vbytes each at the Normal 20 sat/vB.
     await expect
@@ -104,6 +110,20 @@ describe('other chains in the browser', () => {
       ['50000', BTC_RECIPIENT, '2920'],
       ['10000', BTC_RECIPIENT, '2920'],
     ]);
+  });
+
+  it("shows the wallet's Bitcoin deposit address kept by the bridge", async () => {
+    await openWallet();
+    await page.getByTestId('holding-amount').filter({ hasText: /BTC$/ }).click();
+    await page.getByRole('button', { name: 'Receive', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('tab', { name: 'Bitcoin' }).click();
+    await expect
+      .poll(() => dialog.getByLabel('Deposit Address').inputValue())
+      .toMatch(/^tb1q[02-9ac-hj-np-z]{38}$/);
+    await dialog
+      .getByText('This address can be used to receive Bitcoin only from Bitcoin.', { exact: false })
+      .waitFor();
   });
 
   it('sends a token to Ethereum through the swap service and follows it until its payout is claimed', async () => {

@@ -233,20 +233,27 @@ export function createSwapBackend(ctx: BackendContext): Backend {
       const route = memo ? routes.get(memo) : undefined;
       if (!route) continue;
       const transfer = instructions.find(
-        (ix) =>
-          ix.parsed?.type === 'transferChecked' &&
-          ix.parsed.info?.source === account &&
-          ix.parsed.info?.mint === route.coin.vplMint,
-      );
-      const amount = (transfer?.parsed?.info?.tokenAmount as { amount?: string } | undefined)
-        ?.amount;
-      const to = await ctx.chain.account(String(transfer?.parsed?.info?.destination ?? ''));
+        (ix) => ix.parsed?.type === 'transferChecked' && ix.parsed.info?.source === account,
+      )?.parsed?.info;
+      // The coin that was paid: the route's, or on Ethereum another mint of the same token.
+      const paid = typeof transfer?.mint === 'string' ? byMint(transfer.mint) : undefined;
+      const sameCoin =
+        paid !== undefined &&
+        (paid.vplMint === route.coin.vplMint ||
+          (route.target === 'eth' &&
+            paid.erc20Contract !== null &&
+            paid.erc20Contract.toLowerCase() === route.coin.erc20Contract?.toLowerCase()));
+      const amount = (transfer?.tokenAmount as { amount?: string } | undefined)?.amount;
+      const destination = transfer?.destination;
+      if (!sameCoin || !amount || !/^\d+$/.test(amount) || typeof destination !== 'string')
+        continue;
+      const to = await ctx.chain.account(destination);
       const owner = (to?.parsed?.info as { owner?: unknown } | undefined)?.owner;
-      if (!amount || !/^\d+$/.test(amount) || owner !== SWAP_DEPOSIT_ADDRESS) continue;
+      if (owner !== SWAP_DEPOSIT_ADDRESS) continue;
       routes.delete(route.memo);
       depositsOf.set(signature, account);
       swaps.push({
-        route,
+        route: { ...route, coin: paid },
         deposit: { txid: signature, amount: BigInt(amount) },
         withdrawal: { txid: null, status: 'pending', nonce: null, txData: null },
         seenAt: ctx.now(),

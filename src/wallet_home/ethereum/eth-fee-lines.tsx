@@ -18,8 +18,8 @@ export function EthFeeLine({
   return (
     <Typography
       variant="body2"
-      color={warning ? 'warning' : undefined}
-      sx={bold ? { fontWeight: 500 } : undefined}
+      data-warning={warning ? 'true' : undefined}
+      sx={{ ...(warning ? { color: 'warning.main' } : {}), ...(bold ? { fontWeight: 500 } : {}) }}
     >
       {`${prefix}${ethFee.toFixed(4)} ETH`}
     </Typography>
