@@ -1,8 +1,8 @@
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { Connection, PublicKey } from '@solana/web3.js';
 import { getAccount } from '@solana/spl-token';
 import { DevnodeFixtures, type TokenProgramId } from '../../../tools/devnode';
-import { ServiceFixtures } from '../../../tools/services';
+import { startServices, type Services } from '../../../tools/services';
 import { resolveSettings } from '../../../tools/build/settings';
 import {
   UnreportedPaymentError,
@@ -20,8 +20,14 @@ stubPageStorages();
 
 const connection = new Connection(inject('devnodeRpcUrl'), 'confirmed');
 const chain = new DevnodeFixtures(inject('devnodeRpcUrl'));
-const services = new ServiceFixtures(inject('servicesFixturesUrl'));
-const bridgeUrl = inject('btcBridgeUrl');
+// Doubles of its own: the faults set here must not meet those of other files.
+let own: Services;
+let bridgeUrl: string;
+beforeAll(async () => {
+  own = await startServices({ chainRpcUrl: inject('devnodeRpcUrl'), ownershipText: '' });
+  bridgeUrl = own.urls.btcBridge;
+});
+afterAll(() => own.close());
 const SERVICE =
   resolveSettings({ mode: 'test', extension: false }).BTC_BRIDGE_SERVICE_ADDRESS ?? '';
 // A Bitcoin test-network address (the test cluster is not mainnet).
@@ -77,7 +83,7 @@ describe('a BTC withdrawal through the bridge double', () => {
     });
     expect(parts).toEqual([0, 1]);
     expect(payouts.every((p) => p.txId !== null && p.txLink?.protocol === 'https:')).toBe(true);
-    const mine = (await services.btcWithdrawals()).filter(
+    const mine = (await own.fixtures.btcWithdrawals()).filter(
       (w) => w.velmAddress === wallet.publicKey.toBase58(),
     );
     expect(mine.map((w) => [w.amount, w.withdrawAddress])).toEqual([
@@ -97,7 +103,7 @@ describe('a BTC withdrawal through the bridge double', () => {
   it('stops at a refused request, keeps the signed request, and never sends the later part', async () => {
     const { wallet, accounts, mint } = await walletWithBtc([50_000n, 30_000n]);
     const estimates = await estimate(mint, [50_000n, 10_000n]);
-    await services.setFault({ backend: 'btcBridge', path: '/sign_multisig_tx', status: 500 });
+    await own.fixtures.setFault({ backend: 'btcBridge', path: '/sign_multisig_tx', status: 500 });
     const failure = await withdrawBtc({
       connection,
       wallet,
@@ -110,7 +116,7 @@ describe('a BTC withdrawal through the bridge double', () => {
       confirm,
       bridgeUrl,
     }).catch((e: unknown) => e);
-    await services.clearFaults();
+    await own.fixtures.clearFaults();
     expect(failure).toBeInstanceOf(UnreportedPaymentError);
     expect((failure as Error).message).toBe('Request failed');
     const balances = await Promise.all(accounts.map((a) => balanceOf(a.pubkey)));
@@ -134,12 +140,12 @@ describe('a BTC withdrawal through the bridge double', () => {
 
     // The retry sends the very bytes that were signed; the double pays out once.
     await resendPaymentReport(record!.id, btcWithdrawalReport(connection, wallet, bridgeUrl));
-    const logged = (await services.requests('btcBridge')).filter((r) =>
+    const logged = (await own.fixtures.requests('btcBridge')).filter((r) =>
       r.path.endsWith('/sign_multisig_tx'),
     );
     expect(readPaymentRecords().find((r) => r.id === record!.id)?.state).toBe('reported');
     expect(logged.length).toBeGreaterThanOrEqual(2);
-    const mine = (await services.btcWithdrawals()).filter(
+    const mine = (await own.fixtures.btcWithdrawals()).filter(
       (w) => w.velmAddress === wallet.publicKey.toBase58(),
     );
     expect(mine.map((w) => w.amount)).toEqual(['50000']);
@@ -158,7 +164,7 @@ describe('a BTC withdrawal through the bridge double', () => {
     ],
   ])('refuses %s', async (_case, alter, status) => {
     const { wallet, accounts } = await walletWithBtc([50_000n]);
-    await services.setFault({ backend: 'btcBridge', path: '/sign_multisig_tx', status: 503 });
+    await own.fixtures.setFault({ backend: 'btcBridge', path: '/sign_multisig_tx', status: 503 });
     await withdrawBtc({
       connection,
       wallet,
@@ -171,7 +177,7 @@ describe('a BTC withdrawal through the bridge double', () => {
       confirm,
       bridgeUrl,
     }).catch(() => undefined);
-    await services.clearFaults();
+    await own.fixtures.clearFaults();
     const [record] = readPaymentRecords().filter((r) => r.payer === wallet.publicKey.toBase58());
     const response = await fetch(`${bridgeUrl}/sign_multisig_tx`, {
       method: 'POST',
