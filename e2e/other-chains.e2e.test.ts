@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { createPublicClient, erc20Abi, http, type Address } from 'viem';
+import { createPublicClient, erc20Abi, http, parseAbiItem, type Address } from 'viem';
 import { BTC_TOKEN_PROGRAM, VPL_TOKEN_PROGRAM } from '../tools/devnode';
 import { settingsProgramMints } from '../tools/build/program-mints';
 import { TEST_USER } from '../tools/ethereum';
@@ -83,11 +83,11 @@ describe('other chains in the browser', () => {
     await dialog.getByLabel('Recipient Address').fill('bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4');
     await dialog.getByText('This is not a valid Bitcoin address of this network').waitFor();
     await dialog.getByLabel('Recipient Address').fill(BTC_RECIPIENT);
-    // An amount not above its fee (one part: 146 vbytes at 20 sat/vB) cannot be sent.
+    // An amount not above its fee (one part: 145 vbytes at 20 sat/vB) cannot be sent.
     await dialog.getByLabel('Amount').fill('0.00002');
     await expect
       .poll(() => dialog.getByTestId('expected-fee').textContent(), { timeout: 15_000 })
-      .toBe('Expected fee: 0.00002920 BTC');
+      .toBe('Expected fee: 0.00002900 BTC');
     expect(await dialog.getByRole('button', { name: 'Send', exact: true }).isDisabled()).toBe(true);
     await dialog.getByLabel('Amount').fill('0.0006');
     // Two parts (50,000 and 10,000 satoshis) of 146 vbytes each at the Normal 20 sat/vB.
@@ -196,17 +196,7 @@ describe('other chains in the browser', () => {
     );
     const logs = await eth.getContractEvents({
       address: inject('bridgeContract') as Address,
-      abi: [
-        {
-          type: 'event',
-          name: 'Swap',
-          inputs: [
-            { name: 'token', type: 'address', indexed: true },
-            { name: 'recipient', type: 'string', indexed: false },
-            { name: 'amount', type: 'uint256', indexed: false },
-          ],
-        },
-      ],
+      abi: [parseAbiItem('event Swap(address indexed token, string recipient, uint256 amount)')],
       eventName: 'Swap',
       fromBlock: 0n,
     });

@@ -1,13 +1,12 @@
 import { useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import { StringTable } from '../../shell/strings';
-import { AmountField, qrScanInputSlot, useQrScan } from '../../shell/widgets';
+import { useQrScan } from '../../shell/widgets';
 import { amountCheckOf } from '../send/transfer-amount';
 import { amountProblemText } from '../send/use-transfer-fields';
 import { isVelmAddressText } from '../usdt/usdt-addresses';
 import type { BridgeSendForm } from '../usdt/use-usdt-send-fields';
-import { USDT_SEND_TEXTS } from '../usdt/usdt-send-texts';
+import { BridgeSendFields } from '../usdt/bridge-send-fields';
 import { BTC_DECIMALS, unitsToText } from './btc-amounts';
 import {
   bitcoinAddressOf,
@@ -20,13 +19,6 @@ export interface BtcSendForm extends BridgeSendForm {
   /** On the Bitcoin tab, the recipient in its normal form (what the bridge is sent), or null. */
   readonly bitcoinAddress: string | null;
 }
-
-const NO_SPELLING = {
-  spellCheck: false,
-  autoComplete: 'off',
-  autoCorrect: 'off',
-  autoCapitalize: 'off',
-} as const;
 
 // Enter in a field neither sends nor reaches the dialog.
 const swallowEnter = (event: KeyboardEvent) => {
@@ -71,28 +63,17 @@ export function useBtcSendFields(
 
   const fields = (
     <Box onKeyDown={swallowEnter}>
-      <TextField
-        label={StringTable.recipientAddress}
-        fullWidth
-        variant="outlined"
-        margin="normal"
-        value={destinationAddress}
-        onChange={(event) => setDestinationAddress(event.target.value)}
-        error={recipientError !== null}
-        helperText={recipientError}
-        slotProps={{
-          htmlInput: NO_SPELLING,
-          input: qrScanInputSlot(scan, USDT_SEND_TEXTS.scanQrCode),
-        }}
-      />
-      <AmountField
-        value={transferAmountString}
-        onChange={setAmount}
-        problem={problemText}
+      <BridgeSendFields
+        recipient={destinationAddress}
+        onRecipient={setDestinationAddress}
+        recipientError={recipientError}
+        scan={scan}
+        amount={transferAmountString}
+        onAmount={setAmount}
+        amountProblem={problemText}
         max={unitsToText(balance)}
         unit="BTC"
       />
-      {scan.overlay}
     </Box>
   );
 

@@ -1,12 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import TextField from '@mui/material/TextField';
 import { formatBaseUnits } from '../../wallet_core/utils';
 import { StringTable } from '../../shell/strings';
-import { AmountField, qrScanInputSlot, useQrScan } from '../../shell/widgets';
+import { useQrScan } from '../../shell/widgets';
 import { amountCheckOf } from '../send/transfer-amount';
 import { amountProblemText } from '../send/use-transfer-fields';
 import { isBscAddress, isVelmAddressText, networkOfScan, type UsdtNetwork } from './usdt-addresses';
-import { USDT_SEND_TEXTS } from './usdt-send-texts';
+import { BridgeSendFields } from './bridge-send-fields';
 
 /** What the fields of a bridge send dialog hand to the panel of the selected network. */
 export interface BridgeSendForm {
@@ -20,13 +19,6 @@ export interface BridgeSendForm {
   /** The amount in base units while it is valid. */
   readonly transferAmount: bigint | undefined;
 }
-
-const NO_SPELLING = {
-  spellCheck: false,
-  autoComplete: 'off',
-  autoCorrect: 'off',
-  autoCapitalize: 'off',
-} as const;
 
 /**
  * The recipient and amount fields of the USDT send dialog. `balance` and `decimals` are those of
@@ -64,28 +56,17 @@ export function useUsdtSendFields(
 
   const fields = (
     <>
-      <TextField
-        label={StringTable.recipientAddress}
-        fullWidth
-        variant="outlined"
-        margin="normal"
-        value={destinationAddress}
-        onChange={(event) => setDestinationAddress(event.target.value)}
-        error={recipientError !== null}
-        helperText={recipientError}
-        slotProps={{
-          htmlInput: NO_SPELLING,
-          input: qrScanInputSlot(scan, USDT_SEND_TEXTS.scanQrCode),
-        }}
-      />
-      <AmountField
-        value={transferAmountString}
-        onChange={setAmount}
-        problem={problemText}
+      <BridgeSendFields
+        recipient={destinationAddress}
+        onRecipient={setDestinationAddress}
+        recipientError={recipientError}
+        scan={scan}
+        amount={transferAmountString}
+        onAmount={setAmount}
+        amountProblem={problemText}
         max={max}
         unit="USDT"
       />
-      {scan.overlay}
     </>
   );
 
