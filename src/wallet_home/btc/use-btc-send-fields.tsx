@@ -1,12 +1,11 @@
-import { useState, type KeyboardEvent } from 'react';
+import type { KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import { StringTable } from '../../shell/strings';
-import { useQrScan } from '../../shell/widgets';
 import { amountCheckOf } from '../send/transfer-amount';
 import { amountProblemText } from '../send/use-transfer-fields';
 import { isVelmAddressText } from '../usdt/usdt-addresses';
 import type { BridgeSendForm } from '../usdt/use-usdt-send-fields';
-import { BridgeSendFields } from '../usdt/bridge-send-fields';
+import { BridgeSendFields, useBridgeSendTexts } from '../usdt/bridge-send-fields';
 import { BTC_DECIMALS, unitsToText } from './btc-amounts';
 import {
   bitcoinAddressOf,
@@ -38,17 +37,8 @@ export function useBtcSendFields(
   network: BitcoinNetwork,
   balance: bigint,
 ): BtcSendForm {
-  const [destinationAddress, setRecipient] = useState('');
-  const [transferAmountString, setAmount] = useState('');
-  const setDestinationAddress = (text: string) => setRecipient(text.trim());
-  const scan = useQrScan(
-    (text) => {
-      const scanned = btcNetworkOfScan(text, network);
-      if (scanned) setTab(scanned);
-      setDestinationAddress(text);
-    },
-    (text) => btcNetworkOfScan(text, network) !== null,
-  );
+  const { destinationAddress, setDestinationAddress, transferAmountString, setAmount, scan } =
+    useBridgeSendTexts((text) => btcNetworkOfScan(text, network), setTab);
   const bitcoinAddress = tab === 'bitcoin' ? bitcoinAddressOf(destinationAddress, network) : null;
   const recipientValid =
     tab === 'bitcoin' ? bitcoinAddress !== null : isVelmAddressText(destinationAddress);

@@ -1,6 +1,7 @@
+import { useState } from 'react';
 import TextField from '@mui/material/TextField';
 import { StringTable } from '../../shell/strings';
-import { AmountField, qrScanInputSlot, type QrScan } from '../../shell/widgets';
+import { AmountField, qrScanInputSlot, useQrScan, type QrScan } from '../../shell/widgets';
 import { USDT_SEND_TEXTS } from './usdt-send-texts';
 
 const NO_SPELLING = {
@@ -51,4 +52,26 @@ export function BridgeSendFields(props: BridgeSendFieldsProps) {
       {props.scan.overlay}
     </>
   );
+}
+
+/**
+ * The typed recipient (trimmed) and amount of a bridge's send dialog, and its QR scan: a scanned
+ * address of one of the dialog's networks switches to that network and fills the recipient.
+ */
+export function useBridgeSendTexts<N>(
+  networkOfScan: (text: string) => N | null,
+  setNetwork: (network: N) => void,
+) {
+  const [destinationAddress, setRecipient] = useState('');
+  const [transferAmountString, setAmount] = useState('');
+  const setDestinationAddress = (text: string) => setRecipient(text.trim());
+  const scan = useQrScan(
+    (text) => {
+      const scanned = networkOfScan(text);
+      if (scanned !== null) setNetwork(scanned);
+      setDestinationAddress(text);
+    },
+    (text) => networkOfScan(text) !== null,
+  );
+  return { destinationAddress, setDestinationAddress, transferAmountString, setAmount, scan };
 }

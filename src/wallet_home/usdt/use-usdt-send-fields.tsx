@@ -1,11 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { formatBaseUnits } from '../../wallet_core/utils';
 import { StringTable } from '../../shell/strings';
-import { useQrScan } from '../../shell/widgets';
 import { amountCheckOf } from '../send/transfer-amount';
 import { amountProblemText } from '../send/use-transfer-fields';
 import { isBscAddress, isVelmAddressText, networkOfScan, type UsdtNetwork } from './usdt-addresses';
-import { BridgeSendFields } from './bridge-send-fields';
+import { BridgeSendFields, useBridgeSendTexts } from './bridge-send-fields';
 
 /** What the fields of a bridge send dialog hand to the panel of the selected network. */
 export interface BridgeSendForm {
@@ -31,17 +30,8 @@ export function useUsdtSendFields(
   balance: bigint,
   decimals: number,
 ): BridgeSendForm {
-  const [destinationAddress, setRecipient] = useState('');
-  const [transferAmountString, setAmount] = useState('');
-  const setDestinationAddress = (text: string) => setRecipient(text.trim());
-  const scan = useQrScan(
-    (text) => {
-      const scanned = networkOfScan(text);
-      if (scanned) setNetwork(scanned);
-      setDestinationAddress(text);
-    },
-    (text) => networkOfScan(text) !== null,
-  );
+  const { destinationAddress, setDestinationAddress, transferAmountString, setAmount, scan } =
+    useBridgeSendTexts(networkOfScan, setNetwork);
   const recipientValid =
     network === 'bsc' ? isBscAddress(destinationAddress) : isVelmAddressText(destinationAddress);
   const recipientError =
