@@ -6,7 +6,8 @@ import { USDT_TOKEN_PROGRAM } from '../tokens';
 
 /**
  * A local wallet on the node with 10 VELM and, under a new mint of the USDT program (or the one
- * given), one account per amount; with its accounts as the node lists them. The page storages must be stubbed.
+ * given), one account per amount; with its accounts as the node lists them. The page storages
+ * must be stubbed.
  */
 export async function walletWithUsdt(
   connection: Connection,
