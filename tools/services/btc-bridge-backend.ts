@@ -1,8 +1,5 @@
 import { createHash } from 'node:crypto';
-import bs58 from 'bs58';
-import nacl from 'tweetnacl';
 import { Hono, type Context } from 'hono';
-import { PublicKey } from '@solana/web3.js';
 import { Address, TEST_NETWORK, NETWORK } from '@scure/btc-signer';
 import { BTC_TOKEN_PROGRAM } from '../devnode/program-ids';
 import type { Backend, BackendContext } from './backend';
@@ -11,10 +8,11 @@ import {
   addressField,
   fixtureBody,
   isRecord,
+  jsonObjectOf,
   onlyFields,
   stringField,
-  type Fields,
 } from './request-checks';
+import { isSignedBy } from './ownership-proof';
 import { receivedTokens } from './usdt-payment-check';
 
 export interface BtcFeeRates {
@@ -108,7 +106,7 @@ export function createBtcBridgeBackend(ctx: BackendContext): Backend {
 
   routes.post('/sign_multisig_tx', async (c) => {
     const text = await c.req.text();
-    const body = parseStrict(c, text);
+    const body = jsonObjectOf(c, text);
     onlyFields(body, [...SIGNED_FIELDS, 'signature']);
     if (Object.keys(body).join() !== [...SIGNED_FIELDS, 'signature'].join())
       throw new ServiceRequestError('The fields must come in their order');
@@ -135,20 +133,7 @@ export function createBtcBridgeBackend(ctx: BackendContext): Backend {
     const compact = JSON.stringify(Object.fromEntries(SIGNED_FIELDS.map((f) => [f, body[f]])));
     if (!text.endsWith(suffix) || signedText !== compact)
       throw new ServiceRequestError('The body must be compact JSON text with the signature last');
-    let signature: Uint8Array;
-    try {
-      signature = bs58.decode(signatureText);
-    } catch {
-      throw new ServiceRequestError('signature is not base58');
-    }
-    if (
-      signature.length !== nacl.sign.signatureLength ||
-      !nacl.sign.detached.verify(
-        new TextEncoder().encode(signedText),
-        signature,
-        new PublicKey(velmAddress).toBytes(),
-      )
-    )
+    if (!isSignedBy(signedText, signatureText, velmAddress))
       return c.json({ status: 'error', message: 'The signature does not match the request' }, 401);
 
     const earlier = byTransfer.get(transfer);
@@ -221,17 +206,4 @@ export function createBtcBridgeBackend(ctx: BackendContext): Backend {
   };
 }
 
-function parseStrict(c: Context, text: string): Fields {
-  if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json'))
-    throw new ServiceRequestError('Content-Type must be application/json');
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    throw new ServiceRequestError('The body is not JSON');
-  }
-  if (!isRecord(body)) throw new ServiceRequestError('The body must be a JSON object');
-  return body;
-}
-
-const strictJson = async (c: Context) => parseStrict(c, await c.req.text());
+const strictJson = async (c: Context) => jsonObjectOf(c, await c.req.text());

@@ -45,19 +45,17 @@ export function useUsdtSendFields(
   const max = formatBaseUnits(balance, decimals, { grouping: false, fixedFraction: true });
 
   const fields = (
-    <>
-      <BridgeSendFields
-        recipient={destinationAddress}
-        onRecipient={setDestinationAddress}
-        recipientError={recipientError}
-        scan={scan}
-        amount={transferAmountString}
-        onAmount={setAmount}
-        amountProblem={problemText}
-        max={max}
-        unit="USDT"
-      />
-    </>
+    <BridgeSendFields
+      recipient={destinationAddress}
+      onRecipient={setDestinationAddress}
+      recipientError={recipientError}
+      scan={scan}
+      amount={transferAmountString}
+      onAmount={setAmount}
+      amountProblem={problemText}
+      max={max}
+      unit="USDT"
+    />
   );
 
   return {
