@@ -58,12 +58,13 @@ export function EthWithdrawalClaim({
       call,
       async (send) => {
         const sent = withProviderMessage(send);
+        // The notices show the outcome; a failed claim may be tried when its record changes.
         await run(sent, {
           progressMessage: ETH_TEXTS.completing(swap.withdrawal.coin?.ticker ?? ''),
         });
-        return sent.catch(() => '0x' as const);
+        return sent;
       },
-    );
+    ).catch(() => undefined);
     // A claim runs again only when the payout's id or status changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [txid, status, provider, ethAccount]);
