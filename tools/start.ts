@@ -14,7 +14,7 @@ import {
   type Devnode,
 } from './devnode';
 import { DEFAULT_ANVIL_PORT, deployContracts, startAnvil, type AnvilNode } from './ethereum';
-import { plantDevelopmentPlans } from './services/development-plans';
+import { plantDevelopmentPlans, plantDevelopmentSwapCoin } from './services/development-plans';
 import { plantBtcBridgeAccount, settingsServiceOptions, startServices } from './services';
 
 const inUse = (error: unknown) => (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
@@ -48,12 +48,11 @@ const anvil: AnvilNode | undefined = await startAnvil({ port: DEFAULT_ANVIL_PORT
     return undefined;
   },
 );
-if (anvil) {
-  const contracts = await deployContracts(anvil.rpcUrl);
+const contracts = anvil ? await deployContracts(anvil.rpcUrl) : undefined;
+if (anvil && contracts)
   console.log(
     `Ethereum    ${anvil.rpcUrl}  (bridge ${contracts.bridge}, test token ${contracts.token})`,
   );
-}
 
 const services = await startServices(
   settingsServiceOptions('development', rpcUrl, anvil?.rpcUrl ?? null),
@@ -63,7 +62,14 @@ const services = await startServices(
   return undefined;
 });
 if (services) {
-  await plantDevelopmentPlans(services.fixtures, node?.fixtures ?? new DevnodeFixtures(rpcUrl));
+  const chain = node?.fixtures ?? new DevnodeFixtures(rpcUrl);
+  await plantDevelopmentPlans(services.fixtures, chain);
+  if (contracts) {
+    const mint = await plantDevelopmentSwapCoin(services.fixtures, chain, contracts.token);
+    console.log(
+      `Swap coin   TUSD ${mint}: npx tsx tools/devnode/cli.ts create-token-account --mint ${mint} --owner <address> --amount 1000000 --associated yes`,
+    );
+  }
   for (const [name, url] of Object.entries(services.urls))
     console.log(`Backend     ${name} ${url}`);
 }

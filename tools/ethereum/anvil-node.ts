@@ -55,6 +55,9 @@ export async function startAnvil({ port = 0 }: { port?: number } = {}): Promise<
     ['--host', HOST, '--port', String(chosen), '--chain-id', String(ANVIL_CHAIN_ID), '--silent'],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
+  // The node never outlives the process that started it, however that one ends.
+  const killChild = () => child.kill();
+  process.once('exit', killChild);
   let stderr = '';
   child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   const rpcUrl = `http://${HOST}:${chosen}`;
@@ -73,6 +76,7 @@ export async function startAnvil({ port = 0 }: { port?: number } = {}): Promise<
     rpcUrl,
     close: () =>
       (closed ??= (async () => {
+        process.removeListener('exit', killChild);
         if (child.exitCode === null) {
           child.kill('SIGTERM');
           await exited;
