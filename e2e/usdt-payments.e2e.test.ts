@@ -94,6 +94,8 @@ describe('USDT payments in the browser', () => {
   it('buys VELM at the exchange price, paid to the exchange and reported', async () => {
     await services.plantVelmPrice(0.05);
     const address = await openWalletWithUsdt([5n * U]);
+    // Until the USDT listing is in, the item asks for a deposit instead.
+    await page.getByTestId('holding-amount').filter({ hasText: '5.0 USDT' }).waitFor();
     await page.getByText('Buy VELM', { exact: true }).first().click();
     const dialog = page.getByRole('dialog');
     await expect

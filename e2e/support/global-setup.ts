@@ -9,7 +9,18 @@ import {
   startDevnode,
   type Devnode,
 } from '../../tools/devnode';
-import { settingsServiceOptions, startServices, type Services } from '../../tools/services';
+import {
+  DEFAULT_ANVIL_PORT,
+  deployContracts,
+  startAnvil,
+  type AnvilNode,
+} from '../../tools/ethereum';
+import {
+  plantBtcBridgeAccount,
+  settingsServiceOptions,
+  startServices,
+  type Services,
+} from '../../tools/services';
 import { startNftCreatorPage } from './nft-creator-page';
 
 declare module 'vitest' {
@@ -23,6 +34,7 @@ let server: PreviewServer | undefined;
 let node: Devnode | undefined;
 let services: Services | undefined;
 let creatorPage: Server | undefined;
+let anvil: AnvilNode | undefined;
 
 /**
  * Serves a production build (dist/, or the folder named by E2E_DIST) on a free loopback port and
@@ -36,9 +48,16 @@ export async function setup(project: TestProject): Promise<void> {
   node = await startDevnode({ port, wsPort: port + 1 });
   // The BTC and USDT mints the production build under test knows.
   await plantProgramMints(node.fixtures, settingsProgramMints('production'));
+  await plantBtcBridgeAccount(node.fixtures, 'production');
   project.provide('devnodeRpcUrl', node.rpcUrl);
   project.provide('devnodeWsUrl', node.wsUrl);
-  services = await startServices(settingsServiceOptions('production', node.rpcUrl));
+  // A real local Ethereum node where the build's Ethereum settings expect the bridge contract.
+  anvil = await startAnvil({ port: Number(process.env.E2E_ANVIL_PORT ?? DEFAULT_ANVIL_PORT) });
+  const contracts = await deployContracts(anvil.rpcUrl);
+  project.provide('ethereumRpcUrl', anvil.rpcUrl);
+  project.provide('bridgeContract', contracts.bridge);
+  project.provide('testTokenContract', contracts.token);
+  services = await startServices(settingsServiceOptions('production', node.rpcUrl, anvil.rpcUrl));
   project.provide('servicesFixturesUrl', services.fixturesUrl);
 
   const settings = resolveSettings({ mode: 'production', extension: false });
@@ -63,5 +82,6 @@ export async function teardown(): Promise<void> {
   await new Promise<void>((resolve) =>
     creatorPage ? creatorPage.close(() => resolve()) : resolve(),
   );
+  await anvil?.close();
   await node?.close();
 }

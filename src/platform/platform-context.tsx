@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { systemClock, type Clock } from './clock';
+import { pageEthereumProvider, type EthereumProvider } from './ethereum';
 import type { ExtensionRuntime } from './extension';
 import { fingerprintJs, type BrowserFingerprint } from './fingerprint';
 import type { PhoneShell } from './phone-shell';
@@ -14,6 +15,8 @@ export interface PlatformServices {
   readonly clock?: Clock;
   /** This browser's fingerprint; the FingerprintJS library when absent. */
   readonly fingerprint?: BrowserFingerprint;
+  /** The page's Ethereum provider; the one on the page (MetaMask's) when absent, null for none. */
+  readonly ethereum?: EthereumProvider | null;
 }
 
 const NO_PLATFORM: PlatformServices = { phoneShell: null, extension: null };
@@ -42,4 +45,10 @@ export function useClock(): Clock {
 /** This browser's fingerprint source. */
 export function useBrowserFingerprint(): BrowserFingerprint {
   return useContext(PlatformContext).fingerprint ?? fingerprintJs;
+}
+
+/** The page's Ethereum provider, or null when the page has none. */
+export function useEthereumProvider(): EthereumProvider | null {
+  const given = useContext(PlatformContext).ethereum;
+  return given === undefined ? pageEthereumProvider() : given;
 }

@@ -25,6 +25,12 @@ export {
 export { derivedAssociatedAddresses } from './holdings/derived-associated-addresses';
 export { ReceiveDialog, type ReceiveDialogProps } from './receive/receive-dialog';
 export {
+  PayServiceDepositDialog,
+  type PayServiceDepositDialogProps,
+} from './receive/pay-service-deposit-dialog';
+export { BtcDepositDialog, type BtcDepositDialogProps } from './btc/btc-deposit-dialog';
+export { BtcSendDialog, type BtcSendDialogProps } from './btc/btc-send-dialog';
+export {
   ExchangeListingsDialog,
   type ExchangeListingsDialogProps,
 } from './exchanges/exchange-listings-dialog';

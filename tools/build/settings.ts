@@ -224,6 +224,12 @@ export const SETTINGS: readonly SettingDefinition[] = [
     doc: 'BscScan base for the USDT contract link',
   },
   {
+    name: 'BRIDGE_CONTRACT_ADDRESS',
+    kind: 'value',
+    defaultValue: '0x5FbDB2315678afecb367f032d93F642f64180aa3',
+    doc: 'the swap service bridge contract on Ethereum, the only contract a payout claim calls',
+  },
+  {
     name: 'ETHERSCAN_URL',
     kind: 'page',
     defaultValue: 'https://etherscan.io',

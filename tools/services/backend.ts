@@ -8,6 +8,8 @@ export type BackendName =
   | 'shop'
   | 'exchange'
   | 'usdtBridge'
+  | 'btcBridge'
+  | 'swap'
   | 'marketPrice'
   | 'airdrop'
   | 'captcha'
@@ -24,6 +26,25 @@ export interface BackendContext {
   readonly usdt: UsdtSettings;
   /** The payments already claimed by an order, across the backends that take USDT. */
   readonly claims: PaymentClaims;
+  /** The BTC bridge's receiver and the Bitcoin network it pays out on. */
+  readonly btc: BtcSettings;
+  /** The swap service's Ethereum side; null without a local Ethereum node. */
+  readonly ethereum: EthereumSettings | null;
+}
+
+export interface BtcSettings {
+  /** BTC_BRIDGE_SERVICE_ADDRESS: the bridge's receiver of withdrawn BTCi. */
+  readonly serviceAddress: string;
+  /** The real BTC mint; null accepts any mint of the BTC token program. */
+  readonly mint: string | null;
+  /** Payouts to real Bitcoin addresses (a mainnet chain); else Bitcoin's test network. */
+  readonly mainnet: boolean;
+}
+
+export interface EthereumSettings {
+  readonly rpcUrl: string;
+  /** BRIDGE_CONTRACT_ADDRESS: the swap service's bridge contract. */
+  readonly bridgeContract: `0x${string}`;
 }
 
 export interface UsdtSettings {

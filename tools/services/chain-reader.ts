@@ -74,6 +74,20 @@ export class ChainReader {
     ])) as ParsedChainTransaction | null;
   }
 
+  /** The chain's block height at "confirmed". */
+  async blockHeight(): Promise<number> {
+    return Number(await this.call('getBlockHeight', [{ commitment: 'confirmed' }]));
+  }
+
+  /** The newest signatures of transactions that name `address`, newest first. */
+  async signaturesFor(address: string, limit = 100): Promise<readonly string[]> {
+    const result = (await this.call('getSignaturesForAddress', [
+      address,
+      { limit, commitment: 'confirmed' },
+    ])) as readonly { signature: string; err: unknown }[] | null;
+    return (result ?? []).filter((entry) => entry.err === null).map((entry) => entry.signature);
+  }
+
   /** Pays a reward out of the node's faucet in a real transfer; the signature. */
   async pay(address: string, lamports: bigint): Promise<string> {
     return (await this.call('dev_fund', [address, lamports.toString()])) as string;

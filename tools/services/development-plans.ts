@@ -1,4 +1,4 @@
-import type { DevnodeFixtureApi } from '../devnode';
+import { VPL_TOKEN_PROGRAM, type DevnodeFixtureApi } from '../devnode';
 import type { ServiceFixtures } from './fixtures-client';
 
 const VELM = 1_000_000_000;
@@ -49,4 +49,25 @@ export async function plantDevelopmentPlans(
     validator,
   );
   return validator;
+}
+
+/**
+ * A coin the developer's swap service knows at start: a new VPL mint (6 decimals) paired with
+ * the test ERC-20 token on the local Ethereum node. Resolves to the mint.
+ */
+export async function plantDevelopmentSwapCoin(
+  services: ServiceFixtures,
+  chain: Pick<DevnodeFixtureApi, 'createMint'>,
+  erc20Contract: string,
+): Promise<string> {
+  const mint = await chain.createMint({ program: VPL_TOKEN_PROGRAM, decimals: 6 });
+  await services.plantSwapCoin({
+    blockchain: 'velm',
+    ticker: 'TUSD',
+    name: 'Test USD',
+    vplMint: mint,
+    erc20Contract,
+    decimals: 6,
+  });
+  return mint;
 }

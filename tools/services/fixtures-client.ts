@@ -188,6 +188,55 @@ export class ServiceFixtures {
     await this.call('POST', '/usdtBridge/fee', { base: base.toString() });
   }
 
+  /** The BTC bridge's withdrawals paid out so far. */
+  async btcWithdrawals(): Promise<readonly Record<string, unknown>[]> {
+    return (
+      await this.call<{ withdrawals: Record<string, unknown>[] }>('GET', '/btcBridge/withdrawals')
+    ).withdrawals;
+  }
+
+  /** The BTC bridge's fee rates from now on (sat/vB, by level); unnamed levels keep the default. */
+  async setBtcFeeRates(rates: Record<string, number>): Promise<void> {
+    await this.call('POST', '/btcBridge/rates', { rates });
+  }
+
+  /** Whether the BTC bridge keeps deposit addresses (an empty reply otherwise). */
+  async setBtcDepositAddresses(enabled: boolean): Promise<void> {
+    await this.call('POST', '/btcBridge/deposit-addresses', { enabled });
+  }
+
+  /** A coin the swap service knows from now on. */
+  async plantSwapCoin(coin: {
+    blockchain: 'velm' | 'eth' | 'btc';
+    ticker: string;
+    name?: string;
+    vplMint: string;
+    erc20Contract?: string | null;
+    decimals?: number;
+  }): Promise<void> {
+    await this.call('POST', '/swap/coins', { coin });
+  }
+
+  /** How long a found deposit waits before its payout is sent. */
+  async setSwapPayoutDelay(ms: number): Promise<void> {
+    await this.call('POST', '/swap/payout-delay', { ms });
+  }
+
+  /** Plants a swap of `account` whose Ethereum payout, signed by the service, waits for the wallet. */
+  async plantEthPayout(payout: {
+    account: string;
+    coinMint: string;
+    recipient: string;
+    amount: string;
+    depositTxid?: string;
+  }): Promise<{ nonce: string; txData: { params: unknown[]; signature: string } }> {
+    return this.call('POST', '/swap/eth-payout', payout);
+  }
+
+  async swaps(): Promise<readonly Record<string, unknown>[]> {
+    return (await this.call<{ swaps: Record<string, unknown>[] }>('GET', '/swap/swaps')).swaps;
+  }
+
   async bridgeWithdrawals(): Promise<readonly Record<string, unknown>[]> {
     return (
       await this.call<{ withdrawals: Record<string, unknown>[] }>('GET', '/usdtBridge/withdrawals')

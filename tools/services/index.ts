@@ -15,5 +15,7 @@ export {
 } from './fixtures-client';
 export type { BackendName } from './backend';
 export type { Fault, LoggedRequest } from './faults';
-export { captchaBaseOf, settingsServiceOptions } from './settings-urls';
+export { captchaBaseOf, settingsServiceOptions, ethereumSettings } from './settings-urls';
 export { WIDGET_CHECKBOX_LABEL, WIDGET_FRAME_TITLE } from './captcha-widget';
+export { plantBtcBridgeAccount } from './bridge-accounts';
+export { SWAP_DEPOSIT_ADDRESS } from './swap-backend';

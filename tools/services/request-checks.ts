@@ -19,11 +19,16 @@ const isRecord = (v: unknown): v is Fields =>
 
 /** The JSON object of the request body; anything else is a 400. */
 export async function jsonBody(c: Context): Promise<Fields> {
+  return jsonObjectOf(c, await c.req.text());
+}
+
+/** The JSON object of a body read as `text` (for a service that checks the text itself). */
+export function jsonObjectOf(c: Context, text: string): Fields {
   if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json'))
     throw new ServiceRequestError('Content-Type must be application/json');
   let body: unknown;
   try {
-    body = await c.req.json();
+    body = JSON.parse(text);
   } catch {
     throw new ServiceRequestError('The body is not JSON');
   }

@@ -1,5 +1,5 @@
 import { resolveSettings } from '../build/settings';
-import type { UsdtSettings } from './backend';
+import type { BtcSettings, EthereumSettings, UsdtSettings } from './backend';
 import type { ServicesOptions } from './start-services';
 
 function settingOf(settings: Record<string, string>, name: string): string {
@@ -21,6 +21,26 @@ export function usdtSettings(mode: string, { anyMint = false } = {}): UsdtSettin
   };
 }
 
+/** The BTC bridge's receiver of a build's settings (`anyMint`: as for USDT). */
+export function btcSettings(mode: string, { anyMint = false } = {}): BtcSettings {
+  const settings = resolveSettings({ mode, extension: false });
+  const mainnet = settingOf(settings, 'NODE_URL') === settingOf(settings, 'MAINNET_NODE_URL');
+  return {
+    serviceAddress: settingOf(settings, 'BTC_BRIDGE_SERVICE_ADDRESS'),
+    mint: anyMint ? null : settingOf(settings, 'BTC_MINT'),
+    mainnet,
+  };
+}
+
+/** The swap service's Ethereum side at the local node `rpcUrl`, with the build's bridge contract. */
+export function ethereumSettings(mode: string, rpcUrl: string): EthereumSettings {
+  const settings = resolveSettings({ mode, extension: false });
+  return {
+    rpcUrl,
+    bridgeContract: settingOf(settings, 'BRIDGE_CONTRACT_ADDRESS') as `0x${string}`,
+  };
+}
+
 /** The test captcha's base: the folder of the build's captcha script URL (which names "api.js"). */
 export function captchaBaseOf(scriptUrl: string): string {
   const url = new URL(scriptUrl);
@@ -38,6 +58,7 @@ export function captchaBaseOf(scriptUrl: string): string {
 export function settingsServiceOptions(
   mode: 'development' | 'production',
   chainRpcUrl: string | null,
+  ethereumRpcUrl: string | null = null,
 ): ServicesOptions {
   const settings = resolveSettings({ mode, extension: false });
   const need = (name: string) => settingOf(settings, name);
@@ -48,6 +69,8 @@ export function settingsServiceOptions(
       shop,
       exchange: `${shop}/v1/exchange`,
       usdtBridge: need('USDT_BRIDGE_URL'),
+      btcBridge: need('BTC_BRIDGE_URL'),
+      swap: need('SWAP_SERVICE_URL'),
       marketPrice: need('COINGECKO_API_URL'),
       airdrop: need('AIRDROP_URL'),
       captcha: captchaBaseOf(need('HCAPTCHA_SCRIPT_URL')),
@@ -57,5 +80,7 @@ export function settingsServiceOptions(
     ownershipText: need('STAKING_OWNERSHIP_TEXT'),
     captchaSiteKey: need('HCAPTCHA_SITE_KEY'),
     usdt: usdtSettings(mode),
+    btc: btcSettings(mode),
+    ethereum: ethereumRpcUrl ? ethereumSettings(mode, ethereumRpcUrl) : null,
   };
 }

@@ -4,13 +4,22 @@ import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import type { Backend, BackendContext, BackendName, UsdtSettings } from './backend';
+import type {
+  Backend,
+  BackendContext,
+  BackendName,
+  BtcSettings,
+  EthereumSettings,
+  UsdtSettings,
+} from './backend';
 import { ChainReader } from './chain-reader';
 import { FaultSwitch, parseFault } from './faults';
 import { ServiceFixtures } from './fixtures-client';
-import { usdtSettings } from './settings-urls';
+import { btcSettings, usdtSettings } from './settings-urls';
 import { ServiceRequestError } from './request-checks';
 import { createAirdropBackend } from './airdrop-service';
+import { createBtcBridgeBackend } from './btc-bridge-backend';
+import { createSwapBackend } from './swap-backend';
 import { createCaptchaBackend } from './captcha-widget';
 import { CaptchaTokens } from './captcha-tokens';
 import { createExchangeBackend } from './exchange-backend';
@@ -27,6 +36,8 @@ export const BACKEND_NAMES: readonly BackendName[] = [
   'shop',
   'exchange',
   'usdtBridge',
+  'btcBridge',
+  'swap',
   'marketPrice',
   'airdrop',
   'captcha',
@@ -42,6 +53,8 @@ const SHARED_BASE: Readonly<Record<BackendName, string>> = {
   shop: '/shop',
   exchange: '/shop/v1/exchange',
   usdtBridge: '/usdt-bridge',
+  btcBridge: '/btc-bridge',
+  swap: '/swap/api',
   marketPrice: '/market-price',
   airdrop: '/airdrop',
   captcha: '/captcha',
@@ -65,6 +78,10 @@ export interface ServicesOptions {
   readonly ownershipText: string;
   /** Where USDT payments go; the test settings' receivers, with any mint, when omitted. */
   readonly usdt?: UsdtSettings;
+  /** The BTC bridge's receiver; the test settings' one, with any mint, when omitted. */
+  readonly btc?: BtcSettings;
+  /** The local Ethereum node and bridge contract of the swap service's payouts; none without. */
+  readonly ethereum?: EthereumSettings | null;
   /** The site key whose captcha tokens the airdrop service accepts (the build's). */
   readonly captchaSiteKey?: string;
   readonly now?: () => number;
@@ -177,6 +194,8 @@ export async function startServices(options: ServicesOptions): Promise<Services>
     now: options.now ?? Date.now,
     usdt: options.usdt ?? usdtSettings('test', { anyMint: true }),
     claims: new PaymentClaims(),
+    btc: options.btc ?? btcSettings('test', { anyMint: true }),
+    ethereum: options.ethereum ?? null,
   };
   const tokens = new CaptchaTokens(ctx.now);
   const backends = [
@@ -184,6 +203,8 @@ export async function startServices(options: ServicesOptions): Promise<Services>
     createShopBackend(ctx),
     createExchangeBackend(ctx),
     createUsdtBridgeBackend(ctx),
+    createBtcBridgeBackend(ctx),
+    createSwapBackend(ctx),
     createMarketPriceBackend(),
     createAirdropBackend(ctx, tokens, options.captchaSiteKey ?? TEST_CAPTCHA_SITE_KEY),
     createCaptchaBackend(tokens),

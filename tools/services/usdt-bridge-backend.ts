@@ -1,8 +1,5 @@
 import { createHash } from 'node:crypto';
-import bs58 from 'bs58';
-import nacl from 'tweetnacl';
 import { Hono } from 'hono';
-import { PublicKey } from '@solana/web3.js';
 import type { Backend, BackendContext } from './backend';
 import {
   ServiceRequestError,
@@ -14,6 +11,7 @@ import {
   stringField,
   type Fields,
 } from './request-checks';
+import { isSignedBy } from './ownership-proof';
 import { receivedUsdt } from './usdt-payment-check';
 
 /** The USDT contract on Binance Smart Chain. */
@@ -122,20 +120,7 @@ export function createUsdtBridgeBackend(ctx: BackendContext): Backend {
       })),
       tx_signatures: txSignatures,
     });
-    let signature: Uint8Array;
-    try {
-      signature = bs58.decode(stringField(body, 'signature'));
-    } catch {
-      throw new ServiceRequestError('signature is not base58');
-    }
-    if (
-      signature.length !== nacl.sign.signatureLength ||
-      !nacl.sign.detached.verify(
-        new TextEncoder().encode(signed),
-        signature,
-        new PublicKey(velmAddress).toBytes(),
-      )
-    )
+    if (!isSignedBy(signed, stringField(body, 'signature'), velmAddress))
       return c.json({ status: 'error', message: 'The signature does not match the request' }, 401);
 
     if (ctx.claims.earlier(txSignatures) !== undefined) return c.json({ status: 'ok' });

@@ -12,11 +12,11 @@ export interface UsdtReceiver {
 /** Base units received per mint. */
 export type ReceivedUsdt = ReadonlyMap<string, bigint>;
 
-const associatedOf = (owner: string, mint: string) =>
+const associatedOf = (owner: string, mint: string, program: string) =>
   PublicKey.findProgramAddressSync(
     [
       new PublicKey(owner).toBytes(),
-      new PublicKey(USDT_TOKEN_PROGRAM).toBytes(),
+      new PublicKey(program).toBytes(),
       new PublicKey(mint).toBytes(),
     ],
     new PublicKey(ASSOCIATED_ACCOUNT_PROGRAM),
@@ -29,11 +29,22 @@ const SIGNATURE = /^[1-9A-HJ-NP-Za-km-z]{64,88}$/;
  * checked USDT transfers, signed by `payer`, paid the receiver's associated account; returns what
  * they paid per mint. A signature listed twice is refused.
  */
-export async function receivedUsdt(
+export function receivedUsdt(
   chain: ChainReader | null,
   signatures: readonly string[],
   payer: string,
   receiver: UsdtReceiver,
+): Promise<ReceivedUsdt> {
+  return receivedTokens(chain, signatures, payer, receiver, USDT_TOKEN_PROGRAM);
+}
+
+/** The same check for the checked transfers of any token program (BTC: the BTC token program). */
+export async function receivedTokens(
+  chain: ChainReader | null,
+  signatures: readonly string[],
+  payer: string,
+  receiver: UsdtReceiver,
+  program: string,
 ): Promise<ReceivedUsdt> {
   if (!chain) throw new ServiceRequestError('No chain node to check payments against', 503);
   if (signatures.length === 0) throw new ServiceRequestError('No transaction signatures');
@@ -53,11 +64,14 @@ export async function receivedUsdt(
     ];
     let paid = false;
     for (const ix of instructions) {
-      if (ix.programId !== USDT_TOKEN_PROGRAM || ix.parsed?.type !== 'transferChecked') continue;
+      if (ix.programId !== program || ix.parsed?.type !== 'transferChecked') continue;
       const info = ix.parsed.info ?? {};
       const mint = String(info.mint);
       if (receiver.usdtMint !== null && mint !== receiver.usdtMint) continue;
-      if (info.authority !== payer || info.destination !== associatedOf(receiver.owner, mint))
+      if (
+        info.authority !== payer ||
+        info.destination !== associatedOf(receiver.owner, mint, program)
+      )
         continue;
       const amount = (info.tokenAmount as { amount?: unknown } | undefined)?.amount;
       if (typeof amount !== 'string' || !/^\d+$/.test(amount)) continue;
@@ -65,7 +79,7 @@ export async function receivedUsdt(
       paid = true;
     }
     if (!paid)
-      throw new ServiceRequestError(`Transaction ${signature} paid no USDT to the receiver`, 422);
+      throw new ServiceRequestError(`Transaction ${signature} paid nothing to the receiver`, 422);
   }
   return received;
 }

@@ -364,7 +364,12 @@ const CHECK_TEXTS: [string, string][] = [
   ['paymentUnsettled', 'Sent, not yet confirmed:'],
   ['amountNotAboveFee', 'The amount must be more than the fee'],
   ['bscAddressInvalid', 'This is not a valid Binance Smart Chain address'],
+  ['btcAddressInvalid', 'This is not a valid Bitcoin address of this network'],
   ['paymentNotReported', 'A payment of {0} USDT was made but not reported yet.'],
+  [
+    'btcWithdrawalNotRequested',
+    'A withdrawal of {0} BTC was paid to the bridge but not requested yet.',
+  ],
   ['resendReport', 'Resend report'],
   ['notReported', 'Not reported'],
   ['reportSent', 'Report sent'],
@@ -409,15 +414,15 @@ describe('English table', () => {
 
   // 269 distinct keys of the vocabulary, the six that the tables take in, six of the password
   // rule, the restore over a stored wallet and a network that cannot be used, and the 30 of the
-  // checks of sends and holdings, and the 8 of the USDT payments.
-  it('has 319 top-level texts and the groups purchase 5, referral 15, referralTable 7', () => {
+  // checks of sends and holdings, the 8 of the USDT payments and the 2 of the BTC bridge.
+  it('has 321 top-level texts and the groups purchase 5, referral 15, referralTable 7', () => {
     const groups = Object.entries(en).filter(([, v]) => typeof v !== 'string');
-    expect(Object.keys(en).length - groups.length).toBe(319);
+    expect(Object.keys(en).length - groups.length).toBe(321);
     expect(Object.fromEntries(groups.map(([k, v]) => [k, Object.keys(v).length]))).toEqual({
       purchase: 5,
       referral: 15,
       referralTable: 7,
     });
-    expect(english.size).toBe(346);
+    expect(english.size).toBe(348);
   });
 });

@@ -399,7 +399,10 @@ export const en = {
   paymentUnsettled: 'Sent, not yet confirmed:',
   amountNotAboveFee: 'The amount must be more than the fee',
   bscAddressInvalid: 'This is not a valid Binance Smart Chain address',
+  btcAddressInvalid: 'This is not a valid Bitcoin address of this network',
   paymentNotReported: 'A payment of {0} USDT was made but not reported yet.',
+  btcWithdrawalNotRequested:
+    'A withdrawal of {0} BTC was paid to the bridge but not requested yet.',
   resendReport: 'Resend report',
   notReported: 'Not reported',
   reportSent: 'Report sent',

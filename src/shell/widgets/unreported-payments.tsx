@@ -17,6 +17,8 @@ export interface UnreportedPaymentsProps {
   /** Sends a stored report again (its build runs only for a report that was never built). */
   readonly report: PaymentReport<unknown>;
   readonly successMessage: string;
+  /** The line of one payment, with {0} for its amount; the USDT one by default. */
+  readonly notReportedText?: string;
 }
 
 /**
@@ -24,7 +26,12 @@ export interface UnreportedPaymentsProps {
  * each with a button that sends the stored report again: the USDT is never paid a second time.
  * The records are read at every render, so a payment of the host shows once the host renders.
  */
-export function UnreportedPayments({ kind, report, successMessage }: UnreportedPaymentsProps) {
+export function UnreportedPayments({
+  kind,
+  report,
+  successMessage,
+  notReportedText = StringTable.paymentNotReported,
+}: UnreportedPaymentsProps) {
   const payer = currentWallet()?.publicKey.toBase58() ?? null;
   const run = useAsyncNotices();
   const [, setReads] = useState(0);
@@ -59,10 +66,7 @@ export function UnreportedPayments({ kind, report, successMessage }: UnreportedP
             </Button>
           }
         >
-          {formatString(
-            StringTable.paymentNotReported,
-            formatBaseUnits(BigInt(record.amount), record.decimals),
-          )}
+          {formatString(notReportedText, formatBaseUnits(BigInt(record.amount), record.decimals))}
         </Alert>
       ))}
     </>

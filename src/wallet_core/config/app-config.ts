@@ -58,6 +58,7 @@ export const TWITTER_VERIFICATION_AUTHORITY = setting('TWITTER_VERIFICATION_AUTH
 export const AIRDROP_PAGE_URL = setting('AIRDROP_PAGE_URL');
 export const BSCSCAN_URL = setting('BSCSCAN_URL');
 export const ETHERSCAN_URL = setting('ETHERSCAN_URL');
+export const BRIDGE_CONTRACT_ADDRESS = setting('BRIDGE_CONTRACT_ADDRESS');
 export const PORTAL_BRIDGE_URL = setting('PORTAL_BRIDGE_URL');
 export const PAY_SERVICE_URL = setting('PAY_SERVICE_URL');
 export const WEB_APP_URL = setting('WEB_APP_URL');

@@ -1,11 +1,12 @@
 import bs58 from 'bs58';
 
-/** Local-storage key of the wallet's USDT payments and their reports. */
+/** Local-storage key of the wallet's USDT payments, its BTC withdrawals and their reports. */
 export const PAYMENT_RECORDS_KEY = 'usdtPayments';
 /** Reported payments kept for reference; older ones are dropped. */
 export const KEPT_REPORTED_PAYMENTS = 50;
 
-export type PaymentKind = 'usdtWithdrawal' | 'velmExchange' | 'tokenOrder' | 'machineOrder';
+export type PaymentKind =
+  'usdtWithdrawal' | 'btcWithdrawal' | 'velmExchange' | 'tokenOrder' | 'machineOrder';
 
 /**
  * - `paying`: transactions are being sent;

@@ -15,9 +15,11 @@ import { IS_EXTENSION_BUILD } from '../../wallet_core/utils';
 import { usePlatform } from '../../platform';
 import { StringTable } from '../../shell/strings';
 import { useHostedPieces } from '../../shell/widgets';
+import { BtcSendDialog } from '../btc/btc-send-dialog';
 import { ExchangeListingsDialog } from '../exchanges/exchange-listings-dialog';
 import { openAirdropPage } from '../links/airdrop-page';
 import { ReceiveDialog } from '../receive/receive-dialog';
+import { useSwapRoute } from '../swap/swap-route-query';
 import { TransferDialog } from '../send';
 import { DeleteTokenAccountDialog } from '../token-dialogs/delete-token-account-dialog';
 import { TokenDetailsDialog } from '../token-dialogs/token-details-dialog';
@@ -34,10 +36,7 @@ export interface HoldingRowActionsProps {
 
 type PanelDialog = 'receive' | 'send' | 'buy' | 'stake' | 'tokenInfo' | 'delete';
 
-/**
- * The buttons of an unfolded holding. Send of the BTC and USDT programs joins once its dialogs
- * exist; Stake once the staking feature is there.
- */
+/** The buttons of an unfolded holding; Stake once the staking feature is there. */
 export function HoldingRowActions({
   publicKey,
   balanceInfo,
@@ -60,13 +59,9 @@ export function HoldingRowActions({
   const { StakeDialog } = useHostedPieces();
   const programMint = programMintOf(programId, rpcEndpoint);
   const holdsProgramMint = programMint !== null && balanceInfo.mint?.equals(programMint) === true;
-  // The BTC send dialog is not built in yet.
   const road = sendRoadOf(programId, holdsProgramMint);
-  const actions = {
-    ...offers,
-    send: offers.send && road !== 'btcBridge',
-    stake: offers.stake && StakeDialog !== undefined,
-  };
+  const { data: route } = useSwapRoute(publicKey, balanceInfo.mint);
+  const actions = { ...offers, stake: offers.stake && StakeDialog !== undefined };
 
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pb: 2 }}>
@@ -137,12 +132,16 @@ export function HoldingRowActions({
       ) : null}
       {actions.receive ? (
         <ReceiveDialog
+          swapInfo={route ?? null}
           open={openDialog === 'receive'}
           onClose={close}
           publicKey={publicKey}
           balanceInfo={balanceInfo}
           isAssociatedToken={isAssociatedToken}
         />
+      ) : null}
+      {actions.send && road === 'btcBridge' ? (
+        <BtcSendDialog open={openDialog === 'send'} onClose={close} publicKey={publicKey} />
       ) : null}
       {actions.send && road === 'usdtBridge' ? (
         <UsdtSendDialog open={openDialog === 'send'} onClose={close} publicKey={publicKey} />

@@ -9,6 +9,8 @@ import type { ParsedTokenAccount } from '../../wallet_core/connection';
 import { BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { StringTable } from '../../shell/strings';
 import { useHostedPieces } from '../../shell/widgets';
+import { BtcDepositDialog } from '../btc/btc-deposit-dialog';
+import { BtcSendDialog } from '../btc/btc-send-dialog';
 import { UsdtDepositDialog } from '../usdt/usdt-deposit-dialog';
 import { UsdtSendDialog } from '../usdt/usdt-send-dialog';
 
@@ -20,8 +22,8 @@ export interface ProgramTokenActionsProps {
 type PanelDialog = 'receive' | 'send' | 'buyVelm';
 
 /**
- * The panel of the BTC or USDT row. USDT's buttons deposit from Binance Smart Chain, send on the
- * chain or out through the bridge, and buy VELM; BTC's take their places once its bridge exists.
+ * The panel of the BTC or USDT row: deposit from the home network, send on the chain or out
+ * through the bridge, and for USDT buy VELM.
  */
 export function ProgramTokenActions({ programId }: ProgramTokenActionsProps) {
   if (!programId.equals(BTC_TOKEN_PROGRAM) && !programId.equals(USDT_TOKEN_PROGRAM))
@@ -38,14 +40,14 @@ export function ProgramTokenActions({ programId }: ProgramTokenActionsProps) {
       data-place="program-token-actions"
       sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pb: 2 }}
     >
+      <Button variant="outlined" startIcon={<QrCodeIcon />} onClick={() => setOpen('receive')}>
+        {StringTable.receive}
+      </Button>
+      <Button variant="outlined" startIcon={<SendIcon />} onClick={() => setOpen('send')}>
+        {StringTable.send}
+      </Button>
       {usdt ? (
         <>
-          <Button variant="outlined" startIcon={<QrCodeIcon />} onClick={() => setOpen('receive')}>
-            {StringTable.receive}
-          </Button>
-          <Button variant="outlined" startIcon={<SendIcon />} onClick={() => setOpen('send')}>
-            {StringTable.send}
-          </Button>
           {BuyVelmDialog ? (
             <Button
               variant="outlined"
@@ -66,7 +68,12 @@ export function ProgramTokenActions({ programId }: ProgramTokenActionsProps) {
             </Suspense>
           ) : null}
         </>
-      ) : null}
+      ) : (
+        <>
+          <BtcDepositDialog open={open === 'receive'} onClose={close} />
+          <BtcSendDialog open={open === 'send'} onClose={close} />
+        </>
+      )}
     </Box>
   );
 }

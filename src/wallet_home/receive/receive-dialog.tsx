@@ -22,6 +22,12 @@ import {
   receiveTitleOf,
 } from './receive-address';
 import { WormholeBridgeText } from './wormhole-bridge-text';
+import { receiveTabsOf } from './receive-tabs';
+import { SwapDepositPanel } from '../ethereum/swap-deposit-panel';
+import { useMetaMaskAccount } from '../ethereum/use-metamask-account';
+import { MetaMaskLine } from '../ethereum/metamask-line';
+import { isPrivateFlagSet } from '../swap/private-flag';
+import type { SwapDepositRoute } from '../swap/swap-records';
 
 export const DEPRECATED_RECEIVE_TEXT = 'This address can only be used to receive';
 export const DEPRECATED_NO_VELM_TEXT = '. Do not send VELM to this address.';
@@ -37,6 +43,8 @@ export interface ReceiveDialogProps {
   readonly balanceInfo: Pick<BalanceInfo, 'mint' | 'owner' | 'tokenName' | 'tokenSymbol'>;
   /** Whether the token account is its owner's associated one; undefined while not known. */
   readonly isAssociatedToken?: boolean | undefined;
+  /** The swap service's deposit route into the holding, or none. */
+  readonly swapInfo?: SwapDepositRoute | null;
 }
 
 /** Where a holding can be received: its address with a QR code, or the outside bridge. */
@@ -46,8 +54,16 @@ export function ReceiveDialog({
   publicKey,
   balanceInfo,
   isAssociatedToken,
+  swapInfo = null,
 }: ReceiveDialogProps) {
-  const [tab, setTab] = useState(0);
+  const [tabIndex, setTab] = useState(0);
+  const ethAccount = useMetaMaskAccount();
+  const tabs = receiveTabsOf(
+    swapInfo,
+    { mint: balanceInfo.mint?.toBase58() ?? null, tokenSymbol: balanceInfo.tokenSymbol },
+    isPrivateFlagSet(),
+  );
+  const shown = tabs[tabIndex] ?? tabs[0]!;
   const clusterSuffix = explorerClusterSuffix();
   const address = receiveAddressOf(publicKey, balanceInfo, isAssociatedToken).toBase58();
   const deprecated = isDeprecatedTokenAccount(publicKey, balanceInfo, isAssociatedToken);
@@ -56,13 +72,23 @@ export function ReceiveDialog({
 
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm">
-      <DialogTitle>{`${StringTable.deposit} ${receiveTitleOf(balanceInfo)}`}</DialogTitle>
-      <Tabs value={tab} onChange={(_event, next: number) => setTab(next)} variant="fullWidth">
-        <Tab label={balanceInfo.mint ? 'VPL' : 'VELM'} />
-        <Tab label="Wormhole" />
+      <DialogTitle>
+        {`${StringTable.deposit} ${receiveTitleOf(balanceInfo)}`}
+        <MetaMaskLine account={ethAccount} />
+      </DialogTitle>
+      <Tabs
+        value={tabs.indexOf(shown)}
+        onChange={(_event, next: number) => setTab(next)}
+        variant="fullWidth"
+      >
+        {tabs.map((tab) => (
+          <Tab key={tab.kind} label={tab.label} />
+        ))}
       </Tabs>
       <DialogContent>
-        {tab === 0 ? (
+        {shown.kind === 'route' ? (
+          <SwapDepositPanel balanceInfo={balanceInfo} swapInfo={swapInfo} ethAccount={ethAccount} />
+        ) : shown.kind === 'address' ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
             {deprecated ? (
               <Typography>

@@ -29,10 +29,11 @@ import {
   walletAccount,
 } from './send-stage.test-helper';
 
-const chain = vi.hoisted(() => ({ connection: null as unknown }));
+const chain = vi.hoisted(() => ({ connection: null as unknown, configuredNode: false }));
 vi.mock('../../wallet_core/connection', async (original) => ({
   ...(await original<typeof import('../../wallet_core/connection')>()),
   currentConnection: () => chain.connection,
+  isConfiguredNode: () => chain.configuredNode === true,
   explorerClusterSuffix: () => '',
 }));
 
@@ -582,5 +583,44 @@ describe('the send form refuses what cannot go', () => {
     await user.click(sendButton());
     await screen.findByText('Transaction confirmed');
     expect(transferToken.mock.calls[0]?.[7]?.equals(BTC_TOKEN_PROGRAM)).toBe(true);
+  });
+});
+
+describe('the send dialog on the configured node', () => {
+  const GOLD = {
+    blockchain: 'velm',
+    erc20Contract: '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed',
+    ticker: 'GOLD',
+    name: 'Gold',
+    vplMint: 'x',
+  };
+  const answer = (status: number, body: unknown) =>
+    vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => new Response(JSON.stringify(body), { status }));
+  beforeEach(() => {
+    chain.configuredNode = true;
+  });
+  afterEach(() => {
+    chain.configuredNode = false;
+    localStorage.removeItem('travik-private');
+  });
+
+  it('shows the plain tabs when the service knows no coin (404)', async () => {
+    const fetch = answer(404, { success: false, error: 'Unknown coin' });
+    openDialog(tokenHolding(1n), TOKEN_ACCOUNT);
+    await waitFor(() => expect(fetch).toHaveBeenCalled());
+    expect(String(fetch.mock.calls[0]?.[0])).toMatch(/coins\/sol\/[1-9A-HJ-NP-Za-km-z]+$/);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['VPL', 'Wormhole']);
+  });
+
+  it.each([
+    ['without the flag', '', ['VPL GOLD', 'Wormhole']],
+    ['with the flag', 'yes', ['VPL GOLD', 'Wormhole', 'ERC20 GOLD']],
+  ])('names the coin %s', async (_case, flag, tabs) => {
+    if (flag) localStorage.setItem('travik-private', flag);
+    answer(200, { success: true, result: GOLD });
+    openDialog(tokenHolding(1n), TOKEN_ACCOUNT);
+    await waitFor(() => expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(tabs));
   });
 });

@@ -5,12 +5,21 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
+import { isConfiguredNode } from '../../wallet_core/connection';
 import { shortAddress } from '../../wallet_core/utils';
 import { StringTable } from '../../shell/strings';
 import { FormDialog } from '../../shell/widgets';
+import { MetaMaskLine } from '../ethereum/metamask-line';
+import { PendingSwapList } from '../ethereum/pending-swap-list';
+import { useMetaMaskAccount } from '../ethereum/use-metamask-account';
 import { WormholeBridgeText } from '../receive/wormhole-bridge-text';
+import { isPrivateFlagSet } from '../swap/private-flag';
+import { parseSwapCoin } from '../swap/swap-coin';
+import { isExcludedCoin } from '../swap/swap-records';
+import { useSwapServiceQuery } from '../swap/swap-service-query';
+import { SendThroughSwapForm } from '../swap/send-through-swap-form';
 import { SendOnChainForm, type SubmitRef } from './send-on-chain-form';
-import { SEND_TEXTS } from './send-texts';
+import { transferTabsOf } from './transfer-tabs';
 
 export interface TransferDialogProps {
   readonly open: boolean;
@@ -21,8 +30,6 @@ export interface TransferDialogProps {
   /** The token program of the holding's account; its transfer runs on it. */
   readonly programId?: PublicKey;
 }
-
-type TransferTab = 'onChain' | 'bridge';
 
 /** "Send", the token's name (or its mint, shortened) and " (symbol)". */
 export function transferDialogTitle({ tokenName, tokenSymbol, mint }: BalanceInfo): string {
@@ -38,30 +45,67 @@ export function TransferDialog({
   balanceInfo,
   programId,
 }: TransferDialogProps) {
-  const [tab, setTab] = useState<TransferTab>('onChain');
+  const [tabIndex, setTabIndex] = useState(0);
   const submitRef: SubmitRef = useRef<(() => void) | null>(null);
-  if (tab !== 'onChain') submitRef.current = null;
+  const ethAccount = useMetaMaskAccount();
+  const mint = balanceInfo.mint?.toBase58() ?? null;
+  const onConfiguredNode = isConfiguredNode();
+  const { data: coin } = useSwapServiceQuery(
+    mint !== null && onConfiguredNode ? `coins/sol/${encodeURIComponent(mint)}` : null,
+    parseSwapCoin,
+    { enabled: mint !== null && onConfiguredNode },
+  );
+  const swapCoin = coin && !isExcludedCoin(coin) ? coin : null;
+  const tabs = transferTabsOf(swapCoin, mint, isPrivateFlagSet());
+  const shown = tabs[tabIndex] ?? tabs[0]!;
+  if (shown.kind === 'bridge') submitRef.current = null;
+  const claims =
+    ethAccount !== null &&
+    swapCoin !== null &&
+    (swapCoin.blockchain === 'eth' || swapCoin.erc20Contract !== null);
 
   return (
-    <FormDialog open={open} onClose={onClose} onSubmit={() => submitRef.current?.()} fullWidth>
-      <DialogTitle>{transferDialogTitle(balanceInfo)}</DialogTitle>
-      <Tabs value={tab} onChange={(_event, next: TransferTab) => setTab(next)} variant="fullWidth">
-        <Tab value="onChain" label={SEND_TEXTS.onChainTab} />
-        <Tab value="bridge" label={SEND_TEXTS.bridgeTab} />
-      </Tabs>
-      {tab === 'onChain' ? (
-        <SendOnChainForm
-          onClose={onClose}
-          publicKey={publicKey}
-          balanceInfo={balanceInfo}
-          programId={programId}
-          onSubmitRef={submitRef}
-        />
-      ) : (
-        <DialogContent>
-          <WormholeBridgeText />
-        </DialogContent>
-      )}
-    </FormDialog>
+    <>
+      <FormDialog open={open} onClose={onClose} onSubmit={() => submitRef.current?.()} fullWidth>
+        <DialogTitle>
+          {transferDialogTitle(balanceInfo)}
+          <MetaMaskLine account={ethAccount} />
+        </DialogTitle>
+        <Tabs
+          value={tabs.indexOf(shown)}
+          onChange={(_event, next: number) => setTabIndex(next)}
+          variant="fullWidth"
+        >
+          {tabs.map((tab) => (
+            <Tab key={tab.label + tab.kind} label={tab.label} />
+          ))}
+        </Tabs>
+        {shown.kind === 'onChain' ? (
+          <SendOnChainForm
+            onClose={onClose}
+            publicKey={publicKey}
+            balanceInfo={balanceInfo}
+            programId={programId}
+            onSubmitRef={submitRef}
+          />
+        ) : shown.kind === 'swap' && swapCoin ? (
+          <SendThroughSwapForm
+            key={shown.label}
+            onClose={onClose}
+            publicKey={publicKey}
+            balanceInfo={balanceInfo}
+            swapCoin={swapCoin}
+            ethAccount={ethAccount}
+            conversion={shown.conversion}
+            onSubmitRef={submitRef}
+          />
+        ) : (
+          <DialogContent>
+            <WormholeBridgeText />
+          </DialogContent>
+        )}
+      </FormDialog>
+      {claims ? <PendingSwapList ethAccount={ethAccount} publicKey={publicKey} /> : null}
+    </>
   );
 }

@@ -16,10 +16,11 @@ import {
   WALLET,
 } from './send-stage.test-helper';
 
-const chain = vi.hoisted(() => ({ connection: null as unknown }));
+const chain = vi.hoisted(() => ({ connection: null as unknown, configuredNode: false }));
 vi.mock('../../wallet_core/connection', async (original) => ({
   ...(await original<typeof import('../../wallet_core/connection')>()),
   currentConnection: () => chain.connection,
+  isConfiguredNode: () => chain.configuredNode === true,
 }));
 
 const { TransferDialog } = await import('./transfer-dialog');

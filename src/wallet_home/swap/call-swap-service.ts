@@ -4,6 +4,8 @@ import { MALFORMED_SWAP_REPLY, SwapApiError } from './swap-api-error';
 export interface SwapCallOptions {
   /** A client error (400 to 499) gives null instead of failing. */
   readonly ignoreUserErrors?: boolean;
+  /** The service's base URL, ending in "/"; SWAP_SERVICE_URL by default. */
+  readonly baseUrl?: string;
 }
 
 interface Envelope {
@@ -31,7 +33,7 @@ export async function callSwapService(
       : body === undefined
         ? { method }
         : { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
-  const response = await fetch(`${SWAP_SERVICE_URL}${path}`, init);
+  const response = await fetch(`${options.baseUrl ?? SWAP_SERVICE_URL}${path}`, init);
   let reply: unknown;
   try {
     reply = await response.json();

@@ -1,3 +1,4 @@
+import { isEvmAddress } from '../usdt/usdt-addresses';
 import { MALFORMED_SWAP_REPLY, SwapApiError } from './swap-api-error';
 
 /** A coin the swap service knows. */
@@ -26,7 +27,9 @@ export function parseSwapCoin(value: unknown, status = 200): SwapCoin {
     typeof ticker !== 'string' ||
     typeof name !== 'string' ||
     typeof vplMint !== 'string' ||
-    !optionalText(erc20Contract)
+    !optionalText(erc20Contract) ||
+    // A contract goes into request paths and calls: only a checked address.
+    (typeof erc20Contract === 'string' && !isEvmAddress(erc20Contract))
   ) {
     throw new SwapApiError(MALFORMED_SWAP_REPLY, status);
   }

@@ -19,15 +19,18 @@ export const isVelmAddressText = (text: string): boolean =>
   VELM_ADDRESS_PATTERN.test(text) && addressOf(text) !== null;
 
 /**
- * A BSC address: "0x" and 40 hex digits, all in one case, or in mixed case only with a right
- * EIP-55 checksum (a typo in a checksummed address would send the USDT nowhere).
+ * An Ethereum-style address (Ethereum, BSC): "0x" and 40 hex digits, all in one case, or in mixed
+ * case only with a right EIP-55 checksum (a typo in a checksummed address would send funds
+ * nowhere).
  */
-export function isBscAddress(text: string): boolean {
+export function isEvmAddress(text: string): boolean {
   if (!BSC_ADDRESS_PATTERN.test(text)) return false;
   const digits = text.slice(2);
   if (digits === digits.toLowerCase() || digits === digits.toUpperCase()) return true;
   return isAddress(text, { strict: true });
 }
+
+export const isBscAddress = isEvmAddress;
 
 /** The tab a scanned text belongs to, or null when it is neither kind of address. */
 export function networkOfScan(text: string): UsdtNetwork | null {

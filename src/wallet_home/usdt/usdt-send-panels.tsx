@@ -54,23 +54,24 @@ export interface UsdtPanelProps {
  * Runs a payment job with the dialog's texts for a listing that is absent or cannot pay the
  * amount.
  */
-async function withAccountTexts<T>(
+export async function withAccountTexts<T>(
   accounts: readonly ParsedTokenAccount[] | undefined,
   amount: bigint,
   decimals: number,
   job: (accounts: readonly ParsedTokenAccount[]) => Promise<T>,
+  insufficientText: (amount: string) => string = USDT_SEND_TEXTS.noSuitableAccounts,
 ): Promise<T> {
   if (!accounts || accounts.length === 0) throw new Error(StringTable.noAccountsFound);
   try {
     return await job(accounts);
   } catch (error) {
     if (error instanceof PaymentError && error.code === 'INSUFFICIENT_FUNDS')
-      throw new Error(USDT_SEND_TEXTS.noSuitableAccounts(formatBaseUnits(amount, decimals)));
+      throw new Error(insufficientText(formatBaseUnits(amount, decimals)));
     throw error;
   }
 }
 
-function Actions({ canSend, onClose }: { canSend: boolean; onClose: () => void }) {
+export function Actions({ canSend, onClose }: { canSend: boolean; onClose: () => void }) {
   return (
     <DialogActions>
       <Button onClick={onClose}>{StringTable.cancel}</Button>
@@ -81,27 +82,50 @@ function Actions({ canSend, onClose }: { canSend: boolean; onClose: () => void }
   );
 }
 
+export interface ProgramOnChainSendProps extends UsdtPanelProps {
+  /** The token program of the BTC or USDT accounts that pay. */
+  readonly programId: PublicKey;
+  /** The failure text of an amount the accounts cannot pay. */
+  readonly insufficientText: (amount: string) => string;
+}
+
 /** Sends USDT on the chain, from as many accounts as needed, checked like any send. */
-export function UsdtOnChainSend({
+export function UsdtOnChainSend(props: UsdtPanelProps) {
+  return (
+    <ProgramOnChainSend
+      {...props}
+      programId={USDT_TOKEN_PROGRAM}
+      insufficientText={USDT_SEND_TEXTS.noSuitableAccounts}
+    />
+  );
+}
+
+/**
+ * Sends the real BTC or USDT of a token program on the chain, from as many accounts as needed,
+ * each transaction confirmed before the next, to a recipient checked like any send.
+ */
+export function ProgramOnChainSend({
   form,
   accounts,
   decimals,
   onSubmitRef,
   onClose,
-}: UsdtPanelProps) {
+  programId,
+  insufficientText,
+}: ProgramOnChainSendProps) {
   const connection = currentConnection();
   const wallet = currentWallet();
   const [send, sending] = useTransactionNotices();
-  const usdtMint = programMintOf(USDT_TOKEN_PROGRAM, connection.rpcEndpoint);
+  const programMint = programMintOf(programId, connection.rpcEndpoint);
   // Only a whole address is checked on the chain; names are not recipients here.
   const addressGiven = isVelmAddressText(form.destinationAddress);
   const checked = useRecipientCheck(
     connection,
     addressGiven ? form.destinationAddress : '',
     wallet?.publicKey.toBase58() ?? null,
-    usdtMint?.toBase58() ?? null,
+    programMint?.toBase58() ?? null,
   );
-  const hint = destinationHint(checked.check, usdtMint);
+  const hint = destinationHint(checked.check, programMint);
   const [tickedFor, setTickedFor] = useState<string | null>(null);
   const ticked = tickedFor === form.destinationAddress;
   const destination = checked.check.kind === 'destination' ? checked.check.destination : null;
@@ -116,18 +140,24 @@ export function UsdtOnChainSend({
   onSubmitRef.current = () => {
     if (!canSend || !wallet || !destination || form.transferAmount === undefined) return;
     const amount = form.transferAmount;
-    const job = withAccountTexts(accounts, amount, decimals, async (paying) => {
-      const signatures = await payPlan({
-        connection,
-        wallet,
-        plan: planTransfers(paying, amount),
-        destination,
-        programId: USDT_TOKEN_PROGRAM,
-        packing: PACK_BY_SIZE,
-        confirm: (signature) => awaitConfirmation(connection, signature),
-      });
-      return signatures[signatures.length - 1] ?? '';
-    });
+    const job = withAccountTexts(
+      accounts,
+      amount,
+      decimals,
+      async (paying) => {
+        const signatures = await payPlan({
+          connection,
+          wallet,
+          plan: planTransfers(paying, amount),
+          destination,
+          programId,
+          packing: PACK_BY_SIZE,
+          confirm: (signature) => awaitConfirmation(connection, signature),
+        });
+        return signatures[signatures.length - 1] ?? '';
+      },
+      insufficientText,
+    );
     void send(job);
   };
 

@@ -1,12 +1,10 @@
-import { useState, type ReactNode } from 'react';
-import TextField from '@mui/material/TextField';
+import type { ReactNode } from 'react';
 import { formatBaseUnits } from '../../wallet_core/utils';
 import { StringTable } from '../../shell/strings';
-import { AmountField, qrScanInputSlot, useQrScan } from '../../shell/widgets';
 import { amountCheckOf } from '../send/transfer-amount';
 import { amountProblemText } from '../send/use-transfer-fields';
 import { isBscAddress, isVelmAddressText, networkOfScan, type UsdtNetwork } from './usdt-addresses';
-import { USDT_SEND_TEXTS } from './usdt-send-texts';
+import { BridgeSendFields, useBridgeSendTexts } from './bridge-send-fields';
 
 /** What the fields of a bridge send dialog hand to the panel of the selected network. */
 export interface BridgeSendForm {
@@ -21,13 +19,6 @@ export interface BridgeSendForm {
   readonly transferAmount: bigint | undefined;
 }
 
-const NO_SPELLING = {
-  spellCheck: false,
-  autoComplete: 'off',
-  autoCorrect: 'off',
-  autoCapitalize: 'off',
-} as const;
-
 /**
  * The recipient and amount fields of the USDT send dialog. `balance` and `decimals` are those of
  * the accounts that may pay. The amount is read only exactly: more fraction digits than USDT has
@@ -39,17 +30,8 @@ export function useUsdtSendFields(
   balance: bigint,
   decimals: number,
 ): BridgeSendForm {
-  const [destinationAddress, setRecipient] = useState('');
-  const [transferAmountString, setAmount] = useState('');
-  const setDestinationAddress = (text: string) => setRecipient(text.trim());
-  const scan = useQrScan(
-    (text) => {
-      const scanned = networkOfScan(text);
-      if (scanned) setNetwork(scanned);
-      setDestinationAddress(text);
-    },
-    (text) => networkOfScan(text) !== null,
-  );
+  const { destinationAddress, setDestinationAddress, transferAmountString, setAmount, scan } =
+    useBridgeSendTexts(networkOfScan, setNetwork);
   const recipientValid =
     network === 'bsc' ? isBscAddress(destinationAddress) : isVelmAddressText(destinationAddress);
   const recipientError =
@@ -63,30 +45,17 @@ export function useUsdtSendFields(
   const max = formatBaseUnits(balance, decimals, { grouping: false, fixedFraction: true });
 
   const fields = (
-    <>
-      <TextField
-        label={StringTable.recipientAddress}
-        fullWidth
-        variant="outlined"
-        margin="normal"
-        value={destinationAddress}
-        onChange={(event) => setDestinationAddress(event.target.value)}
-        error={recipientError !== null}
-        helperText={recipientError}
-        slotProps={{
-          htmlInput: NO_SPELLING,
-          input: qrScanInputSlot(scan, USDT_SEND_TEXTS.scanQrCode),
-        }}
-      />
-      <AmountField
-        value={transferAmountString}
-        onChange={setAmount}
-        problem={problemText}
-        max={max}
-        unit="USDT"
-      />
-      {scan.overlay}
-    </>
+    <BridgeSendFields
+      recipient={destinationAddress}
+      onRecipient={setDestinationAddress}
+      recipientError={recipientError}
+      scan={scan}
+      amount={transferAmountString}
+      onAmount={setAmount}
+      amountProblem={problemText}
+      max={max}
+      unit="USDT"
+    />
   );
 
   return {

@@ -1,0 +1,1 @@
+export { pageEthereumProvider, type EthereumProvider } from './ethereum-provider';

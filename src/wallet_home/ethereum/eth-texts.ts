@@ -1,0 +1,20 @@
+/** Fixed English texts of the MetaMask screens; they do not follow the UI language. */
+export const ETH_TEXTS = Object.freeze({
+  connect: 'Connect to MetaMask',
+  open: (host: string) => `Open ${host}`,
+  connecting: 'Connecting to MetaMask...',
+  connected: 'Connected to MetaMask',
+  unableToEstimate: 'Unable to estimate',
+  approve: 'Approve: ',
+  swap: 'Swap: ',
+  total: 'Total: ',
+  convert: 'Convert',
+  amount: 'Amount',
+  max: 'Max: ',
+  steps: ['Approve Conversion', 'Send Funds', 'Wait for Confirmations'] as const,
+  completing: (ticker: string) => `Completing ${ticker} transfer...`,
+  nativeBtc: 'Native BTC can be converted to VPL ',
+  nativeBtcBy: ' by sending it to the following address:',
+  nativeBtcLabel: 'Native BTC Deposit Address',
+  viaMetaMask: ' via MetaMask. To convert, you must already have VELM in your wallet.',
+});
