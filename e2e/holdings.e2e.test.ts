@@ -188,6 +188,9 @@ describe('the wallet tab', () => {
       await page.reload();
       await restoreWallet(page, phrase, PASSWORD);
       await page.getByText('5.0 VELM (VELM)', { exact: true }).waitFor({ timeout: 20_000 });
+      // The token-account list has been read once (its item shows), so what follows is a node
+      // that stops answering, not one that never did: the list keeps what it read.
+      await page.locator('[data-item="mint-new-token"]').waitFor({ timeout: 20_000 });
 
       node.stopAnswering();
       await page.getByRole('button', { name: 'Refresh' }).click();

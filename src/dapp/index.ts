@@ -4,4 +4,4 @@ export {
   type ConnectedDapp,
   type ConnectedDappMap,
 } from './connected/connected-dapp';
-export { ConnectionsTab, DappRequestPage } from './lazy-pieces';
+export { ConnectionsTab, DappRequestPage } from './lazy-components';

@@ -47,7 +47,7 @@ export {
   type HostedPieces,
   type StakeDialogPlaceProps,
   type DialogPlaceProps,
-} from './hosted-pieces';
+} from './hosted-components';
 export { TabContainer } from './tab-container';
 export { useQrScan, qrScanInputSlot, CLOSE_SCANNER_TEXT, type QrScan } from './use-qr-scan';
 export { UnreportedPayments, type UnreportedPaymentsProps } from './unreported-payments';
