@@ -19,3 +19,4 @@ export {
   type ProviderRequest,
   type ProviderRpcError,
 } from './test-provider';
+export { tokenTransfersOf, type TokenTransfer } from './token-transfers';

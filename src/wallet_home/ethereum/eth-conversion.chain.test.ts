@@ -5,11 +5,17 @@ import {
   decodeEventLog,
   encodeFunctionData,
   erc20Abi,
+  getAddress,
   http,
   parseAbiItem,
   type Address,
 } from 'viem';
-import { OTHER_USER, TEST_USER, TestProviderBackend } from '../../../tools/ethereum';
+import {
+  OTHER_USER,
+  TEST_USER,
+  TestProviderBackend,
+  tokenTransfersOf,
+} from '../../../tools/ethereum';
 import { ServiceFixtures } from '../../../tools/services';
 import { parseSwapRecords } from '../swap/swap-records';
 import { callSwapService } from '../swap/call-swap-service';
@@ -20,7 +26,7 @@ import { claimPayout, claimedNonces, payoutCallOf } from './payout-claim';
 import { withProviderMessage } from './provider-message';
 
 const rpcUrl = inject('ethereumRpcUrl');
-const bridge = inject('bridgeContract') as Address;
+const bridge = getAddress(inject('bridgeContract'));
 const token = inject('testTokenContract') as Address;
 const services = new ServiceFixtures(inject('servicesFixturesUrl'));
 const swapUrl = inject('swapServiceUrl');
@@ -98,24 +104,15 @@ describe('conversions through the bridge contract on anvil', () => {
   });
 
   it('converts an ERC-20 token: approval, then the swap of exactly the typed units', async () => {
-    const before = await node.readContract({
-      address: token,
-      abi: erc20Abi,
-      functionName: 'balanceOf',
-      args: [bridge],
-    });
     const statuses = await convert(token, '1.5000009');
     expect(statuses.map((s) => s.step).filter((s) => s !== undefined)).toEqual([1, 2, 3]);
-    const event = await swapEventOf(statuses.find((s) => s.step === 2)!.txid!);
+    const swapHash = statuses.find((s) => s.step === 2)!.txid!;
+    const event = await swapEventOf(swapHash);
     // Six decimals: the seventh digit is cut, never rounded up.
     expect(event.amount).toBe(1_500_000n);
-    const after = await node.readContract({
-      address: token,
-      abi: erc20Abi,
-      functionName: 'balanceOf',
-      args: [bridge],
-    });
-    expect(after - before).toBe(1_500_000n);
+    expect(await tokenTransfersOf(node, swapHash, token)).toEqual([
+      { from: TEST_USER.address, to: bridge, value: 1_500_000n },
+    ]);
   });
 
   it('ends with the provider message when the user refuses', async () => {
@@ -196,12 +193,6 @@ describe('a payout claim', () => {
     const { clients } = providerFor(TEST_USER.address);
     const call = payoutCallOf(record, bridge, TEST_USER.address);
     expect(call).not.toBeNull();
-    const before = await node.readContract({
-      address: token,
-      abi: erc20Abi,
-      functionName: 'balanceOf',
-      args: [TEST_USER.address],
-    });
     // Two claims at once: only one is sent.
     const [first, second] = await Promise.all([
       claimPayout(clients, bridge, TEST_USER.address, call!),
@@ -210,13 +201,9 @@ describe('a payout claim', () => {
     expect([first, second].filter((hash) => hash !== null)).toHaveLength(1);
     const receipt = await node.waitForTransactionReceipt({ hash: (first ?? second)! });
     expect(receipt.status).toBe('success');
-    const after = await node.readContract({
-      address: token,
-      abi: erc20Abi,
-      functionName: 'balanceOf',
-      args: [TEST_USER.address],
-    });
-    expect(after - before).toBe(2_000_000n);
+    expect(await tokenTransfersOf(node, receipt.transactionHash, token)).toEqual([
+      { from: bridge, to: TEST_USER.address, value: 2_000_000n },
+    ]);
     expect(claimedNonces.size).toBe(0);
     // The contract refuses the used nonce: the claim is skipped without a send.
     expect(await claimPayout(clients, bridge, TEST_USER.address, call!)).toBeNull();

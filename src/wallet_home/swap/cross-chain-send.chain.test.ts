@@ -1,8 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import { Connection, PublicKey, type ParsedInstruction } from '@solana/web3.js';
-import { createPublicClient, erc20Abi, http, type Address } from 'viem';
+import { createPublicClient, getAddress, http, type Address } from 'viem';
 import { DevnodeFixtures } from '../../../tools/devnode';
-import { TEST_USER, TestProviderBackend } from '../../../tools/ethereum';
+import { TEST_USER, TestProviderBackend, tokenTransfersOf } from '../../../tools/ethereum';
 import { ServiceFixtures } from '../../../tools/services';
 import { SWAP_DEPOSIT_ADDRESS } from '../../../tools/services/swap-backend';
 import { walletWithUsdt } from '../../wallet_core/payments/usdt-wallet.test-helper';
@@ -23,7 +23,7 @@ const connection = new Connection(inject('devnodeRpcUrl'), 'confirmed');
 const chain = new DevnodeFixtures(inject('devnodeRpcUrl'));
 const services = new ServiceFixtures(inject('servicesFixturesUrl'));
 const baseUrl = inject('swapServiceUrl');
-const bridge = inject('bridgeContract') as Address;
+const bridge = getAddress(inject('bridgeContract'));
 const token = inject('testTokenContract') as Address;
 const eth = createPublicClient({ transport: http(inject('ethereumRpcUrl')) });
 const call: typeof callSwapService = (method, path, body, options: SwapCallOptions = {}) =>
@@ -97,26 +97,15 @@ describe('a cross-chain send through the swap double', () => {
     const pending = await swapsOf(holding.source);
     expect(transferProgressOf(pending, signature, 'eth')).toEqual({ step: 2, payoutHash: null });
     const claim = payoutCallOf(pending[0]!, bridge, TEST_USER.address);
-    const before = await eth.readContract({
-      address: token,
-      abi: erc20Abi,
-      functionName: 'balanceOf',
-      args: [TEST_USER.address],
-    });
     const hash = await claimPayout(
       ethClientsOf(new TestProviderBackend(inject('ethereumRpcUrl'), TEST_USER.address)),
       bridge,
       TEST_USER.address,
       claim!,
     );
-    await eth.waitForTransactionReceipt({ hash: hash! });
-    const after = await eth.readContract({
-      address: token,
-      abi: erc20Abi,
-      functionName: 'balanceOf',
-      args: [TEST_USER.address],
-    });
-    expect(after - before).toBe(2_500_000n);
+    expect(await tokenTransfersOf(eth, hash!, token)).toEqual([
+      { from: bridge, to: TEST_USER.address, value: 2_500_000n },
+    ]);
     expect(transferProgressOf(await swapsOf(holding.source), signature, 'eth')).toEqual({
       step: 3,
       payoutHash: hash,
