@@ -190,7 +190,7 @@ describe('USDT payments in the browser', () => {
     expect(stored[0].signature.split(',')).toHaveLength(1);
     expect(await page.evaluate(() => localStorage.getItem('minerCart'))).toBe('[]');
 
-    await services.clearFaults();
+    await services.clearFaults('shop');
     await page.getByText('Buy AI Miner').click();
     await page.getByRole('button', { name: 'Order History' }).click();
     const entry = page.locator('[data-order="0"]');
@@ -227,7 +227,7 @@ describe('USDT payments in the browser', () => {
     const banner = page.getByTestId('report-failed');
     await banner.waitFor({ timeout: 45_000 });
     await page.getByText('digital@velmora.shop', { exact: false }).waitFor();
-    await services.clearFaults();
+    await services.clearFaults('shop');
     await banner.getByRole('button', { name: 'RETRY' }).click();
     await banner.waitFor({ state: 'detached', timeout: 30_000 });
     expect(await page.getByTestId('order-id').textContent()).toMatch(/^Order ID: ORD-/);

@@ -37,8 +37,9 @@ export class FaultSwitch {
     this.faults.push(fault);
   }
 
-  clear(): void {
-    this.faults = [];
+  /** Clears the faults of `backend`, or all of them; test files share one set of services. */
+  clear(backend?: BackendName): void {
+    this.faults = backend ? this.faults.filter((f) => f.backend !== backend) : [];
   }
 
   reset(): void {

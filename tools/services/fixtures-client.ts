@@ -83,8 +83,12 @@ export class ServiceFixtures {
     await this.call('POST', '/faults', fault);
   }
 
-  async clearFaults(): Promise<void> {
-    await this.call('DELETE', '/faults');
+  /** Clears the faults of `backend`, or all of them. */
+  async clearFaults(backend?: BackendName): Promise<void> {
+    await this.call(
+      'DELETE',
+      backend ? `/faults?backend=${encodeURIComponent(backend)}` : '/faults',
+    );
   }
 
   async requests(backend?: BackendName): Promise<readonly LoggedRequest[]> {

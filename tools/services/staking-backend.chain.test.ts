@@ -178,10 +178,18 @@ describe('the frame', () => {
     const started = Date.now();
     expect((await fetch(`${base}/v2/plans`)).status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
-    await services.fixtures.clearFaults();
+    // Clearing another backend's faults leaves these standing.
+    await services.fixtures.clearFaults('shop');
+    const stillSlow = Date.now();
+    expect((await fetch(`${base}/v2/plans`)).status).toBe(200);
+    expect(Date.now() - stillSlow).toBeGreaterThanOrEqual(140);
+    await services.fixtures.clearFaults('staking');
     expect((await fetch(`${base}/v2/plans`)).status).toBe(200);
     const logged = await services.fixtures.requests('staking');
-    expect(logged.map((r) => `${r.method} ${r.path}`)).toEqual(Array(3).fill('GET /v2/plans'));
+    expect(logged.map((r) => `${r.method} ${r.path}`)).toEqual(Array(4).fill('GET /v2/plans'));
+    await expect(services.fixtures.clearFaults('nobody' as 'shop')).rejects.toThrow(
+      'Unknown backend: nobody',
+    );
   });
 
   it('lets pages call the backends but not the fixtures', async () => {

@@ -141,7 +141,10 @@ function appFor(
     return c.json({ ok: true });
   });
   app.delete(`${FIXTURES_PATH}/faults`, (c) => {
-    faults.clear();
+    const backend = c.req.query('backend');
+    if (backend === undefined) faults.clear();
+    else if (BACKEND_NAMES.includes(backend as BackendName)) faults.clear(backend as BackendName);
+    else throw new ServiceRequestError(`Unknown backend: ${backend}`);
     return c.json({ ok: true });
   });
   app.get(`${FIXTURES_PATH}/requests`, (c) => c.json({ requests: faults.log }));

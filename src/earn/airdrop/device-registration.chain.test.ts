@@ -42,7 +42,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  await services.clearFaults();
+  await services.clearFaults('airdrop');
 });
 
 function registration(clock = new FixedClock(Date.now())) {

@@ -14,7 +14,7 @@ const address = () => Keypair.generate().publicKey.toBase58();
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  await services.clearFaults();
+  await services.clearFaults('referral');
 });
 
 describe('the users backend client', () => {

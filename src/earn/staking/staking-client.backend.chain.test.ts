@@ -42,7 +42,10 @@ beforeEach(async () => {
     return plainFetch(input, init);
   });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await services.clearFaults('staking');
+});
 
 const client = (mode: StakingMode, url = STAKING_URL) =>
   new StakingClient(wallet, connection, url, mode);
