@@ -4,10 +4,17 @@ import type { Plugin } from 'vite';
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Puts the eager-compile hint on the first line of every chunk but the entries. Those chunks are
- * fetched ahead of their use (the open wallet's, while the login page waits for the password), so
- * the browser compiles them then, off the main thread, instead of while the wallet opens. Each
- * source map gets the extra line too.
+ * Modules of the Ethereum and Bitcoin clients. Most of their code serves screens opened later;
+ * compiled eagerly, a chunk holding them is ready some 50 ms later, and the open wallet's code
+ * waits for it when Enter comes soon after the field shows. Their chunk compiles as it runs.
+ */
+const LAZILY_COMPILED = /\/node_modules\/(viem|ox|@scure\/btc-signer)\//;
+
+/**
+ * Puts the eager-compile hint on the first line of every chunk but the entries and those holding
+ * the other chains' clients. Those chunks are fetched ahead of their use (the open wallet's,
+ * while the login page waits for the password), so the browser compiles them then, off the main
+ * thread, instead of while the wallet opens. Each source map gets the extra line too.
  */
 export function eagerCompileHint(): Plugin {
   return {
@@ -17,6 +24,11 @@ export function eagerCompileHint(): Plugin {
     generateBundle(_options, bundle) {
       for (const output of Object.values(bundle)) {
         if (output.type !== 'chunk' || output.isEntry) continue;
+        const modules = Object.entries(output.modules);
+        if (
+          modules.some(([id, { renderedLength }]) => renderedLength > 0 && LAZILY_COMPILED.test(id))
+        )
+          continue;
         output.code = `${EAGER_COMPILE_HINT}\n${output.code}`;
         const map = bundle[`${output.fileName}.map`];
         if (map?.type === 'asset') {

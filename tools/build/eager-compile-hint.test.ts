@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import type { Rollup } from 'vite';
+import { EAGER_COMPILE_HINT, eagerCompileHint } from './eager-compile-hint';
+
+/** A chunk of the given modules (id → rendered length), with its source map. */
+function chunk(fileName: string, modules: Record<string, number>, isEntry = false) {
+  return {
+    [fileName]: {
+      type: 'chunk',
+      fileName,
+      isEntry,
+      code: 'export{};',
+      modules: Object.fromEntries(
+        Object.entries(modules).map(([id, renderedLength]) => [id, { renderedLength }]),
+      ),
+    },
+    [`${fileName}.map`]: {
+      type: 'asset',
+      fileName: `${fileName}.map`,
+      source: JSON.stringify({ mappings: 'AAAA' }),
+    },
+  };
+}
+
+function build(bundle: Record<string, unknown>) {
+  const hook = eagerCompileHint().generateBundle as (
+    options: unknown,
+    bundle: Rollup.OutputBundle,
+  ) => void;
+  hook.call({}, {}, bundle as unknown as Rollup.OutputBundle);
+  return bundle as Record<string, { code?: string; source?: string }>;
+}
+
+describe('eagerCompileHint', () => {
+  it.each([
+    [
+      'a chunk of the wallet is hinted',
+      chunk('a.js', { '/app/src/wallet_core/seed/x.ts': 10 }),
+      true,
+    ],
+    ['an entry is not', chunk('b.js', { '/app/src/main.tsx': 10 }, true), false],
+    [
+      'a chunk holding the Ethereum client is not',
+      chunk('c.js', { '/app/src/x.ts': 10, '/app/node_modules/viem/_esm/index.js': 5 }),
+      false,
+    ],
+    [
+      'a chunk holding the Bitcoin client is not',
+      chunk('d.js', { '/app/node_modules/@scure/btc-signer/esm/index.js': 5 }),
+      false,
+    ],
+    [
+      'a chunk where the Ethereum client left no code is',
+      chunk('e.js', { '/app/src/x.ts': 10, '/app/node_modules/viem/_esm/index.js': 0 }),
+      true,
+    ],
+  ])('%s', (_, files, hinted) => {
+    const out = build(files);
+    const [name] = Object.keys(files);
+    const code = out[name ?? '']?.code ?? '';
+    expect(code.startsWith(`${EAGER_COMPILE_HINT}\n`)).toBe(hinted);
+    // The source map moves down by the hint's line, and only then.
+    const map = JSON.parse(out[`${name}.map`]?.source ?? '{}') as { mappings: string };
+    expect(map.mappings).toBe(hinted ? ';AAAA' : 'AAAA');
+  });
+});
