@@ -21,6 +21,7 @@ import {
 import {
   StakeTable,
   StakingBackendDialog,
+  stakeBalanceText,
   stakeStateText,
   UnstakeOrWithdraw,
   useStakeJobs,
@@ -79,7 +80,6 @@ export function ActiveStakeView({
   );
   const lastReward = inflation.data ?? null;
   const reward = stakeRewardOf(info, initial, lastReward ? BigInt(lastReward.amount) : undefined);
-  const shownBalance = lastReward ? BigInt(lastReward.postBalance) : (balance?.amount ?? 0n);
 
   const withdraw = () =>
     run(
@@ -111,7 +111,7 @@ export function ActiveStakeView({
           rows={[
             { label: StringTable.stakeAccount, value: shortAddress(stakeAccount) },
             { label: StringTable.status, value: stakeStateText(info.state) },
-            { label: StringTable.balance, value: velmText(shownBalance) },
+            { label: StringTable.balance, value: stakeBalanceText(lastReward?.postBalance, balance) },
             { label: StringTable.activeStake, value: velmText(info.active) },
             { label: StringTable.inactiveStake, value: velmText(info.inactive) },
             { label: StringTable.reward, value: velmText(reward) },

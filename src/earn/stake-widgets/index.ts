@@ -1,4 +1,10 @@
-export { StakeTable, velmText, stakeStateText, type StakeTableRow } from './stake-table';
+export {
+  StakeTable,
+  velmText,
+  stakeBalanceText,
+  stakeStateText,
+  type StakeTableRow,
+} from './stake-table';
 export { ConfirmUnstakeDialog, type ConfirmUnstakeDialogProps } from './confirm-unstake-dialog';
 export { StakingBackendDialog } from './staking-backend-dialog';
 export { useStakeJobs } from './use-stake-jobs';

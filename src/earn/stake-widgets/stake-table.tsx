@@ -42,3 +42,16 @@ export const velmText = (lamports: bigint) => `${formatCoinAmount(lamports)} VEL
 
 /** The state's text in the chosen language. */
 export const stakeStateText = (state: StakeActivationState): string => StringTable[state];
+
+/**
+ * The Balance row of a stake: the last inflation reward's post-balance, else the account's own;
+ * "Balance unavailable" while the account's read failed (what is cached may be another network's).
+ */
+export function stakeBalanceText(
+  postBalance: number | undefined,
+  balance: { readonly amount: bigint; readonly failure?: unknown } | null,
+): string {
+  if (postBalance !== undefined) return velmText(BigInt(postBalance));
+  if (balance?.failure !== undefined) return StringTable.balanceUnavailable;
+  return velmText(balance?.amount ?? 0n);
+}

@@ -6,7 +6,7 @@ import { shortAddress } from '../../wallet_core/utils';
 import { StringTable } from '../../shell/strings';
 import Button from '@mui/material/Button';
 import { inflationRewardQuery, type NewStakeFigures, type StakeAccountInfo } from '../staking';
-import { stakeStateText, velmText, type StakeTableRow } from '../stake-widgets';
+import { stakeBalanceText, stakeStateText, velmText, type StakeTableRow } from '../stake-widgets';
 
 /** Fixed English texts of the stake cards. */
 export const STAKE_CARD_TEXTS = Object.freeze({
@@ -29,11 +29,10 @@ export function useStakeRows(stake: PublicKey, info: StakeAccountInfo): StakeTab
   const connection = currentConnection();
   const inflation = useQuery(inflationRewardQuery(connection, stake, true));
   const balance = balanceInfoOf(stake);
-  const shown = inflation.data ? BigInt(inflation.data.postBalance) : (balance?.amount ?? 0n);
   return [
     { label: StringTable.stakeAccount, value: shortAddress(stake) },
     { label: StringTable.status, value: stakeStateText(info.state) },
-    { label: StringTable.balance, value: velmText(shown) },
+    { label: StringTable.balance, value: stakeBalanceText(inflation.data?.postBalance, balance) },
     { label: StringTable.activeStake, value: velmText(info.active) },
     { label: StringTable.inactiveStake, value: velmText(info.inactive) },
   ];

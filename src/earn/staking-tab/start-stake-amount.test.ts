@@ -4,6 +4,7 @@ import {
   maxStakeForTier,
   maxStakeText,
   startStakeAmountOf,
+  startStakeCheck,
 } from './start-stake-amount';
 
 const VELM = 1_000_000_000n;
@@ -32,6 +33,22 @@ describe('the start-staking amount', () => {
     expect(startStakeAmountOf(text, balance, maxStakeForTier(tier))).toBe(want);
   });
 
+  it.each<[string, string | null]>([
+    ['', null],
+    ['1,5', 'Use digits and a point (.) only, for example 1.5'],
+    ['0x10', 'Use digits and a point (.) only, for example 1.5'],
+    ['１２', 'Use digits and a point (.) only, for example 1.5'],
+    ['15abc', 'Use digits and a point (.) only, for example 1.5'],
+    ['12.0000000001', 'At most 9 digits after the point'],
+    ['0', 'Enter an amount above zero'],
+    ['9.5', 'Minimum amount: 10 VELM'],
+    ['150', 'More than the balance'],
+    ['3001', 'Stake amount should not exceed 3000 VELM'],
+  ])('%j is refused with %j', (text, problem) => {
+    const balance = text === '150' ? 100n * VELM : 9000n * VELM;
+    expect(startStakeCheck(text, balance, 3000)).toEqual({ problem });
+  });
+
   it.each<[bigint, number, string]>([
     [500_000_000n, 3000, '0.000000000'],
     [5_500_000_000n, 3000, '4.500000000'],
@@ -40,11 +57,13 @@ describe('the start-staking amount', () => {
     expect(maxStakeText(balance, maximum)).toBe(want);
   });
 
-  it.each<[string, string | null]>([
+  it.each<[string, string]>([
     ['  ', ''],
     ['9000', '5000'],
     ['1e3', '1e3'],
-    ['abc', null],
+    ['abc', 'abc'],
+    ['１２', '１２'],
+    ['9000.0000000001', '9000.0000000001'],
     [' 12.5 ', '12.5'],
   ])('typing %j keeps %j with the maximum 5000', (typed, kept) => {
     expect(amountFieldText(typed, 5000)).toBe(kept);

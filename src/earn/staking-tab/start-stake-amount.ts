@@ -1,4 +1,12 @@
-import { formatBaseUnits, parseDecimalAmount, VELM_DECIMALS } from '../../wallet_core/utils';
+import {
+  amountCheckOf,
+  formatBaseUnits,
+  parseDecimalAmount,
+  VELM_DECIMALS,
+} from '../../wallet_core/utils';
+import { StringTable, formatString } from '../../shell/strings';
+import { amountProblemText } from '../../shell/widgets';
+import { StakingError } from '../staking';
 
 /** The smallest amount of the start-staking form, in VELM. */
 export const START_STAKE_MIN_AMOUNT = 10;
@@ -19,24 +27,39 @@ export function maxStakeForTier(tier: string | null | undefined): number {
   return (tier && Object.hasOwn(TIER_MAXIMUM, tier) ? TIER_MAXIMUM[tier] : undefined) ?? 3000;
 }
 
-const PLAIN_DECIMAL = /^\d+\.?\d*$/;
+export interface StartStakeCheck {
+  /** The amount in base units while the form may stake it. */
+  readonly amount?: bigint;
+  /** Why it may not, for the field to show; null while there is nothing to say. */
+  readonly problem: string | null;
+}
 
 /**
- * The typed amount in base units when the form may stake it: plain digits with at most one
- * point, no more decimals than VELM has, from 10 VELM up to the tier's maximum and the balance.
+ * The typed amount, read by the send form's exact parser with its messages: plain digits with at
+ * most one point and no more decimals than VELM has, from 10 VELM up to the tier's maximum and
+ * the balance. Without a balance no amount is valid.
  */
-export function startStakeAmountOf(
+export function startStakeCheck(
   text: string,
   balance: bigint | undefined,
   maximum: number,
-): bigint | undefined {
-  if (balance === undefined || !PLAIN_DECIMAL.test(text)) return undefined;
-  const amount = parseDecimalAmount(text, VELM_DECIMALS);
-  if (amount === undefined) return undefined;
-  const tooSmall = amount < BigInt(START_STAKE_MIN_AMOUNT) * LAMPORTS_PER_VELM;
-  const tooLarge = amount > BigInt(maximum) * LAMPORTS_PER_VELM || amount > balance;
-  return tooSmall || tooLarge ? undefined : amount;
+): StartStakeCheck {
+  if (balance === undefined) return { problem: null };
+  const check = amountCheckOf(text, balance, VELM_DECIMALS);
+  if (check.amount === undefined)
+    return { problem: amountProblemText(check.problem, VELM_DECIMALS) };
+  if (check.amount < BigInt(START_STAKE_MIN_AMOUNT) * LAMPORTS_PER_VELM)
+    return {
+      problem: formatString(StringTable.newStakingMinVelmAmount, String(START_STAKE_MIN_AMOUNT)),
+    };
+  if (check.amount > BigInt(maximum) * LAMPORTS_PER_VELM)
+    return { problem: StakingError.amountTooLarge(String(maximum)).message };
+  return { amount: check.amount, problem: null };
 }
+
+/** The typed amount in base units when the form may stake it. */
+export const startStakeAmountOf = (text: string, balance: bigint | undefined, maximum: number) =>
+  startStakeCheck(text, balance, maximum).amount;
 
 const fieldText = (lamports: bigint) =>
   formatBaseUnits(lamports, VELM_DECIMALS, { grouping: false, fixedFraction: true });
@@ -52,13 +75,12 @@ export function maxStakeText(balance: bigint, maximum: number): string {
 export const wholeBalanceText = fieldText;
 
 /**
- * What the field keeps of a typed text: the trimmed text, the maximum in place of a larger
- * number, or null when the text is no number and the field keeps what it had.
+ * What the field keeps of a typed text: the trimmed text, or the maximum in place of a larger
+ * plain number. Anything else stays as typed, for the check to name what is wrong with it.
  */
-export function amountFieldText(typed: string, maximum: number): string | null {
+export function amountFieldText(typed: string, maximum: number): string {
   const text = typed.trim();
-  if (text === '') return '';
-  const value = Number(text);
-  if (Number.isNaN(value)) return null;
-  return value > maximum ? String(maximum) : text;
+  const amount = parseDecimalAmount(text, VELM_DECIMALS);
+  const above = amount !== undefined && amount > BigInt(maximum) * LAMPORTS_PER_VELM;
+  return above && /^[\d.]+$/.test(text) ? String(maximum) : text;
 }

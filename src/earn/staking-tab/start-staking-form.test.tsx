@@ -70,6 +70,45 @@ describe('the start-staking form', () => {
     expect(button('Stake').disabled).toBe(true);
   });
 
+  it.each(['1,5', '0x10', '１２', '15abc'])(
+    'keeps %j as typed, names the fault and stakes nothing',
+    async (typed) => {
+      renderForm({ hasAINode: true });
+      await screen.findByText('Max: 5500.000000000');
+      fireEvent.change(amountField(), { target: { value: typed } });
+      expect(amountField().value).toBe(typed);
+      expect(screen.getByTestId('amount-problem').textContent).toBe(
+        'Use digits and a point (.) only, for example 1.5',
+      );
+      expect(button('Stake').disabled).toBe(true);
+    },
+  );
+
+  it('a balance that failed to read is unavailable: no Max, no amount', async () => {
+    const connection = fakeConnection({
+      getMultipleAccountsInfo: () => {
+        throw new Error('fetch failed');
+      },
+      getAccountInfo: () => {
+        throw new Error('fetch failed');
+      },
+    });
+    renderStaking(
+      <StartStakingForm
+        stakingPlan={PLAN}
+        stakingBackendUrl="http://127.0.0.1:1"
+        stakingMode="classic"
+        hasAINode
+      />,
+      { connection },
+    );
+    expect((await screen.findByTestId('amount-problem')).textContent).toBe('Balance unavailable');
+    fireEvent.change(amountField(), { target: { value: '20' } });
+    expect(button('Max').disabled).toBe(true);
+    expect(button('Stake').disabled).toBe(true);
+    expect(screen.queryByText(/^Max: /)).toBeNull();
+  });
+
   it('offers Delegate alone for an account created but not delegated', () => {
     renderForm({ isInitializedNotDelegated: true });
     expect(screen.getByRole('button', { name: 'Delegate' })).toBeTruthy();

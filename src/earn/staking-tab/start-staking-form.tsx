@@ -26,7 +26,7 @@ import {
   maxStakeText,
   START_STAKE_LOCKUP_SECONDS,
   START_STAKE_MIN_AMOUNT,
-  startStakeAmountOf,
+  startStakeCheck,
   wholeBalanceText,
 } from './start-stake-amount';
 
@@ -69,8 +69,12 @@ export function StartStakingForm({
     );
   }
 
-  const balance = balanceInfo?.amount;
-  const valid = startStakeAmountOf(amountText, balance, maximum) !== undefined;
+  // A failed read may hold another network's balance: never offered as an amount.
+  const balanceFailed = balanceInfo?.failure !== undefined;
+  const balance = balanceFailed ? undefined : balanceInfo?.amount;
+  const check = startStakeCheck(amountText, balance, maximum);
+  const valid = check.amount !== undefined;
+  const problem = balanceFailed ? StringTable.balanceUnavailable : check.problem;
   const vote = new PublicKey(validator);
   const delegate = () => run(() => client!._delegateStake(stake.data!, vote));
   const startStake = () =>
@@ -92,19 +96,22 @@ export function StartStakingForm({
         <Typography variant="body2" sx={{ mb: 2 }}>
           {StringTable.newStakingDelegateDescription8}
         </Typography>
+        {/* A text field read by the exact parser: a number field takes "1,5" as 15. */}
         <TextField
           label={StringTable.amount}
-          type="number"
           fullWidth
           autoFocus
           disabled={!isInitializedNotDelegated && !hasAINode}
           value={amountText}
-          onChange={(event) => {
-            const kept = amountFieldText(event.target.value, maximum);
-            if (kept !== null) setAmountText(kept);
-          }}
+          onChange={(event) => setAmountText(amountFieldText(event.target.value, maximum))}
+          error={!isInitializedNotDelegated && problem !== null}
           helperText={
             <>
+              {isInitializedNotDelegated || problem === null ? null : (
+                <span data-testid="amount-problem" style={{ display: 'block' }}>
+                  {problem}
+                </span>
+              )}
               {isInitializedNotDelegated || balance === undefined ? null : (
                 <Link
                   component="button"
@@ -120,7 +127,13 @@ export function StartStakingForm({
             </>
           }
           slotProps={{
-            htmlInput: { min: START_STAKE_MIN_AMOUNT, max: maximum, step: 'any' },
+            htmlInput: {
+              inputMode: 'decimal',
+              spellCheck: false,
+              autoComplete: 'off',
+              autoCorrect: 'off',
+            },
+            formHelperText: { component: 'div' },
             input: isInitializedNotDelegated
               ? {}
               : {

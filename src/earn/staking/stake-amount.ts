@@ -1,22 +1,17 @@
 import Decimal from 'decimal.js';
-import { VELM_DECIMALS } from '../../wallet_core/utils';
+import { amountCheckOf, VELM_DECIMALS, type AmountCheck } from '../../wallet_core/utils';
 import { StakingError } from './staking-error';
 
 const LAMPORTS_PER_VELM = 10n ** BigInt(VELM_DECIMALS);
-const LEADING_NUMBER = /^\s*(\d+(?:\.\d*)?|\.\d+)/;
+/** The most an account can hold: a stake amount is bounded only by the checks below. */
+const U64_MAX = 2n ** 64n - 1n;
 
 /**
- * The VELM amount at the start of a typed text in base units, rounded to the nearest base unit
- * (halves up), exactly; undefined when the text does not begin with a number.
+ * The typed VELM amount read by the send form's exact parser: digits and one point only, at most
+ * nine decimals. "1,5", "0x10" or "１２" are no amount, never a part of one.
  */
-export function stakeAmountOf(text: string): bigint | undefined {
-  const match = LEADING_NUMBER.exec(text);
-  if (!match?.[1]) return undefined;
-  const lamports = new Decimal(match[1])
-    .mul(LAMPORTS_PER_VELM.toString())
-    .toDecimalPlaces(0, Decimal.ROUND_HALF_UP);
-  return BigInt(lamports.toFixed(0));
-}
+export const stakeAmountOf = (text: string): AmountCheck =>
+  amountCheckOf(text.trim(), U64_MAX, VELM_DECIMALS);
 
 /** Whole VELM of a plan's limit as text, or null when it sets no limit (0, negative, absent). */
 export function stakingLimitText(limit: number | undefined): string | null {
@@ -25,16 +20,18 @@ export function stakingLimitText(limit: number | undefined): string | null {
 }
 
 /**
- * Checks an amount of base units to create a stake with: at least `smallest` (what the account
- * must hold to be delegable), and at most the plan's limit in whole VELM.
+ * Checks a typed amount to create a stake with: a plain decimal of at least `smallest` base units
+ * (what the account must hold to be delegable), and at most the plan's limit in whole VELM.
  */
 export function checkStakeAmount(
-  amount: bigint | undefined,
+  check: AmountCheck,
   smallest: bigint,
   limit: number | undefined,
 ): bigint {
-  if (amount === undefined || amount === 0n || amount < smallest)
-    throw StakingError.amountTooSmall(smallest);
+  if (check.problem === 'malformed') throw StakingError.amountMalformed();
+  if (check.problem === 'tooPrecise') throw StakingError.amountTooPrecise(VELM_DECIMALS);
+  const { amount } = check;
+  if (amount === undefined || amount < smallest) throw StakingError.amountTooSmall(smallest);
   const limitText = stakingLimitText(limit);
   if (limitText !== null) {
     const most = new Decimal(limitText).mul(LAMPORTS_PER_VELM.toString());

@@ -1,11 +1,11 @@
 import { sha256 } from '@noble/hashes/sha2';
 import bs58 from 'bs58';
-import { Connection, Keypair, PublicKey, StakeProgram } from '@solana/web3.js';
+import { Connection, Keypair, PublicKey, StakeProgram, VoteProgram } from '@solana/web3.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevnode, type Devnode } from '../../../tools/devnode';
 import { ActiveWallet } from '../../wallet_core/active-wallet';
 import { stubPageStorages } from '../../wallet_core/signing/memory-storage.test-helper';
-import { detailedStakeAccountOf, isInitializedNotDelegated } from './detailed-stake-account';
+import { detailedStakeAccountOf } from './detailed-stake-account';
 import { readStakeActivation } from './stake-activation';
 import { StakingClient } from './staking-client';
 import type { StakingMode } from './staking-mode';
@@ -127,33 +127,61 @@ describe('a classic stake on the stake program', () => {
     await node.fixtures.advanceTime({ seconds: LOCKUP, epochs: 1 });
     await connection.confirmTransaction(await staking.withdrawStake(stake));
     expect(await connection.getAccountInfo(stake)).toBeNull();
-    // Everything came back but the fees of the four transactions.
+    // Everything came back but the fees of the three transactions (create and delegate are one).
     const after = BigInt(await connection.getBalance(keypair.publicKey));
-    expect(before - after).toBe(4n * 5000n);
+    expect(before - after).toBe(3n * 5000n);
   });
 
-  it('leaves a created account whose delegation failed ready for Delegate alone', async () => {
+  it.each([
+    ['the wallet itself', () => keypair.publicKey],
+    ['an account that does not exist', () => Keypair.generate().publicKey],
+  ])('sends nothing when the validator is no vote account: %s', async (_, validator) => {
     const staking = client();
     const stake = await staking.getStakeAccount();
-    // The wallet itself is no vote account: the delegation fails after the creation landed.
+    const notVote = validator();
+    const refusal = `The staking plan's validator ${notVote.toBase58()} is not a vote account on this network`;
+    await expect(staking.delegateStake(stake, '15', 0, notVote, LOCKUP)).rejects.toThrow(refusal);
+    expect(await connection.getAccountInfo(stake)).toBeNull();
+    expect(await connection.getSignaturesForAddress(keypair.publicKey)).toHaveLength(1); // the funding
+
+    // Delegate alone (an account left undelegated by an older version) checks the same.
+    await staking._createStakingAccount(stake, 'stake', 15n * VELM);
+    await expect(staking._delegateStake(stake, notVote)).rejects.toThrow(refusal);
+    expect((await parsedInfo(stake))?.stake).toBeFalsy();
+  });
+
+  it('creates and delegates in one transaction: a refused delegation leaves no account', async () => {
+    // A node that calls the wallet a vote account: the check passes, the stake program refuses.
+    const lying = new Proxy(connection, {
+      get(target, property, receiver) {
+        if (property === 'getAccountInfo')
+          return async () => ({ owner: VoteProgram.programId, data: Buffer.alloc(0) });
+        const value: unknown = Reflect.get(target, property, receiver);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    const staking = new StakingClient(wallet, lying, 'http://127.0.0.1:1', 'classic');
+    const stake = await staking.getStakeAccount();
+    const before = BigInt(await connection.getBalance(keypair.publicKey));
     await expect(
       staking.delegateStake(stake, '15', 0, keypair.publicKey, LOCKUP),
     ).rejects.toThrow();
-    const { value } = await connection.getParsedAccountInfo(stake);
-    const detailed = detailedStakeAccountOf(value);
-    expect(detailed?.parsed.type).toBe('initialized');
-    expect(isInitializedNotDelegated(detailed, keypair.publicKey.toBase58())).toBe(true);
-    await expectActivation(stake, 'inactive');
+    expect(await connection.getAccountInfo(stake)).toBeNull();
+    // Nothing moved but at most the fee of the one refused transaction.
+    expect(before - BigInt(await connection.getBalance(keypair.publicKey))).toBeLessThanOrEqual(
+      5000n,
+    );
 
     const vote = new PublicKey(await node.fixtures.createVoteAccount());
-    await staking._delegateStake(stake, vote);
+    const signature = await client().delegateStake(stake, '15', 0, vote, LOCKUP);
+    const landed = await connection.getTransaction(signature, {
+      commitment: 'confirmed',
+      maxSupportedTransactionVersion: 0,
+    });
+    // Create-with-seed, Initialize and Delegate in that one transaction.
+    expect(landed?.transaction.message.compiledInstructions).toHaveLength(3);
     expect((await parsedInfo(stake))?.stake?.delegation?.voter).toBe(vote.toBase58());
-    expect(
-      isInitializedNotDelegated(
-        detailedStakeAccountOf((await connection.getParsedAccountInfo(stake)).value),
-        keypair.publicKey.toBase58(),
-      ),
-    ).toBe(false);
+    expect(BigInt(await connection.getBalance(stake))).toBe(15n * VELM);
   });
 
   it('refuses an amount that could not be delegated before sending anything', async () => {
@@ -166,7 +194,7 @@ describe('a classic stake on the stake program', () => {
       `${lamports / VELM}.${(lamports % VELM).toString().padStart(9, '0')}`;
     const vote = new PublicKey(await node.fixtures.createVoteAccount());
 
-    for (const tooSmall of ['', 'abc', '0', text(smallest - 1n)]) {
+    for (const tooSmall of ['', '0', text(smallest - 1n)]) {
       await expect(staking.delegateStake(stake, tooSmall, 0, vote)).rejects.toThrow(
         /^Stake amount should be more than [\d.,]+ VELM$/,
       );
@@ -174,6 +202,10 @@ describe('a classic stake on the stake program', () => {
     await expect(staking.delegateStake(stake, '21', 20, vote)).rejects.toThrow(
       'Stake amount should not exceed 20 VELM',
     );
+    for (const malformed of ['1,5', '0x10', '１２', '12abc'])
+      await expect(staking.delegateStake(stake, malformed, 0, vote)).rejects.toThrow(
+        'Use digits and a point (.) only, for example 1.5',
+      );
     expect(await connection.getAccountInfo(stake)).toBeNull();
     expect(await connection.getSignaturesForAddress(keypair.publicKey)).toHaveLength(1); // the funding
 

@@ -5,6 +5,7 @@ import {
   PublicKey,
   StakeProgram,
   SYSVAR_CLOCK_PUBKEY,
+  VoteProgram,
   type Connection,
   type RpcResponseAndContext,
   type SignatureResult,
@@ -94,9 +95,10 @@ export class StakingClient {
   }
 
   /**
-   * Creates the stake account holding the typed amount (VELM) and delegates it. The account
-   * must be delegable: the amount above its rent-exempt reserve must reach the chain's minimum
-   * delegation, else nothing is sent.
+   * Creates the stake account holding the typed amount (VELM) and delegates it, in one
+   * transaction: a failure leaves no account behind. The amount must be a plain decimal and the
+   * account delegable (the amount above its rent-exempt reserve reaches the chain's minimum
+   * delegation), and the validator a vote account of this chain, else nothing is sent.
    */
   async delegateStake(
     stakeAccount: PublicKey,
@@ -105,23 +107,22 @@ export class StakingClient {
     voteAccount: PublicKey,
     lockupSeconds = 0,
   ): Promise<string> {
+    const check = stakeAmountOf(amountText);
     const [minimum, reserve] = await Promise.all([
       this.connection.getStakeMinimumDelegation(),
       this.connection.getMinimumBalanceForRentExemption(StakeProgram.space),
     ]);
-    const amount = checkStakeAmount(
-      stakeAmountOf(amountText),
-      BigInt(minimum.value) + BigInt(reserve),
-      maxStake,
-    );
-    const created = await this._createStakingAccount(
+    const amount = checkStakeAmount(check, BigInt(minimum.value) + BigInt(reserve), maxStake);
+    await this.assertVoteAccount(voteAccount);
+    const { signature, confirmed } = await this.createStakingAccount(
       stakeAccount,
       this.getStakeAccountSeed(),
       amount,
       lockupSeconds,
+      voteAccount,
     );
-    if (created.value.err) throw StakingError.createFailed(created.value.err);
-    return this._delegateStake(stakeAccount, voteAccount);
+    if (confirmed.value.err) throw StakingError.createFailed(confirmed.value.err);
+    return signature;
   }
 
   /** Deactivates the stake; resolves once sent. */
@@ -418,34 +419,60 @@ export class StakingClient {
     lamports: bigint,
     lockupSeconds = 0,
   ): Promise<RpcResponseAndContext<SignatureResult>> {
+    return (await this.createStakingAccount(stakeAccount, seed, lamports, lockupSeconds)).confirmed;
+  }
+
+  /**
+   * Delegates the account to the vote account; resolves once finalized without error. The
+   * validator's account is read first: a plan naming no vote account sends nothing.
+   */
+  async _delegateStake(stakeAccount: PublicKey, voteAccount: PublicKey): Promise<string> {
+    await this.assertVoteAccount(voteAccount);
+    const { signature, confirmed } = await this.submitAndConfirm(
+      this.delegation(stakeAccount, voteAccount),
+    );
+    if (confirmed.value.err) throw StakingError.delegateFailed(confirmed.value.err);
+    return signature;
+  }
+
+  /** The creation, and with a vote account its delegation, as one transaction. */
+  private async createStakingAccount(
+    stakeAccount: PublicKey,
+    seed: string,
+    lamports: bigint,
+    lockupSeconds: number,
+    voteAccount?: PublicKey,
+  ) {
     if (lamports > BigInt(Number.MAX_SAFE_INTEGER))
       throw StakingError.amountTooLarge(String(Number.MAX_SAFE_INTEGER / 1e9));
     const unixTimestamp = lockupSeconds ? Math.floor(Date.now() / 1000) + lockupSeconds : 0;
     const wallet = this.wallet.publicKey;
-    const { confirmed } = await this.submitAndConfirm(
-      StakeProgram.createAccountWithSeed({
-        fromPubkey: wallet,
-        stakePubkey: stakeAccount,
-        basePubkey: wallet,
-        seed,
-        authorized: new Authorized(wallet, wallet),
-        lockup: new Lockup(unixTimestamp, 0, PublicKey.default),
-        lamports: Number(lamports),
-      }),
-    );
-    return confirmed;
+    const transaction = StakeProgram.createAccountWithSeed({
+      fromPubkey: wallet,
+      stakePubkey: stakeAccount,
+      basePubkey: wallet,
+      seed,
+      authorized: new Authorized(wallet, wallet),
+      lockup: new Lockup(unixTimestamp, 0, PublicKey.default),
+      lamports: Number(lamports),
+    });
+    if (voteAccount) transaction.add(...this.delegation(stakeAccount, voteAccount).instructions);
+    return this.submitAndConfirm(transaction);
   }
 
-  /** Delegates the account to the vote account; resolves once finalized without error. */
-  async _delegateStake(stakeAccount: PublicKey, voteAccount: PublicKey): Promise<string> {
-    const transaction = StakeProgram.delegate({
+  private delegation(stakeAccount: PublicKey, voteAccount: PublicKey): Transaction {
+    return StakeProgram.delegate({
       stakePubkey: stakeAccount,
       authorizedPubkey: this.wallet.publicKey,
       votePubkey: voteAccount,
     });
-    const { signature, confirmed } = await this.submitAndConfirm(transaction);
-    if (confirmed.value.err) throw StakingError.delegateFailed(confirmed.value.err);
-    return signature;
+  }
+
+  /** The account must exist on this chain and belong to the vote program. */
+  private async assertVoteAccount(voteAccount: PublicKey): Promise<void> {
+    const info = await this.connection.getAccountInfo(voteAccount);
+    if (!info?.owner.equals(VoteProgram.programId))
+      throw StakingError.notAVoteAccount(voteAccount.toBase58());
   }
 
   private ownerAddress(): string {

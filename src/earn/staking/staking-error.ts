@@ -1,7 +1,10 @@
 import { formatCoinAmount } from '../../wallet_core/utils';
+import { StringTable, formatString } from '../../shell/strings';
 
 export type StakingErrorCode =
   | 'UNKNOWN_MODE'
+  | 'AMOUNT_MALFORMED'
+  | 'AMOUNT_TOO_PRECISE'
   | 'AMOUNT_TOO_SMALL'
   | 'AMOUNT_TOO_LARGE'
   | 'CREATE_FAILED'
@@ -14,7 +17,8 @@ export type StakingErrorCode =
   | 'INSECURE_BACKEND'
   | 'MALFORMED_REPLY'
   | 'CLAIM_FAILED'
-  | 'STAKE_LOCKED';
+  | 'STAKE_LOCKED'
+  | 'NOT_A_VOTE_ACCOUNT';
 
 /** A failure of the staking client or its screens, with the text the user sees. */
 export class StakingError extends Error {
@@ -28,6 +32,9 @@ export class StakingError extends Error {
 
   static unknownMode = (mode: unknown) =>
     new StakingError('UNKNOWN_MODE', `Unknown staking mode: ${String(mode)}`);
+  static amountMalformed = () => new StakingError('AMOUNT_MALFORMED', StringTable.amountMalformed);
+  static amountTooPrecise = (decimals: number) =>
+    new StakingError('AMOUNT_TOO_PRECISE', formatString(StringTable.amountTooPrecise, decimals));
   /** `minimum` is the smallest amount that passes. */
   static amountTooSmall = (minimum: bigint) =>
     new StakingError(
@@ -67,6 +74,11 @@ export class StakingError extends Error {
     new StakingError(
       'STAKE_LOCKED',
       `The stake is locked until ${new Date(until * 1000).toISOString().slice(0, 16).replace('T', ' ')} UTC`,
+    );
+  static notAVoteAccount = (validator: string) =>
+    new StakingError(
+      'NOT_A_VOTE_ACCOUNT',
+      `The staking plan's validator ${validator} is not a vote account on this network`,
     );
   static claimFailed = () =>
     new StakingError('CLAIM_FAILED', 'The staking backend did not accept the claim');

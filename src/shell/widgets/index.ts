@@ -52,4 +52,5 @@ export { TabContainer } from './tab-container';
 export { useQrScan, qrScanInputSlot, CLOSE_SCANNER_TEXT, type QrScan } from './use-qr-scan';
 export { UnreportedPayments, type UnreportedPaymentsProps } from './unreported-payments';
 export { AmountField, type AmountFieldProps } from './amount-field';
+export { amountProblemText } from './amount-problem-text';
 export { afterNextPaint } from './after-paint';

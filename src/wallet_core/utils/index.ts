@@ -13,6 +13,7 @@ export {
   amountFormatter,
   type AmountFormatOptions,
 } from './amount';
+export { amountCheckOf, type AmountCheck, type AmountProblem } from './amount-check';
 export {
   isBase58Bytes,
   isSignatureText,

@@ -1,8 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import TextField from '@mui/material/TextField';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
-import { StringTable, formatString } from '../../shell/strings';
-import { AmountField, qrScanInputSlot, useQrScan } from '../../shell/widgets';
+import { StringTable } from '../../shell/strings';
+import {
+  AmountField,
+  amountProblemText,
+  qrScanInputSlot,
+  useQrScan,
+} from '../../shell/widgets';
 import type { DestinationValidity } from './destination-hint';
 import { amountCheckOf, maxTransferAmount, type AmountProblem } from './transfer-amount';
 import { SEND_TEXTS } from './send-texts';
@@ -22,25 +27,7 @@ export interface TransferFields {
   readonly amountProblem: AmountProblem | undefined;
 }
 
-export function amountProblemText(
-  problem: AmountProblem | undefined,
-  decimals: number,
-): string | null {
-  switch (problem) {
-    case 'malformed':
-      return StringTable.amountMalformed;
-    case 'tooPrecise':
-      return formatString(StringTable.amountTooPrecise, decimals);
-    case 'zero':
-      return StringTable.amountZero;
-    case 'aboveBalance':
-      return StringTable.amountAboveBalance;
-    case 'noFeeLeft':
-      return StringTable.notEnoughVelmForFee;
-    default:
-      return null;
-  }
-}
+export { amountProblemText };
 
 // Long addresses in the hints have no break opportunities of their own.
 const WRAPPING_HELPER = { component: 'div', sx: { overflowWrap: 'anywhere' } } as const;
