@@ -8,7 +8,8 @@ import type { StakingClient } from './staking-client';
 /**
  * The staking screens' queries, one place for their keys: the tab, its cards and the stake
  * dialog share a key wherever they read the same thing. Keys hold every input of the fetch, the
- * wallet and the backend URL included, so another account or backend never shows stale figures.
+ * wallet, the backend URL and the chain's endpoint included, so another account, backend or
+ * network never shows stale figures.
  */
 
 const ACTIVATION_REFETCH_MS = 30_000;
@@ -43,7 +44,7 @@ export const aiNodeStakeAccountQuery = (client: StakingClient) =>
 /** The activation, or null when there is no stake account (every failure reads as none). */
 const activationQuery = (name: string, connection: Connection, stake: PublicKey | undefined) =>
   queryOptions({
-    queryKey: [name, text(stake)],
+    queryKey: [name, text(stake), connection.rpcEndpoint],
     queryFn: stake ? () => readStakeActivation(connection, stake).catch(() => null) : skipToken,
     refetchInterval: ACTIVATION_REFETCH_MS,
   });
@@ -56,7 +57,7 @@ export const aiNodeStakeAccountInfoQuery = (connection: Connection, stake: Publi
 
 export const detailedAccountInfoQuery = (connection: Connection, stake: PublicKey | undefined) =>
   queryOptions({
-    queryKey: ['detailedAccountInfo', text(stake)],
+    queryKey: ['detailedAccountInfo', text(stake), connection.rpcEndpoint],
     queryFn: stake
       ? async () => {
           try {
@@ -75,7 +76,7 @@ export const inflationRewardQuery = (
   enabled: boolean,
 ) =>
   queryOptions({
-    queryKey: ['getInflationReward', text(stake)],
+    queryKey: ['getInflationReward', text(stake), connection.rpcEndpoint],
     queryFn: stake ? () => loadInflationReward(connection, stake) : skipToken,
     enabled,
     refetchInterval: REWARDS_REFETCH_MS,
@@ -163,7 +164,10 @@ export const activeStakeInfoQuery = (client: StakingClient, stake: PublicKey) =>
     retry: false,
   });
 
-/** Keys to read again after a job on the stake account: its activation, account and rewards. */
+/**
+ * Keys to read again after a job on the stake account: its activation, account and rewards
+ * (prefixes: on every endpoint and backend).
+ */
 export const stakeKeys = (stake: PublicKey) => ({
   activation: ['stakeAccountInfo', stake.toBase58()],
   detailed: ['detailedAccountInfo', stake.toBase58()],
