@@ -1,3 +1,4 @@
+import { readJsonReply } from '../../wallet_core/utils';
 import { StakingError } from './staking-error';
 import { stakingBackendUrlOf } from './staking-backend-url';
 
@@ -5,7 +6,7 @@ export interface BackendReply {
   readonly ok: boolean;
   readonly status: number;
   readonly statusText: string;
-  /** The reply's `data` member; fails when the body is not JSON. */
+  /** The reply's `data` member; fails when the body is not JSON or too large. */
   data(): Promise<unknown>;
   /** The whole reply; fails when the body is not JSON. */
   json(): Promise<unknown>;
@@ -26,7 +27,7 @@ export async function backendRequest(
   init?: RequestInit,
 ): Promise<BackendReply> {
   const response = await fetch(`${baseUrl}${path}`, init);
-  const json = (): Promise<unknown> => response.json();
+  const json = (): Promise<unknown> => readJsonReply(response);
   return {
     ok: response.ok,
     status: response.status,

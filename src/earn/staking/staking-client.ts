@@ -31,6 +31,7 @@ import {
   parseStakingPlan,
   parseStakingRewards,
   parseStakingTiers,
+  voteKeyOf,
   type AINodeRewards,
   type AssignedValidator,
   type StakingPlan,
@@ -243,10 +244,7 @@ export class StakingClient {
           .toFixed(),
         planDescription: `Earn rewards with your ${tier.tierName} AI Node`,
         minStakeAmount: tier.minStakeAmount,
-        validatorVotePubkey:
-          isFields(data) && typeof data.validatorVotePubkey === 'string'
-            ? data.validatorVotePubkey
-            : undefined,
+        validatorVotePubkey: isFields(data) ? voteKeyOf(data.validatorVotePubkey) : undefined,
         lockupEnabled: true,
         lockupPeriodSeconds: SECONDS_PER_DAY * tier.periodDays,
         minerType: wanted,

@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js';
+import { isBase58Bytes } from '../../wallet_core/utils';
 
 /** Records of the staking backend, parsed at the border: amounts in base units as bigint. */
 
@@ -12,20 +13,39 @@ export function baseUnitsOf(v: unknown): bigint | undefined {
   let d: Decimal;
   try {
     if (typeof v === 'number' && Number.isFinite(v)) d = new Decimal(v);
-    else if (typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v)) d = new Decimal(v.trim());
+    else if (typeof v === 'string' && v.length <= 40 && /^\s*\d+(\.\d+)?\s*$/.test(v))
+      d = new Decimal(v.trim());
     else return undefined;
   } catch {
     return undefined;
   }
   if (d.isNegative()) return undefined;
-  return BigInt(d.floor().toFixed(0));
+  const units = BigInt(d.floor().toFixed(0));
+  return units <= MAX_BASE_UNITS ? units : undefined;
 }
 
-const numberOf = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
-const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+/** The most VELM there can be, in base units: a figure above it is no figure. */
+const MAX_BASE_UNITS = 2n ** 64n - 1n;
+/** A duration or count from the backend: whole, 0 up to about 300 years of seconds. */
+const MAX_SECONDS = 10_000_000_000;
 
-/** From `/v2/new-stake/plan`; a plan without validator or lockup is kept so the form can say so. */
+const numberOf = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= MAX_SECONDS ? v : undefined;
+const secondsOf = (v: unknown): number | undefined => {
+  const n = numberOf(v);
+  return n !== undefined && Number.isInteger(n) && n >= 0 ? n : undefined;
+};
+/** Short texts only: a date, a status, a tier name. */
+const textOf = (v: unknown): string | undefined =>
+  typeof v === 'string' && v.length <= 200 ? v : undefined;
+/** A vote account's address: base58 of 32 bytes, else none (never a text that throws later). */
+export const voteKeyOf = (v: unknown): string | undefined =>
+  isBase58Bytes(v, 32) ? v : undefined;
+
+/**
+ * From `/v2/new-stake/plan`; a plan without a usable validator or lockup is kept, without them,
+ * so the form can say so.
+ */
 export interface StakingPlan {
   readonly validatorVotePubkey?: string;
   readonly lockupPeriodSeconds?: number;
@@ -36,8 +56,8 @@ export interface StakingPlan {
 export function parseStakingPlan(data: unknown): StakingPlan | undefined {
   if (!isFields(data)) return undefined;
   return Object.freeze({
-    validatorVotePubkey: textOf(data.validatorVotePubkey),
-    lockupPeriodSeconds: numberOf(data.lockupPeriodSeconds),
+    validatorVotePubkey: voteKeyOf(data.validatorVotePubkey),
+    lockupPeriodSeconds: secondsOf(data.lockupPeriodSeconds),
     stakingLimit: numberOf(data.stakingLimit),
   });
 }
@@ -91,7 +111,15 @@ export interface AINodeStakingTier {
 const defined = <T extends object>(record: T): T =>
   Object.freeze(Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined))) as T;
 
-const idOf = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : undefined);
+const idOf = (v: unknown) =>
+  (typeof v === 'number' && Number.isSafeInteger(v)) || (typeof v === 'string' && v.length <= 100)
+    ? v
+    : undefined;
+/** A bonus in percent: 0 to 1000. */
+const percentOf = (v: unknown): number | undefined => {
+  const n = numberOf(v);
+  return n !== undefined && n >= 0 && n <= 1000 ? n : undefined;
+};
 
 export function parseStakingRewards(data: unknown): StakingRewards | null {
   if (!isFields(data)) return null;
@@ -102,7 +130,7 @@ export function parseStakingRewards(data: unknown): StakingRewards | null {
     withdrawnAmount: baseUnitsOf(data.withdrawnAmount),
     minAllowedWithdrawAmount: baseUnitsOf(data.minAllowedWithdrawAmount),
     stakeStartedAt: textOf(data.stakeStartedAt),
-    stakingPeriodSeconds: numberOf(data.stakingPeriodSeconds),
+    stakingPeriodSeconds: secondsOf(data.stakingPeriodSeconds),
   });
 }
 
@@ -116,9 +144,9 @@ export function parseAINodeRewards(data: unknown): AINodeRewards | null {
     tierName: textOf(data.tierName),
     initialLockAmount: baseUnitsOf(data.initialLockAmount),
     lockStartedAt: textOf(data.lockStartedAt),
-    lockPeriodSeconds: numberOf(data.lockPeriodSeconds),
+    lockPeriodSeconds: secondsOf(data.lockPeriodSeconds),
     lockEndDate: textOf(data.lockEndDate),
-    extraRewardPercentage: numberOf(data.extraRewardPercentage),
+    extraRewardPercentage: percentOf(data.extraRewardPercentage),
   });
 }
 
@@ -129,18 +157,19 @@ export const parseLockedStake = (data: unknown): AINodeLockedStake | null =>
 /** The tiers of `/v2/miner/getplans`; entries without a name or figures are left out. */
 export function parseStakingTiers(data: unknown): AINodeStakingTier[] {
   if (!isFields(data) || !Array.isArray(data.stakingTiers)) return [];
-  return data.stakingTiers.flatMap((entry: unknown) => {
-    if (!isFields(entry) || typeof entry.tierName !== 'string') return [];
+  return data.stakingTiers.slice(0, 100).flatMap((entry: unknown) => {
+    const tierName = isFields(entry) ? textOf(entry.tierName) : undefined;
+    if (!isFields(entry) || tierName === undefined) return [];
     const dailyReward = baseUnitsOf(entry.dailyReward);
     const totalReward = baseUnitsOf(entry.totalReward);
     const minStakeAmount = baseUnitsOf(entry.minStakeAmount);
-    const periodDays = numberOf(entry.periodDays);
+    const periodDays = secondsOf(entry.periodDays);
     if (dailyReward === undefined || totalReward === undefined) return [];
     if (minStakeAmount === undefined || periodDays === undefined) return [];
     return [
       defined({
         id: idOf(entry.id),
-        tierName: entry.tierName,
+        tierName,
         dailyReward,
         totalReward,
         minStakeAmount,

@@ -42,10 +42,17 @@ describe('the exchange reads', () => {
 
   it('leaves out listed entries the screens cannot read', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    reply({
-      status: 'success',
-      data: { success: true, tokens: [GOLD, { ...GOLD, publicKey: 'x' }, null] },
-    });
+    const hostile = [
+      { ...GOLD, publicKey: 'x' },
+      null,
+      { ...GOLD, exchangeRate: 1e308 },
+      { ...GOLD, exchangeRate: '2.5' },
+      { ...GOLD, exchangeRate: -1 },
+      { ...GOLD, decimals: 1e308 },
+      { ...GOLD, symbol: 5 },
+      {},
+    ];
+    reply({ status: 'success', data: { success: true, tokens: [GOLD, ...hostile] } });
     expect(await fetchSupportedTokens('http://shop')).toEqual([expect.objectContaining(GOLD)]);
   });
 
@@ -57,6 +64,19 @@ describe('the exchange reads', () => {
     ],
     [{ status: 'error', error: 'Paused' }, 'Paused'],
     [{ status: 'error' }, 'Failed to fetch price'],
+    // Hostile replies: every one ends in the client's failure text.
+    ...[-1, 1e308, 1e-300, '0.5', null, [], { value: 1 }].map((price) => [
+      { status: 'success', data: { success: true, price } },
+      'The exchange sent an unusable price',
+    ]),
+    [{ status: 'success' }, 'The exchange sent an unusable price'],
+    [{ status: 'success', data: 'price' }, 'The exchange sent an unusable price'],
+    [[1, 2], 'Failed to fetch price'],
+    ['<html><body>Bad gateway</body></html>', 'The exchange sent an unusable reply'],
+    [
+      `{"status":"success","data":{"price":0.05,"pad":"${'x'.repeat(10_000_000)}"}}`,
+      'The service sent a reply too large to read',
+    ],
   ])('reads the VELM price of %j as %s', async (body, want) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     reply(body);
@@ -70,6 +90,16 @@ describe('the exchange reads', () => {
     [{ bitcoin: { usd: 60000 } }, 60000],
     [{ bitcoin: { usd: '60000' } }, 'Invalid BTC price response'],
     [{}, 'Invalid BTC price response'],
+    ...[0, -1, 1e308, 1e-300, null, { usd: 1 }].map((usd) => [
+      { bitcoin: { usd } },
+      'Invalid BTC price response',
+    ]),
+    [{ bitcoin: 60000 }, 'Invalid BTC price response'],
+    ['<html>rate limited</html>', 'Invalid BTC price response'],
+    [
+      `{"bitcoin":{"usd":60000},"pad":"${'x'.repeat(10_000_000)}"}`,
+      'The service sent a reply too large to read',
+    ],
   ])('reads the BTC price of %j as %s', async (body, want) => {
     reply(body);
     expect(await fetchBtcPrice('http://prices').catch((e: Error) => e.message)).toBe(want);

@@ -1,5 +1,5 @@
 import { COINGECKO_API_URL, shopBackendUrl } from '../config';
-import { serverText } from '../utils';
+import { isSanePrice, readJsonReply, serverText } from '../utils';
 import { marketplaceTokenOf, type MarketplaceToken } from './marketplace-token';
 
 export const JSON_HEADERS = Object.freeze({
@@ -21,8 +21,18 @@ type Reply = {
   };
 };
 
+/** The reply's JSON; a page that is no JSON is the service's fault, said in a clear text. */
+async function jsonOf(response: Response, unusable: string): Promise<unknown> {
+  try {
+    return await readJsonReply(response);
+  } catch (error) {
+    if (error instanceof SyntaxError) throw new Error(unusable, { cause: error });
+    throw error;
+  }
+}
+
 async function replyOf(response: Response): Promise<Reply> {
-  const body: unknown = await response.json();
+  const body: unknown = await jsonOf(response, 'The exchange sent an unusable reply');
   return typeof body === 'object' && body !== null ? (body as Reply) : {};
 }
 
@@ -65,9 +75,8 @@ export async function fetchVelmPrice(
     throw new Error(textOr(reply.error, unsuccessful));
   }
   const price = reply.data?.price;
-  // A price of 0 or less would make every expected amount meaningless.
-  if (typeof price !== 'number' || !Number.isFinite(price) || price <= 0)
-    throw new Error('The exchange sent an unusable price');
+  // A price of 0 or less, or one beyond any market, would make every expected amount meaningless.
+  if (!isSanePrice(price)) throw new Error('The exchange sent an unusable price');
   return price;
 }
 
@@ -75,9 +84,10 @@ export async function fetchVelmPrice(
 export async function fetchBtcPrice(baseUrl: string = COINGECKO_API_URL): Promise<number> {
   const response = await fetch(`${baseUrl}/api/v3/simple/price?ids=bitcoin&vs_currencies=usd`);
   if (!response.ok) throw new Error('Failed to fetch BTC price');
-  const body = (await response.json()) as { bitcoin?: { usd?: unknown } } | null;
+  const body = (await jsonOf(response, 'Invalid BTC price response')) as {
+    bitcoin?: { usd?: unknown };
+  } | null;
   const usd = body?.bitcoin?.usd;
-  if (typeof usd !== 'number' || !Number.isFinite(usd) || usd < 0)
-    throw new Error('Invalid BTC price response');
+  if (!isSanePrice(usd)) throw new Error('Invalid BTC price response');
   return usd;
 }

@@ -17,6 +17,9 @@ export interface MarketplaceToken {
   readonly isNative?: boolean;
 }
 
+/** Tokens per USDT. */
+const MAX_EXCHANGE_RATE = 1e12;
+
 const isText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 
 function isMint(v: unknown): v is string {
@@ -33,7 +36,13 @@ export function marketplaceTokenOf(entry: unknown): MarketplaceToken | null {
   const t = entry as Partial<Record<keyof MarketplaceToken, unknown>> | null;
   if (typeof t !== 'object' || t === null) return null;
   if (!isText(t.symbol) || !isText(t.name) || !isMint(t.publicKey)) return null;
-  if (typeof t.exchangeRate !== 'number' || !Number.isFinite(t.exchangeRate) || t.exchangeRate < 0)
+  // Tokens per USDT: a rate beyond any market (1e308) is no rate.
+  if (
+    typeof t.exchangeRate !== 'number' ||
+    !Number.isFinite(t.exchangeRate) ||
+    t.exchangeRate < 0 ||
+    t.exchangeRate > MAX_EXCHANGE_RATE
+  )
     return null;
   if (
     typeof t.decimals !== 'number' ||

@@ -34,3 +34,9 @@ export {
 } from './hooks';
 export { outsideUrl, openOutsidePage } from './outside-url';
 export { isRecord } from './is-record';
+export {
+  readJsonReply,
+  isSanePrice,
+  ReplyTooLargeError,
+  MAX_JSON_REPLY_BYTES,
+} from './read-json-reply';
