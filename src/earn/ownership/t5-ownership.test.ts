@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { checkT5Ownership, T5_CHECKED_KEY, T5_OWNED_KEY } from './t5-ownership';
+import { renderHook, waitFor } from '@testing-library/react';
+import { checkT5Ownership, T5_CHECKED_KEY, T5_OWNED_KEY, useT5Ownership } from './t5-ownership';
 
 const ADDRESS = '9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin';
 const NOW = 1_800_000_000_000;
@@ -134,5 +135,23 @@ describe('the T5 ownership check', () => {
     });
     expect(answer).toBeUndefined();
     expect(localStorage.getItem(T5_OWNED_KEY)).toBeNull();
+  });
+});
+
+describe('the T5 answer of a screen', () => {
+  it.each<[string, number, boolean, boolean]>([
+    // name, age of the stored yes, staleCounts, owns while the shop fails
+    ['the staking form: a 400-day-old yes counts as none', 400 * DAY, false, false],
+    ['the staking form: a yes of an hour ago counts', 3_600_000, false, true],
+    ['the shop: a stored yes counts however old', 400 * DAY, true, true],
+  ])('%s', async (_name, age, staleCounts, owns) => {
+    localStorage.setItem(T5_OWNED_KEY, json({ [ADDRESS]: true }));
+    localStorage.setItem(T5_CHECKED_KEY, json({ [ADDRESS]: Date.now() - age }));
+    const fetch = answering(new Response('down', { status: 503 }));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { result } = renderHook(() => useT5Ownership(ADDRESS, staleCounts));
+    expect(result.current).toBe(owns);
+    if (age > DAY) await waitFor(() => expect(fetch).toHaveBeenCalled());
+    expect(result.current).toBe(owns);
   });
 });

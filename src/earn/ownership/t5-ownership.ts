@@ -109,12 +109,17 @@ export async function checkT5Ownership(
 
 /**
  * Whether the wallet owns a T5, checked on each visit; until the answer, what is stored (a "yes"
- * shows from the first frame).
+ * shows from the first frame). With `staleCounts` false a stored "yes" older than 24 hours
+ * counts as none, also when the check then fails: what it enables must not rest on an old answer.
+ * The shop keeps the stored "yes" however old, so that a failed check never offers a second T5.
  */
-export function useT5Ownership(address: string | null): boolean {
+export function useT5Ownership(address: string | null, staleCounts = true): boolean {
+  const stored = (at: string | null) =>
+    at !== null &&
+    (staleCounts ? storedT5Owner(localStorage, at) : cachedT5Owner(localStorage, at, Date.now()));
   const [owns, setOwns] = useState<{ address: string | null; owns: boolean }>(() => ({
     address,
-    owns: address !== null && storedT5Owner(localStorage, address),
+    owns: stored(address),
   }));
   useEffect(() => {
     if (address === null) return;
@@ -126,6 +131,6 @@ export function useT5Ownership(address: string | null): boolean {
       shown = false;
     };
   }, [address]);
-  if (owns.address !== address) return address !== null && storedT5Owner(localStorage, address);
+  if (owns.address !== address) return stored(address);
   return owns.owns;
 }

@@ -73,7 +73,8 @@ function StakingCards({
   const plan = useQuery(stakingPlanQuery(classic));
   const certificate = useQuery(aiNodeCertificateQuery(classic));
   const aiNodePlan = useQuery(aiNodeStakingPlanQuery(classic, Boolean(certificate.data)));
-  const ownsT5 = useT5Ownership(walletAddress);
+  // The form it enables moves money: a stale answer counts as none.
+  const ownsT5 = useT5Ownership(walletAddress, false);
 
   const hasAINode = Boolean(certificate.data) || ownsT5;
   const initializedNotDelegated = isInitializedNotDelegated(classicDetailed.data, walletAddress);

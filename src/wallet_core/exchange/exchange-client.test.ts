@@ -56,7 +56,7 @@ describe('the exchange reads', () => {
     expect(await fetchSupportedTokens('http://shop')).toEqual([expect.objectContaining(GOLD)]);
   });
 
-  it.each([
+  it.each<[unknown, number | string]>([
     [{ status: 'success', data: { success: true, price: 0.05 } }, 0.05],
     [
       { status: 'success', data: { success: true, price: 0 } },
@@ -65,7 +65,7 @@ describe('the exchange reads', () => {
     [{ status: 'error', error: 'Paused' }, 'Paused'],
     [{ status: 'error' }, 'Failed to fetch price'],
     // Hostile replies: every one ends in the client's failure text.
-    ...[-1, 1e308, 1e-300, '0.5', null, [], { value: 1 }].map((price) => [
+    ...[-1, 1e308, 1e-300, '0.5', null, [], { value: 1 }].map((price): [unknown, string] => [
       { status: 'success', data: { success: true, price } },
       'The exchange sent an unusable price',
     ]),
@@ -86,11 +86,11 @@ describe('the exchange reads', () => {
     expect(got).toBe(want);
   });
 
-  it.each([
+  it.each<[unknown, number | string]>([
     [{ bitcoin: { usd: 60000 } }, 60000],
     [{ bitcoin: { usd: '60000' } }, 'Invalid BTC price response'],
     [{}, 'Invalid BTC price response'],
-    ...[0, -1, 1e308, 1e-300, null, { usd: 1 }].map((usd) => [
+    ...[0, -1, 1e308, 1e-300, null, { usd: 1 }].map((usd): [unknown, string] => [
       { bitcoin: { usd } },
       'Invalid BTC price response',
     ]),
