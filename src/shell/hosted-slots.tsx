@@ -1,7 +1,7 @@
 import { WalletTabPage } from '../wallet_home';
 import { Suspense } from 'react';
 import type { AppTab } from './tab-context';
-import { DelayedSpinner, useHostedPieces } from './widgets';
+import { DelayedSpinner, PieceBoundary, useHostedPieces } from './widgets';
 
 /**
  * Places of the pieces the main page hosts: the tab bodies (wallet, marketplace, staking,
@@ -9,25 +9,28 @@ import { DelayedSpinner, useHostedPieces } from './widgets';
  */
 export function TabBodySlot({ tab }: { tab: AppTab }) {
   const { ConnectionsTab, StakingTab, MarketplaceTab, ReferralTab } = useHostedPieces();
+  // Each body behind its own boundary: one that throws leaves the tab bar and the others usable.
   return (
     <div data-tab-body={tab}>
-      {tab === 'wallet' ? <WalletTabPage /> : null}
-      {tab === 'marketplace' && MarketplaceTab ? (
-        <Suspense fallback={<DelayedSpinner />}>
-          <MarketplaceTab />
-        </Suspense>
-      ) : null}
-      {tab === 'staking' && StakingTab ? (
-        <Suspense fallback={<DelayedSpinner />}>
-          <StakingTab />
-        </Suspense>
-      ) : null}
-      {tab === 'connections' && ConnectionsTab ? <ConnectionsTab /> : null}
-      {tab === 'referral' && ReferralTab ? (
-        <Suspense fallback={<DelayedSpinner />}>
-          <ReferralTab />
-        </Suspense>
-      ) : null}
+      <PieceBoundary key={tab}>
+        {tab === 'wallet' ? <WalletTabPage /> : null}
+        {tab === 'marketplace' && MarketplaceTab ? (
+          <Suspense fallback={<DelayedSpinner />}>
+            <MarketplaceTab />
+          </Suspense>
+        ) : null}
+        {tab === 'staking' && StakingTab ? (
+          <Suspense fallback={<DelayedSpinner />}>
+            <StakingTab />
+          </Suspense>
+        ) : null}
+        {tab === 'connections' && ConnectionsTab ? <ConnectionsTab /> : null}
+        {tab === 'referral' && ReferralTab ? (
+          <Suspense fallback={<DelayedSpinner />}>
+            <ReferralTab />
+          </Suspense>
+        ) : null}
+      </PieceBoundary>
     </div>
   );
 }

@@ -2,13 +2,17 @@ import type { FormEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import { useIsNarrowScreen } from '../../wallet_core/utils';
+import { PieceBoundary } from './piece-boundary';
 
 export interface FormDialogProps extends Omit<DialogProps, 'onSubmit' | 'children'> {
   readonly onSubmit?: () => void;
   readonly children?: ReactNode;
 }
 
-/** A modal dialog whose paper is one form; full screen below the smallest size class. */
+/**
+ * A modal dialog whose paper is one form; full screen below the smallest size class. Its content
+ * is kept behind a piece boundary.
+ */
 export function FormDialog({
   open,
   onClose,
@@ -24,6 +28,12 @@ export function FormDialog({
     event.stopPropagation();
     onSubmit?.();
   };
+  // A content that throws shows its failure inside the dialog, which can still be left.
+  const body = (
+    <PieceBoundary onClose={onClose ? () => onClose({}, 'escapeKeyDown') : undefined}>
+      {children}
+    </PieceBoundary>
+  );
   const callerPaper = typeof slotProps?.paper === 'object' ? slotProps.paper : undefined;
   // The toolkit types a paper slot as a div; a form element takes the same props.
   const paper = {
@@ -52,10 +62,10 @@ export function FormDialog({
             pb: 'env(safe-area-inset-bottom)',
           }}
         >
-          {children}
+          {body}
         </Box>
       ) : (
-        children
+        body
       )}
     </Dialog>
   );

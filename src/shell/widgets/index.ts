@@ -54,3 +54,9 @@ export { UnreportedPayments, type UnreportedPaymentsProps } from './unreported-p
 export { AmountField, type AmountFieldProps } from './amount-field';
 export { amountProblemText } from './amount-problem-text';
 export { afterNextPaint } from './after-paint';
+export {
+  PieceBoundary,
+  PIECE_FAILED_TEXT,
+  TRY_AGAIN_TEXT,
+  type PieceBoundaryProps,
+} from './piece-boundary';

@@ -1,0 +1,61 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
+
+export const PIECE_FAILED_TEXT = 'This part of the wallet could not be shown.';
+export const TRY_AGAIN_TEXT = 'Try again';
+export const CLOSE_TEXT = 'Close';
+
+export interface PieceBoundaryProps {
+  readonly children?: ReactNode;
+  /** Offered beside Try again, for a dialog the user may want to leave instead. */
+  readonly onClose?: () => void;
+}
+
+interface State {
+  readonly error: unknown;
+}
+
+/**
+ * Keeps a piece that throws while it renders (a tab body, a dialog) from taking the wallet down
+ * with it: the piece is replaced by a short failure with "Try again", the error is logged, and
+ * the tab bar and every other piece stay usable.
+ */
+export class PieceBoundary extends Component<PieceBoundaryProps, State> {
+  override state: State = { error: null };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error: error ?? new Error('A piece failed without an error') };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('A piece of the wallet failed to render:', error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (this.state.error === null) return this.props.children;
+    const { onClose } = this.props;
+    return (
+      <Alert
+        severity="error"
+        role="alert"
+        data-testid="piece-failed"
+        sx={{ m: 2 }}
+        action={
+          <>
+            <Button color="inherit" size="small" onClick={() => this.setState({ error: null })}>
+              {TRY_AGAIN_TEXT}
+            </Button>
+            {onClose ? (
+              <Button color="inherit" size="small" onClick={onClose}>
+                {CLOSE_TEXT}
+              </Button>
+            ) : null}
+          </>
+        }
+      >
+        {PIECE_FAILED_TEXT}
+      </Alert>
+    );
+  }
+}
