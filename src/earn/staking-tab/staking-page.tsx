@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { currentConnection } from '../../wallet_core/connection';
 import { useIsNarrowScreen } from '../../wallet_core/utils';
 import { currentWallet } from '../../wallet_core/wallet-state';
-import { DelayedSpinner } from '../../shell/widgets';
+import { DelayedSpinner, noticeErrorText } from '../../shell/widgets';
 import { useT5Ownership } from '../ownership';
 import {
   aiNodeCertificateQuery,
@@ -27,7 +27,7 @@ import { AINodeStakeCard } from './ai-node-stake-card';
 import { ClassicStakeCard } from './classic-stake-card';
 import { NewStakeCard } from './new-stake-card';
 import { STAKE_CARD_TEXTS } from './stake-card-parts';
-import { StartStakingForm } from './start-staking-form';
+import { PlanFailure, StartStakingForm } from './start-staking-form';
 
 function Title({ text }: { text: string }) {
   const narrow = useIsNarrowScreen();
@@ -79,12 +79,17 @@ function StakingCards({
   const hasAINode = Boolean(certificate.data) || ownsT5;
   const initializedNotDelegated = isInitializedNotDelegated(classicDetailed.data, walletAddress);
   const firstReady = classicInfo.isFetched && classicDetailed.isFetched && plan.data !== undefined;
+  // After its retries a failed plan is said, with a way to ask again, never a spinner for good.
+  const planFailed = plan.isError && plan.data === undefined;
+  const retryPlan = () => void plan.refetch();
 
   return (
     <Box>
       <Title text={STAKE_CARD_TEXTS.staking} />
       <Card data-stake-card="classic">
-        {!firstReady || !classicStake.data ? (
+        {planFailed ? (
+          <PlanFailure onRetry={retryPlan} />
+        ) : !firstReady || !classicStake.data ? (
           <DelayedSpinner delay={0} height={120} />
         ) : classicInfo.data && !initializedNotDelegated ? (
           <ClassicStakeCard
@@ -101,6 +106,7 @@ function StakingCards({
             isInitializedNotDelegated={initializedNotDelegated}
             hasAINode={hasAINode}
             plan={aiNodePlan.data?.minerType}
+            onRetry={retryPlan}
           />
         )}
       </Card>
@@ -117,7 +123,12 @@ function StakingCards({
       {certificate.data ? (
         <Card sx={{ mt: '20px' }} data-stake-card="miner">
           <Title text={STAKE_CARD_TEXTS.aiNodeStaking} />
-          {!minerInfo.isFetched || !aiNodePlan.data ? (
+          {aiNodePlan.isError && !aiNodePlan.data ? (
+            <PlanFailure
+              text={noticeErrorText(aiNodePlan.error)}
+              onRetry={() => void aiNodePlan.refetch()}
+            />
+          ) : !minerInfo.isFetched || !aiNodePlan.data ? (
             <DelayedSpinner delay={0} height={120} />
           ) : minerInfo.data && minerStake.data ? (
             <AINodeStakeCard

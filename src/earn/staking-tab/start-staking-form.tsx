@@ -10,6 +10,7 @@ import { PublicKey } from '@solana/web3.js';
 import { balanceInfoOf } from '../../wallet_core/active-wallet';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { StringTable, formatString } from '../../shell/strings';
+import { TRY_AGAIN_TEXT } from '../../shell/widgets';
 import {
   stakeAccountQuery,
   stakeKeys,
@@ -32,6 +33,26 @@ import {
 
 export const PLAN_MISSING_TEXT = 'Failed to fetch staking plan info!';
 
+/** The plan could not be read or is unusable: said so, with a way to ask again. */
+export function PlanFailure({
+  onRetry,
+  text = PLAN_MISSING_TEXT,
+}: {
+  readonly onRetry?: () => void;
+  readonly text?: string;
+}) {
+  return (
+    <CardContent data-testid="plan-failed">
+      <Typography>{text}</Typography>
+      {onRetry ? (
+        <Button sx={{ mt: 1 }} onClick={onRetry}>
+          {TRY_AGAIN_TEXT}
+        </Button>
+      ) : null}
+    </CardContent>
+  );
+}
+
 export interface StartStakingFormProps {
   readonly stakingPlan: StakingPlan;
   readonly stakingBackendUrl: string;
@@ -40,6 +61,8 @@ export interface StartStakingFormProps {
   readonly hasAINode?: boolean;
   /** The AI-node tier name, which sets the largest amount. */
   readonly plan?: string;
+  /** Reads the plan again, offered when it is unusable. */
+  readonly onRetry?: () => void;
 }
 
 /** Starts a 30-day classic stake, or delegates one whose delegation did not follow its creation. */
@@ -50,6 +73,7 @@ export function StartStakingForm({
   isInitializedNotDelegated = false,
   hasAINode = false,
   plan,
+  onRetry,
 }: StartStakingFormProps) {
   const wallet = currentWallet();
   const client = useStakingClient(stakingMode, stakingBackendUrl);
@@ -61,13 +85,7 @@ export function StartStakingForm({
   const maximum = maxStakeForTier(plan);
   const { validatorVotePubkey: validator, lockupPeriodSeconds } = stakingPlan;
 
-  if (!validator || !lockupPeriodSeconds) {
-    return (
-      <CardContent>
-        <Typography>{PLAN_MISSING_TEXT}</Typography>
-      </CardContent>
-    );
-  }
+  if (!validator || !lockupPeriodSeconds) return <PlanFailure onRetry={onRetry} />;
 
   // A failed read may hold another network's balance: never offered as an amount.
   const balanceFailed = balanceInfo?.failure !== undefined;

@@ -388,7 +388,7 @@ export class StakingClient {
     const query = new URLSearchParams({ velmoraAddress: this.ownerAddress() });
     const reply = await backendRequest(this.stakingBackendUrl, `/v2/validator?${query}`);
     if (!reply.ok) throw StakingError.noAssignedValidator();
-    const validator = parseAssignedValidator(await reply.data());
+    const validator = parseAssignedValidator(await reply.data().catch(() => undefined));
     if (!validator) throw StakingError.malformedReply('validator');
     return validator;
   }
@@ -400,9 +400,9 @@ export class StakingClient {
   }
 
   async fetchNewStakePlan(): Promise<StakingPlan> {
-    const plan = parseStakingPlan(
-      await (await backendRequest(this.stakingBackendUrl, '/v2/new-stake/plan')).data(),
-    );
+    const reply = await backendRequest(this.stakingBackendUrl, '/v2/new-stake/plan');
+    const data = await reply.data().catch(() => undefined);
+    const plan = parseStakingPlan(data);
     if (!plan) throw StakingError.malformedReply('staking plan');
     return plan;
   }

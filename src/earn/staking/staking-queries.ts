@@ -4,6 +4,7 @@ import { loadInflationReward, loadParsedAccount } from './chain-batch';
 import { detailedStakeAccountOf } from './detailed-stake-account';
 import { readStakeActivation } from './stake-activation';
 import type { StakingClient } from './staking-client';
+import { StakingError } from './staking-error';
 
 /**
  * The staking screens' queries, one place for their keys: the tab, its cards and the stake
@@ -14,7 +15,12 @@ import type { StakingClient } from './staking-client';
 
 const ACTIVATION_REFETCH_MS = 30_000;
 const REWARDS_REFETCH_MS = 60_000;
-const PLAN_RETRY = { retry: 5, retryDelay: 5_000 } as const;
+/** A plan read retries 5 times, 5 s apart; an unusable reply is final at once. */
+const PLAN_RETRY = {
+  retry: (failures: number, error: unknown) =>
+    failures < 5 && !(error instanceof StakingError && error.code === 'MALFORMED_REPLY'),
+  retryDelay: 5_000,
+} as const;
 
 const text = (key: PublicKey | null | undefined) => key?.toBase58() ?? null;
 
