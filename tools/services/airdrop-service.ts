@@ -103,12 +103,27 @@ export function createAirdropBackend(
     const refused = refusal(byAddress.get(address), now) ?? refusal(byDevice.get(device), now);
     if (refused) throw new ServiceRequestError(refused, 429);
     if (!ctx.chain) throw new ServiceRequestError('No chain node to pay from', 503);
-    const transactionSignature = await ctx.chain.pay(address, WELCOME_GIFT_LAMPORTS);
+    // The claim counts before the payout: a second claim arriving meanwhile is refused, never
+    // paid too. A payout that fails gives the claim back.
+    const before = [byAddress.get(address), byDevice.get(device)] as const;
     for (const [claims, key] of [
       [byAddress, address],
       [byDevice, device],
     ] as const) {
       claims.set(key, { count: (claims.get(key)?.count ?? 0) + 1, last: now });
+    }
+    let transactionSignature: string;
+    try {
+      transactionSignature = await ctx.chain.pay(address, WELCOME_GIFT_LAMPORTS);
+    } catch (error) {
+      for (const [claims, key, was] of [
+        [byAddress, address, before[0]],
+        [byDevice, device, before[1]],
+      ] as const) {
+        if (was) claims.set(key, was);
+        else claims.delete(key);
+      }
+      throw error;
     }
     return c.json({ data: { transactionSignature } });
   });

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { Connection, Keypair, LAMPORTS_PER_SOL, PublicKey, StakeProgram } from '@solana/web3.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevnode, type Devnode } from '../devnode';
-import { startServices, type Services } from './index';
+import { startServices, TEST_CAPTCHA_SITE_KEY, type Services } from './index';
 
 // The staking and shop doubles as a wallet meets them, over HTTP, checked against a real node.
 const TEXT = 'velmora-ownership';
@@ -167,6 +167,51 @@ describe('staking backend writes', () => {
     expect((await backfill(stake)).status).toBe(409);
     const rewards = await fetch(`${base}/v2/stakes/rewards/${stake}`);
     expect(rewards.status).toBe(200);
+  });
+});
+
+describe('claims at the same moment', () => {
+  it('pays staking rewards once', async () => {
+    const stake = await newStake(owner);
+    await services.fixtures.plantRewards(stake, owner.publicKey.toBase58(), {
+      availableForWithdraw: 3_000_000n,
+      minAllowedWithdrawAmount: 1_000_000n,
+    });
+    const balance = BigInt(await connection().getBalance(owner.publicKey));
+    const claim = () =>
+      postJson(`/v2/stakes/rewards/${stake}`, {
+        ownerAddress: owner.publicKey.toBase58(),
+        signature: sign(owner),
+      });
+    const statuses = (await Promise.all([claim(), claim(), claim()])).map((r) => r.status);
+    expect(statuses.sort()).toEqual([200, 422, 422]);
+    expect(BigInt(await connection().getBalance(owner.publicKey))).toBe(balance + 3_000_000n);
+  });
+
+  it('pays the welcome gift once', async () => {
+    const address = owner.publicKey.toBase58();
+    const device = 'device-at-once';
+    const register = async (time: number) => {
+      const text = `Travik welcome airdrop: register this device\nwallet: ${address}\ndevice: ${device}\ntime: ${time}`;
+      const body = {
+        velmoraAddress: address,
+        deviceUuid: device,
+        signature: `${time}.${sign(owner, text)}`,
+        hcaptchaToken: await services.fixtures.issueCaptchaToken(TEST_CAPTCHA_SITE_KEY),
+      };
+      return () =>
+        fetch(`${services.urls.airdrop}/v1/register-device`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+    };
+    const now = Date.now();
+    const sends = await Promise.all([register(now), register(now + 1)]);
+    const statuses = (await Promise.all(sends.map((send) => send()))).map((r) => r.status);
+    expect(statuses.sort()).toEqual([200, 429]);
+    expect(await services.fixtures.airdropClaims(address)).toBe(1);
+    expect(await connection().getBalance(owner.publicKey)).toBe(LAMPORTS_PER_SOL);
   });
 });
 

@@ -152,9 +152,18 @@ export function createStakingBackend(ctx: BackendContext): Backend {
       const amount = found.availableForWithdraw;
       if (amount <= 0n || amount < found.minAllowedWithdrawAmount)
         throw new ServiceRequestError('Nothing to claim yet', 422);
-      const transactionSignature = ctx.chain ? await ctx.chain.pay(owner, amount) : null;
+      // Taken before the payout, as the AI-node withdrawal does: a claim arriving meanwhile finds
+      // nothing to claim. A payout that fails gives it back.
       found.availableForWithdraw = 0n;
       found.withdrawnAmount += amount;
+      let transactionSignature: string | null;
+      try {
+        transactionSignature = ctx.chain ? await ctx.chain.pay(owner, amount) : null;
+      } catch (error) {
+        found.availableForWithdraw += amount;
+        found.withdrawnAmount -= amount;
+        throw error;
+      }
       return c.json({
         data: { claimedAmount: baseUnitsJson(amount), transactionSignature, ...rewardsJson(found) },
       });
