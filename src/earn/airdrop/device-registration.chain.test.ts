@@ -8,7 +8,7 @@ import { createLocalStorageEmulation } from '../../wallet_core/storage';
 import { MemoryStorage } from '../../wallet_core/signing/memory-storage.test-helper';
 import { FixedClock } from '../../platform';
 import { CAPTCHA_RESULT_KEY } from './airdrop-records';
-import { CAPTCHA_FIRST_TEXT, CAPTCHA_REFUSED_TEXT } from './airdrop-texts';
+import { CAPTCHA_FIRST_TEXT, CAPTCHA_REFUSED_TEXT, UNUSABLE_REPLY_TEXT } from './airdrop-texts';
 import { DeviceRegistration, REGISTER_DEVICE_PATH } from './device-registration';
 import { RateLimitError } from './rate-limit-error';
 
@@ -178,5 +178,30 @@ describe('device registration with the airdrop service', () => {
       'An error occurred, try again later',
     );
     expect(await stored()).toMatchObject({ hcaptchaToken: token });
+  });
+
+  it.each<[string, unknown, true | string]>([
+    // An accepting reply counts; only a payout it names is waited for.
+    ['without a payout signature', { data: {} }, true],
+    ['without data', {}, true],
+    ['with a null signature', { data: { transactionSignature: null } }, true],
+    ['as a page, not JSON', '<html>ok</html>', true],
+    [
+      'with a signature that is no signature',
+      { data: { transactionSignature: 'abc' } },
+      UNUSABLE_REPLY_TEXT,
+    ],
+    [
+      'with a signature of the wrong type',
+      { data: { transactionSignature: 5 } },
+      UNUSABLE_REPLY_TEXT,
+    ],
+  ])('counts a 200 reply %s unless it names a payout it cannot read', async (_name, body, outcome) => {
+    await services.setFault({ backend: 'airdrop', path: REGISTER_DEVICE_PATH, status: 200, body });
+    await storeToken();
+    const result = registration()
+      .register(signerOf(Keypair.generate()))
+      .catch((e: Error) => e.message);
+    expect(await result).toBe(outcome);
   });
 });

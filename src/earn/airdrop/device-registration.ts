@@ -1,6 +1,6 @@
 import type { ActiveWallet } from '../../wallet_core/active-wallet';
 import type { ExtensionStorageFacade } from '../../wallet_core/storage';
-import { isRecord, isSignatureText } from '../../wallet_core/utils';
+import { isRecord, isSignatureText, readJsonReply } from '../../wallet_core/utils';
 import { StringTable } from '../../shell/strings';
 import { awaitConfirmation, type ConfirmationReader } from '../../shell/widgets';
 import type { Clock } from '../../platform';
@@ -23,18 +23,22 @@ export interface DeviceRegistrationDeps {
 
 /** The refusal's `error` member and its message; an empty object when the body is not JSON. */
 async function refusalOf(response: Response): Promise<{ hasError: boolean; message: string }> {
-  const body: unknown = await response.json().catch(() => ({}));
+  const body: unknown = await readJsonReply(response).catch(() => ({}));
   const error = isRecord(body) ? body.error : undefined;
   const message = isRecord(error) && typeof error.message === 'string' ? error.message : '';
   return { hasError: error !== undefined && error !== null, message };
 }
 
-/** The payout's signature in an accepting reply: 64 bytes in base58, else null. */
-async function payoutSignatureOf(response: Response): Promise<string | null> {
-  const body: unknown = await response.json().catch(() => undefined);
+/**
+ * The payout's signature in an accepting reply: 64 bytes in base58; none when the reply names
+ * none (or is no JSON); `false` when it names one that is no signature.
+ */
+async function payoutSignatureOf(response: Response): Promise<string | null | false> {
+  const body: unknown = await readJsonReply(response).catch(() => undefined);
   const data = isRecord(body) ? body.data : undefined;
   const signature = isRecord(data) ? data.transactionSignature : undefined;
-  return isSignatureText(signature) ? signature : null;
+  if (signature === undefined || signature === null) return null;
+  return isSignatureText(signature) ? signature : false;
 }
 
 /**
@@ -45,8 +49,9 @@ export class DeviceRegistration {
   constructor(private readonly deps: DeviceRegistrationDeps) {}
 
   /**
-   * True once the service accepted the device and its payout is confirmed on the chain without
-   * error; otherwise throws (a `RateLimitError` for the service's limit).
+   * True once the service accepted the device and, when its reply names the payout, that payout
+   * is confirmed on the chain without error; otherwise throws (a `RateLimitError` for the
+   * service's limit).
    */
   async register(wallet: Pick<ActiveWallet, 'publicKey' | 'createSignature'>): Promise<true> {
     const prefetch = await this.getPrefetchData();
@@ -84,8 +89,8 @@ export class DeviceRegistration {
     // The service has used the token, whatever becomes of the payout.
     await this.clearPrefetchData();
     const payout = await payoutSignatureOf(response);
-    if (payout === null) throw new Error(UNUSABLE_REPLY_TEXT);
-    await awaitConfirmation(this.deps.chain, payout);
+    if (payout === false) throw new Error(UNUSABLE_REPLY_TEXT);
+    if (payout !== null) await awaitConfirmation(this.deps.chain, payout);
     return true;
   }
 

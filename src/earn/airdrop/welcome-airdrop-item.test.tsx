@@ -125,9 +125,18 @@ describe('WelcomeAirdropItem', () => {
       tokenKept: false,
     },
     {
+      // An accepted claim counts; only a payout the reply names is waited for.
       outcome: 'an accepting reply without the payout',
       status: 200,
       body: { data: {} },
+      notice: "You've received 1 VELM as a welcome gift!",
+      counted: true,
+      tokenKept: false,
+    },
+    {
+      outcome: 'an accepting reply naming a payout that is no signature',
+      status: 200,
+      body: { data: { transactionSignature: 'not-a-signature' } },
       notice: 'The airdrop service sent a reply the wallet cannot read',
       counted: false,
       tokenKept: false,
