@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english';
@@ -161,8 +161,9 @@ describe('staking on a node of its own', () => {
       );
       await page.getByText('Start Staking', { exact: true }).waitFor({ timeout: 30_000 });
       expect(await chain.getAccountInfo(stake)).toBeNull();
-      // The whole 20 VELM came back; four transactions paid their fee.
-      expect(BigInt(await chain.getBalance(key))).toBe(100n * VELM - 4n * 5000n);
+      // The whole 20 VELM came back; three transactions paid their fee (create and delegate
+      // are one).
+      expect(BigInt(await chain.getBalance(key))).toBe(100n * VELM - 3n * 5000n);
     },
   );
 
@@ -221,6 +222,142 @@ describe('staking on a node of its own', () => {
     },
   );
 
+  describe('faults on the road to a stake', () => {
+    afterEach(async () => {
+      await services.fixtures.clearFaults('staking');
+      await services.fixtures.plantNewStakePlan({
+        validatorVotePubkey: vote,
+        lockupPeriodSeconds: LOCKUP,
+        stakingLimit: 0,
+      });
+    });
+
+    async function openAsT5Owner(lamports = 100n * VELM) {
+      const wallet = newWallet();
+      await node.fixtures.fund(wallet.address, lamports);
+      await sharedServices.plantT5Owner(wallet.address);
+      await openOnOwnNode(wallet.phrase);
+      await openStakingTab();
+      return wallet;
+    }
+
+    const planFailure = () => page.getByTestId('plan-failed');
+    const amountField = () => page.getByLabel('Amount', { exact: true });
+    const stakeButton = () => page.getByRole('button', { name: 'Stake', exact: true });
+
+    it('stakes nothing from a text that is no plain number, and says why', async () => {
+      const { key } = await openAsT5Owner();
+      await page.getByText('Max: 100.000000000').waitFor({ timeout: 30_000 });
+      for (const typed of ['1,5', '0x10', '１２']) {
+        await amountField().fill(typed);
+        expect(await amountField().inputValue()).toBe(typed);
+        expect(await page.getByTestId('amount-problem').textContent()).toBe(
+          'Use digits and a point (.) only, for example 1.5',
+        );
+        expect(await stakeButton().isDisabled()).toBe(true);
+      }
+      await amountField().fill('20');
+      expect(await stakeButton().isDisabled()).toBe(false);
+      expect(await chain.getAccountInfo(await stakeOf(key, 'stake'))).toBeNull();
+    });
+
+    it.each([
+      [
+        'names a validator that is not base58',
+        { data: { validatorVotePubkey: '0OIl-not-a-key', lockupPeriodSeconds: LOCKUP } },
+      ],
+      ['has no plan at all', { data: null }],
+      ['answers with a page', '<html><body>Bad gateway</body></html>'],
+    ])(
+      'says so with Try again when the backend %s, and keeps the wallet usable',
+      { timeout: 90_000 },
+      async (_name, body) => {
+        await services.fixtures.setFault({
+          backend: 'staking',
+          path: '/v2/new-stake/plan',
+          status: 200,
+          body,
+        });
+        await openAsT5Owner();
+        await planFailure().waitFor({ timeout: 30_000 });
+        expect(await planFailure().textContent()).toContain('Failed to fetch staking plan info!');
+        // The rest of the wallet works meanwhile.
+        await tab('Wallet').click();
+        await page.locator('[data-tab-body="wallet"]').getByText('VELM').first().waitFor();
+        await tab('Staking').click();
+        await services.fixtures.clearFaults('staking');
+        await planFailure().getByRole('button', { name: 'Try again' }).click();
+        await page.getByText('Start Staking', { exact: true }).waitFor({ timeout: 30_000 });
+      },
+    );
+
+    it('ends a failed plan request in a failure text with Try again, not a spinner', async () => {
+      await services.fixtures.setFault({
+        backend: 'staking',
+        path: '/v2/new-stake/plan',
+        status: 503,
+      });
+      await openAsT5Owner();
+      await planFailure().waitFor({ timeout: 30_000 });
+      await services.fixtures.clearFaults('staking');
+      await planFailure().getByRole('button', { name: 'Try again' }).click();
+      await page.getByText('Start Staking', { exact: true }).waitFor({ timeout: 30_000 });
+    });
+
+    it('keeps the tab bar and the other tabs alive when a tab body throws', async () => {
+      // Storage that throws for the staking backend's setting, read while the tab renders.
+      await page.addInitScript(() => {
+        const getItem = Storage.prototype.getItem;
+        Storage.prototype.getItem = function (key: string) {
+          if (key === 'stackingBackendUrl' && (window as { failSetting?: boolean }).failSetting)
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          return getItem.call(this, key);
+        };
+      });
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await openAsT5Owner();
+      await page.getByText('Start Staking', { exact: true }).waitFor({ timeout: 30_000 });
+      await tab('Wallet').click();
+      await page.evaluate(() => ((window as { failSetting?: boolean }).failSetting = true));
+      await tab('Staking').click();
+      const failed = page.locator('[data-tab-body="staking"]').getByTestId('piece-failed');
+      await failed.waitFor({ timeout: 30_000 });
+      expect(await failed.textContent()).toContain('This part of the wallet could not be shown.');
+      await tab('Wallet').click();
+      await page.locator('[data-tab-body="wallet"]').getByText('VELM').first().waitFor();
+      await tab('Staking').click();
+      await failed.waitFor();
+      await page.evaluate(() => ((window as { failSetting?: boolean }).failSetting = false));
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await page.getByText('Start Staking', { exact: true }).waitFor({ timeout: 30_000 });
+      expect(errors).toEqual([]);
+    });
+
+    it("shows a balance that cannot be read as unavailable, never the last network's", async () => {
+      await openAsT5Owner();
+      await page.getByText('Max: 100.000000000').waitFor({ timeout: 30_000 });
+      // The network menu is in the wallet tab's header.
+      await tab('Wallet').click();
+      const networkButton = page.locator('header').getByRole('button').nth(1);
+      await networkButton.click();
+      await page.getByRole('menuitem', { name: 'Add Custom Endpoint' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByLabel('Full Name', { exact: true }).fill('Down node');
+      await dialog.getByLabel('URL', { exact: true }).fill('http://127.0.0.1:9');
+      await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+      await dialog.waitFor({ state: 'hidden' });
+      await page.getByRole('menuitem').filter({ hasText: 'Down node' }).click();
+      await expect.poll(() => networkButton.textContent()).toBe('Down node');
+      await openStakingTab();
+      await page.getByText('Balance unavailable').waitFor({ timeout: 60_000 });
+      expect(await page.getByText('Max: 100.000000000').count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Max', exact: true }).isDisabled()).toBe(true);
+      await amountField().fill('20');
+      expect(await stakeButton().isDisabled()).toBe(true);
+    });
+  });
+
   it('shows an AI-node stake with its figures and claims its rewards', async () => {
     const { phrase, address, key } = newWallet();
     await node.fixtures.fund(address, 2n * VELM);
@@ -273,7 +410,9 @@ describe('staking on a node of its own', () => {
         .isDisabled(),
     ).toBe(true);
     // The certificate opens the form with the T7 maximum.
-    expect(await page.getByLabel('Amount', { exact: true }).getAttribute('max')).toBe('5000');
+    const amount = page.getByLabel('Amount', { exact: true });
+    await amount.fill('9000');
+    expect(await amount.inputValue()).toBe('5000');
 
     const balance = BigInt(await chain.getBalance(key));
     await noticeAfter('Success', () =>
