@@ -10,7 +10,13 @@ import { exchangePriceQuery } from '../../wallet_core/exchange';
 import { formatBaseUnits } from '../../wallet_core/utils';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { StringTable } from '../../shell/strings';
-import { AmountField, FormDialog, UnreportedPayments } from '../../shell/widgets';
+import {
+  AmountField,
+  FormDialog,
+  noticeErrorText,
+  TRY_AGAIN_TEXT,
+  UnreportedPayments,
+} from '../../shell/widgets';
 import { buyAmountOf } from '../usdt-payments/buy-amount';
 import { ExchangeConfirmDialog } from '../usdt-payments/exchange-confirm-dialog';
 import { useExchangeOrder } from '../usdt-payments/use-exchange-order';
@@ -78,11 +84,21 @@ export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
             report={velmOrderReport(null)}
             successMessage="USDT sent successfully. Your VELM will arrive shortly."
           />
-          <Typography variant="body2" data-testid="velm-rate">
-            {rate === undefined
-              ? 'Loading current exchange rate...'
-              : `Current Rate: 1 VELM = ${new Decimal(rate).toFixed(4)} USDT`}
-          </Typography>
+          {rate === undefined && price.isError ? (
+            // A price the exchange could not give, or one no market has: said, with a retry.
+            <Typography variant="body2" color="error" data-testid="velm-rate">
+              {noticeErrorText(price.error)}
+              <Button size="small" sx={{ ml: 1 }} onClick={() => void price.refetch()}>
+                {TRY_AGAIN_TEXT}
+              </Button>
+            </Typography>
+          ) : (
+            <Typography variant="body2" data-testid="velm-rate">
+              {rate === undefined
+                ? 'Loading current exchange rate...'
+                : `Current Rate: 1 VELM = ${new Decimal(rate).toFixed(4)} USDT`}
+            </Typography>
+          )}
           <AmountField
             value={typed}
             onChange={setTyped}
