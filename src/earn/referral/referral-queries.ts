@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { REFERRAL_BACKEND_URL } from '../../wallet_core/config';
+import { readJsonReply } from '../../wallet_core/utils';
 import { listOfReply, payoutOf, refereeOf } from './referral-records';
 
 /**
@@ -20,7 +21,7 @@ const listQuery =
         const response = await fetch(
           `${REFERRAL_BACKEND_URL}${path}${encodeURIComponent(address)}`,
         );
-        const body: unknown = await response.json().catch(() => undefined);
+        const body: unknown = await readJsonReply(response).catch(() => undefined);
         return listOfReply(response.status, body, member, entryOf);
       },
     });

@@ -24,12 +24,15 @@ function dateOf(value: unknown): number | null {
   return date.isValid() ? date.valueOf() : null;
 }
 
-/** Base units given as a whole number or its digits; null for anything else. */
+/** The most base units there can be (a u64): a larger figure (1e308) is none. */
+const MAX_BASE_UNITS = 2n ** 64n - 1n;
+
+/** Base units given as a whole number or its digits, up to a u64; null for anything else. */
 export function baseUnitsOf(value: unknown): bigint | null {
-  if (typeof value === 'number')
-    return Number.isInteger(value) && value >= 0 ? BigInt(value) : null;
-  if (typeof value === 'string' && /^\d{1,30}$/.test(value)) return BigInt(value);
-  return null;
+  let units: bigint | null = null;
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) units = BigInt(value);
+  if (typeof value === 'string' && /^\d{1,30}$/.test(value)) units = BigInt(value);
+  return units !== null && units <= MAX_BASE_UNITS ? units : null;
 }
 
 /**

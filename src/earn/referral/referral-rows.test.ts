@@ -120,10 +120,25 @@ describe('the referral lists of a reply', () => {
         { ...entry, stakeAmount: '-1' },
         { ...entry, stakeOwnerAddress: 42 },
         { ...entry, txSignature: undefined },
+        // Rewards beyond any supply are no reward.
+        { ...entry, payoutAmount: 1e308 },
+        { ...entry, payoutAmount: '18446744073709551616' },
+        { ...entry, stakeAmount: '1'.repeat(30) },
       ].map((e) => {
         const parsed = payoutOf(e);
         return parsed === null ? 'left out' : parsed.txSignature;
       }),
-    ).toEqual([SIGNATURE, 'left out', 'left out', 'left out', 'left out', 'left out', null]);
+    ).toEqual([
+      SIGNATURE,
+      'left out',
+      'left out',
+      'left out',
+      'left out',
+      'left out',
+      null,
+      'left out',
+      'left out',
+      'left out',
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { REFERRAL_BACKEND_URL } from '../../wallet_core/config';
 import { isKeyText } from '../../wallet_core/token-names';
-import { isRecord } from '../../wallet_core/utils';
+import { isRecord, readJsonReply } from '../../wallet_core/utils';
 import { StringTable } from '../../shell/strings';
 
 /** A user record of the users backend; members beyond the address are the backend's own. */
@@ -15,7 +15,7 @@ const failure = (cause?: unknown) =>
 /** The `data` of a 200 reply whose `status` is "success" and whose data is a user; else null. */
 async function successData(response: Response): Promise<VelmUser | null> {
   if (response.status !== 200) return null;
-  const body: unknown = await response.json().catch(() => undefined);
+  const body: unknown = await readJsonReply(response).catch(() => undefined);
   if (!isRecord(body) || body.status !== 'success') return null;
   const { data } = body;
   return isRecord(data) && isKeyText(data.velmoraAddress) ? (data as VelmUser) : null;
