@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { shopBackendUrl } from '../../wallet_core/config';
+import { readJsonReply } from '../../wallet_core/utils';
 
 /**
  * The one-T5-per-wallet rule's check, shared by the staking tab and the shop: the shop backend's
@@ -92,7 +93,7 @@ export async function checkT5Ownership(
       console.warn('Error checking T5 ownership:', response.status, await response.text());
       return undefined;
     }
-    const body: unknown = await response.json();
+    const body: unknown = await readJsonReply(response);
     if (!stillWanted()) return undefined;
     const data = (body as { data?: { success?: unknown; hasT5?: unknown } } | null)?.data;
     if (data?.success !== true || typeof data.hasT5 !== 'boolean') {
