@@ -19,6 +19,7 @@ export const STAKE_CARD_TEXTS = Object.freeze({
   aiNodeType: 'AI Node Type: ',
   staking: 'Staking',
   aiNodeStaking: 'AI Node Staking',
+  figureUnavailable: 'Unavailable',
 });
 
 /**
@@ -42,21 +43,25 @@ export function useStakeRows(stake: PublicKey, info: StakeAccountInfo): StakeTab
 export function rewardRows(
   figures: Pick<
     NewStakeFigures,
-    'availableForWithdraw' | 'withdrawnAmount' | 'totalBalanceExpected'
+    'availableForWithdraw' | 'withdrawnAmount' | 'totalBalanceExpected' | 'unavailable'
   >,
   claim: { readonly disabled: boolean; readonly onClick: () => void },
 ): StakeTableRow[] {
+  const shown = (figure: 'availableForWithdraw' | 'withdrawnAmount' | 'totalBalanceExpected') =>
+    figures.unavailable.has(figure)
+      ? STAKE_CARD_TEXTS.figureUnavailable
+      : velmText(figures[figure]);
   return [
     {
       label: StringTable.availableForWithdraw,
-      value: velmText(figures.availableForWithdraw),
+      value: shown('availableForWithdraw'),
       action: (
         <Button size="small" sx={{ ml: 1 }} disabled={claim.disabled} onClick={claim.onClick}>
           {StringTable.claim}
         </Button>
       ),
     },
-    { label: StringTable.totalRewardWithdrawn, value: velmText(figures.withdrawnAmount) },
-    { label: StringTable.totalBalanceExpected, value: velmText(figures.totalBalanceExpected) },
+    { label: StringTable.totalRewardWithdrawn, value: shown('withdrawnAmount') },
+    { label: StringTable.totalBalanceExpected, value: shown('totalBalanceExpected') },
   ];
 }

@@ -3,6 +3,7 @@ import type {
   AINodeLockedStake,
   AINodeRewards,
   AINodeStakingTier,
+  RewardAmountField,
   StakingRewards,
 } from './staking-records';
 
@@ -30,7 +31,28 @@ function periodOver(start: string | undefined, periodSeconds: number | undefined
   return from + periodSeconds * 1000 <= now;
 }
 
+type ShownFigure = 'availableForWithdraw' | 'withdrawnAmount' | 'totalBalanceExpected';
+
+/** The shown figures that rest on an unreadable field; the total rests on `totalFrom`. */
+function unavailableOf(
+  unreadable: readonly RewardAmountField[] | undefined,
+  totalFrom: readonly RewardAmountField[],
+): ReadonlySet<ShownFigure> {
+  const bad = new Set<ShownFigure>();
+  for (const field of unreadable ?? []) {
+    if (field === 'availableForWithdraw' || field === 'withdrawnAmount') bad.add(field);
+    if (totalFrom.includes(field)) bad.add('totalBalanceExpected');
+  }
+  return bad;
+}
+
+/** A claim is offered only on figures that were read. */
+const claimReadable = (unreadable: readonly RewardAmountField[] | undefined) =>
+  !unreadable?.some((f) => f === 'availableForWithdraw' || f === 'minAllowedWithdrawAmount');
+
 export interface NewStakeFigures {
+  /** The shown figures the backend sent as no amount: unavailable, not 0. */
+  readonly unavailable: ReadonlySet<ShownFigure>;
   readonly availableForWithdraw: bigint;
   readonly withdrawnAmount: bigint;
   readonly totalBalanceExpected: bigint;
@@ -46,11 +68,16 @@ export function newStakeFigures(
 ): NewStakeFigures {
   const r = rewards ?? {};
   const available = r.availableForWithdraw ?? 0n;
+  const unavailable = unavailableOf(r.unreadable, ['initialStakeAmount', 'totalExpectedReward']);
   return {
+    unavailable,
     availableForWithdraw: available,
     withdrawnAmount: r.withdrawnAmount ?? 0n,
     totalBalanceExpected: grownStake(r.initialStakeAmount ?? 0n) + (r.totalExpectedReward ?? 0n),
-    claimable: Boolean(rewards) && available >= (r.minAllowedWithdrawAmount ?? 0n),
+    claimable:
+      Boolean(rewards) &&
+      claimReadable(r.unreadable) &&
+      available >= (r.minAllowedWithdrawAmount ?? 0n),
     unstakePointReached: periodOver(r.stakeStartedAt, r.stakingPeriodSeconds, now),
   };
 }
@@ -72,10 +99,18 @@ export function aiNodeFigures(
   const available = r.availableForWithdraw ?? 0n;
   const lockEnd = timeOf(r.lockEndDate);
   return {
+    unavailable: unavailableOf(r.unreadable, [
+      'initialStakeAmount',
+      'initialLockAmount',
+      'totalExpectedReward',
+    ]),
     availableForWithdraw: available,
     withdrawnAmount: r.withdrawnAmount ?? 0n,
     totalBalanceExpected: initial > 0n ? grownStake(initial) + (r.totalExpectedReward ?? 0n) : 0n,
-    claimable: Boolean(record) && available >= (r.minAllowedWithdrawAmount || AI_NODE_MIN_CLAIM),
+    claimable:
+      Boolean(record) &&
+      claimReadable(r.unreadable) &&
+      available >= (r.minAllowedWithdrawAmount || AI_NODE_MIN_CLAIM),
     unlocked:
       (start !== undefined && period > 0 && periodOver(start, period, now)) ||
       (lockEnd !== undefined && lockEnd <= now),
@@ -103,6 +138,7 @@ export function lockedStakeRewards(
   const withdrawn = lock.withdrawnAmount ?? 0n;
   const available = total > withdrawn ? total - withdrawn : 0n;
   return Object.freeze({
+    ...(lock.unreadable ? { unreadable: lock.unreadable } : {}),
     id: lock.id,
     status: lock.status,
     tierName: lock.tierName,

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { Keypair, PublicKey, StakeProgram, type Connection } from '@solana/web3.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { newStakeFigures } from './stake-figures';
 import { StakingClient, type StakingWallet } from './staking-client';
+import type { StakingRewards } from './staking-records';
 
 // Hostile replies of the staking backend: every field missing, of the wrong type, out of range,
 // or a reply too large. Each read ends in a checked record or the client's own failure, never
@@ -75,9 +77,20 @@ describe('hostile staking-backend replies', () => {
         initialStakeAmount: [5],
         stakingPeriodSeconds: 1e308,
       }),
-      {},
+      {
+        unreadable: [
+          'availableForWithdraw',
+          'totalExpectedReward',
+          'initialStakeAmount',
+          'withdrawnAmount',
+        ],
+      },
     ],
-    ['above the coin supply as text', reply({ availableForWithdraw: '1'.repeat(30) }), {}],
+    [
+      'above the coin supply as text',
+      reply({ availableForWithdraw: '1'.repeat(30) }),
+      { unreadable: ['availableForWithdraw'] },
+    ],
     [
       'usable figures',
       reply({ availableForWithdraw: '1500000000', minAllowedWithdrawAmount: 1000000 }),
@@ -154,5 +167,31 @@ describe('hostile staking-backend replies', () => {
   ])('the active stake: %s', async (_name, text, want) => {
     body = text;
     expect(await outcome(() => client().fetchActiveStakeInfo(STAKE))).toEqual(want);
+  });
+});
+
+describe('reward figures the backend sent as no amount', () => {
+  it.each<[string, Record<string, unknown>, string[], boolean]>([
+    // name, record, unavailable figures, claimable
+    ['a reward of 1e308', { availableForWithdraw: 1e308 }, ['availableForWithdraw'], false],
+    [
+      'a minimum claim as a word',
+      { availableForWithdraw: 5_000_000, minAllowedWithdrawAmount: 'x' },
+      [],
+      false,
+    ],
+    [
+      'an expected reward above a u64',
+      { availableForWithdraw: 5_000_000, totalExpectedReward: '9'.repeat(25) },
+      ['totalBalanceExpected'],
+      true,
+    ],
+    ['readable figures', { availableForWithdraw: 5_000_000 }, [], true],
+  ])('%s: shown unavailable, never claimed on', async (_name, record, unavailable, claimable) => {
+    body = reply(record);
+    const rewards = (await client().getStakingRewards(STAKE)) as StakingRewards;
+    const figures = newStakeFigures(rewards, Date.now());
+    expect([...figures.unavailable]).toEqual(unavailable);
+    expect(figures.claimable).toBe(claimable);
   });
 });

@@ -39,8 +39,7 @@ const secondsOf = (v: unknown): number | undefined => {
 const textOf = (v: unknown): string | undefined =>
   typeof v === 'string' && v.length <= 200 ? v : undefined;
 /** A vote account's address: base58 of 32 bytes, else none (never a text that throws later). */
-export const voteKeyOf = (v: unknown): string | undefined =>
-  isBase58Bytes(v, 32) ? v : undefined;
+export const voteKeyOf = (v: unknown): string | undefined => (isBase58Bytes(v, 32) ? v : undefined);
 
 /**
  * From `/v2/new-stake/plan`; a plan without a usable validator or lockup is kept, without them,
@@ -62,8 +61,22 @@ export function parseStakingPlan(data: unknown): StakingPlan | undefined {
   });
 }
 
-/** The reward figures of a new-mode stake. Absent figures read as 0 where shown. */
+/** The amount figures of a rewards record. */
+export type RewardAmountField =
+  | 'availableForWithdraw'
+  | 'totalExpectedReward'
+  | 'initialStakeAmount'
+  | 'withdrawnAmount'
+  | 'minAllowedWithdrawAmount'
+  | 'initialLockAmount';
+
+/**
+ * The reward figures of a new-mode stake. Absent figures read as 0 where shown; figures the
+ * backend sent but that are no amount (1e308, a word) are listed in `unreadable` and shown as
+ * unavailable, never as a reward.
+ */
 export interface StakingRewards {
+  readonly unreadable?: readonly RewardAmountField[];
   readonly availableForWithdraw?: bigint;
   readonly totalExpectedReward?: bigint;
   readonly initialStakeAmount?: bigint;
@@ -88,6 +101,7 @@ export interface AINodeRewards extends StakingRewards {
 /** The lock of an AI-node stake as the backend keeps it. */
 export type AINodeLockedStake = Pick<
   AINodeRewards,
+  | 'unreadable'
   | 'id'
   | 'status'
   | 'tierName'
@@ -121,9 +135,28 @@ const percentOf = (v: unknown): number | undefined => {
   return n !== undefined && n >= 0 && n <= 1000 ? n : undefined;
 };
 
+const REWARD_AMOUNT_FIELDS: readonly RewardAmountField[] = [
+  'availableForWithdraw',
+  'totalExpectedReward',
+  'initialStakeAmount',
+  'withdrawnAmount',
+  'minAllowedWithdrawAmount',
+  'initialLockAmount',
+];
+
+/** The amount fields the record holds but that read as no amount. */
+const unreadableOf = (data: Fields): readonly RewardAmountField[] | undefined => {
+  const bad = REWARD_AMOUNT_FIELDS.filter(
+    (field) =>
+      data[field] !== undefined && data[field] !== null && baseUnitsOf(data[field]) === undefined,
+  );
+  return bad.length > 0 ? Object.freeze(bad) : undefined;
+};
+
 export function parseStakingRewards(data: unknown): StakingRewards | null {
   if (!isFields(data)) return null;
   return defined({
+    unreadable: unreadableOf(data),
     availableForWithdraw: baseUnitsOf(data.availableForWithdraw),
     totalExpectedReward: baseUnitsOf(data.totalExpectedReward),
     initialStakeAmount: baseUnitsOf(data.initialStakeAmount),
