@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderStaking } from '../staking-tab/staking-stage.test-helper';
+import { fakeConnection, renderStaking } from '../staking-tab/staking-stage.test-helper';
 import { BuyVelmDialog } from './buy-velm-dialog';
 
 afterEach(() => {
@@ -41,5 +41,25 @@ describe('the Buy VELM price', () => {
     expect((await screen.findByText('Current Rate: 1 VELM = 0.0500 USDT')).textContent).toBe(
       'Current Rate: 1 VELM = 0.0500 USDT',
     );
+  });
+});
+
+describe('the Buy VELM balance', () => {
+  it('is unavailable while the USDT listing cannot be read: no Max, no Buy', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => priceReply(0.05));
+    const connection = fakeConnection({
+      getParsedTokenAccountsByOwner: () => {
+        throw new Error('fetch failed');
+      },
+      getMultipleAccountsInfo: () => {
+        throw new Error('fetch failed');
+      },
+    });
+    renderStaking(<BuyVelmDialog open onClose={() => undefined} />, { connection });
+    await screen.findByText('Current Rate: 1 VELM = 0.0500 USDT');
+    fireEvent.change(screen.getByLabelText('Amount'), { target: { value: '2' } });
+    expect((await screen.findByTestId('amount-problem')).textContent).toBe('Balance unavailable');
+    expect(screen.getByText('Max: …')).toBeTruthy();
+    expect((screen.getByRole('button', { name: 'Buy' }) as HTMLButtonElement).disabled).toBe(true);
   });
 });

@@ -34,7 +34,7 @@ export const BUY_VELM_MIN_USDT = '1.2';
 /** Buys VELM with the wallet's USDT at the exchange's price. */
 export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
   const wallet = currentWallet();
-  const { accounts, balance, decimals } = useUsdtHoldings();
+  const { accounts, balance, decimals, unavailable } = useUsdtHoldings();
   const price = useQuery(exchangePriceQuery());
   const [typed, setTyped] = useState('');
   const [confirming, setConfirming] = useState(false);
@@ -46,8 +46,10 @@ export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
     rate === undefined
       ? null
       : new Decimal(amount.text).div(rate).toFixed(4, Decimal.ROUND_HALF_UP);
-  const valid = rate !== undefined && amount.valid && expected !== null && !running;
-  const max = formatBaseUnits(balance, decimals, { grouping: false, fixedFraction: true });
+  const valid = !unavailable && rate !== undefined && amount.valid && expected !== null && !running;
+  const max = unavailable
+    ? null
+    : formatBaseUnits(balance, decimals, { grouping: false, fixedFraction: true });
 
   const order = () => {
     if (!accounts || rate === undefined || !wallet || expected === null) return;
@@ -102,7 +104,7 @@ export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
           <AmountField
             value={typed}
             onChange={setTyped}
-            problem={amount.error}
+            problem={unavailable ? StringTable.balanceUnavailable : amount.error}
             max={max}
             unit="USDT"
           />

@@ -25,6 +25,8 @@ export interface BuyTokenDialogProps {
   readonly token: MarketplaceToken | null;
   /** Base units of USDT. */
   readonly usdtBalance: bigint;
+  /** The node's latest read of the USDT failed: nothing to show or spend. */
+  readonly usdtUnavailable?: boolean;
   readonly usdtDecimals: number;
   readonly usdtTokenAccounts: readonly ParsedTokenAccount[] | undefined;
   readonly amountText: string;
@@ -45,8 +47,11 @@ export function BuyTokenDialog(props: BuyTokenDialogProps) {
   const expected = new Decimal(amount.text)
     .times(token.exchangeRate)
     .toFixed(6, Decimal.ROUND_HALF_UP);
-  const valid = amount.valid && !running;
-  const max = formatBaseUnits(balance, decimals, { grouping: false, fixedFraction: true });
+  const unavailable = props.usdtUnavailable === true;
+  const valid = !unavailable && amount.valid && !running;
+  const max = unavailable
+    ? null
+    : formatBaseUnits(balance, decimals, { grouping: false, fixedFraction: true });
   const rateLine = `Exchange Rate: 1 USDT = ${token.exchangeRate} ${token.symbol}`;
 
   const order = () => {
@@ -93,7 +98,7 @@ export function BuyTokenDialog(props: BuyTokenDialogProps) {
           <AmountField
             value={typed}
             onChange={setTyped}
-            problem={amount.error}
+            problem={unavailable ? StringTable.balanceUnavailable : amount.error}
             max={max}
             unit="USDT"
           />

@@ -19,6 +19,7 @@ import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { supportedTokensQuery, type MarketplaceToken } from '../../wallet_core/exchange';
 import { formatBaseUnits, useIsNarrowScreen } from '../../wallet_core/utils';
+import { StringTable } from '../../shell/strings';
 import { TokenLogo, useHostedPieces, useNotices } from '../../shell/widgets';
 import { BuyVelmDialog } from '../exchange/buy-velm-dialog';
 import { useUsdtHoldings } from '../usdt-payments/use-usdt-holdings';
@@ -50,7 +51,7 @@ export function MarketplacePage() {
   const client = useQueryClient();
   const tokens = useQuery(supportedTokensQuery());
   const narrow = useIsNarrowScreen();
-  const { accounts, balance, decimals } = useUsdtHoldings();
+  const { accounts, balance, decimals, unavailable } = useUsdtHoldings();
   const { UsdtDepositDialog } = useHostedPieces();
   const { enqueueNotice } = useNotices();
   const [selected, setSelected] = useState<MarketplaceToken | null>(null);
@@ -105,7 +106,11 @@ export function MarketplacePage() {
               </Tooltip>
               <Chip
                 data-testid="marketplace-usdt"
-                label={`${formatBaseUnits(balance, decimals, { maxFractionDigits: 2, fixedFraction: true })} USDT`}
+                label={
+                  unavailable
+                    ? `USDT: ${StringTable.balanceUnavailable}`
+                    : `${formatBaseUnits(balance, decimals, { maxFractionDigits: 2, fixedFraction: true })} USDT`
+                }
               />
             </Box>
             {tokens.error ? (
@@ -171,6 +176,7 @@ export function MarketplacePage() {
         }}
         token={selected}
         usdtBalance={balance}
+        usdtUnavailable={unavailable}
         usdtDecimals={decimals}
         usdtTokenAccounts={accounts}
         amountText={amountText}

@@ -10,15 +10,18 @@ export interface UsdtHoldings {
   readonly balance: bigint;
   readonly decimals: number;
   readonly loading: boolean;
+  /** The node's latest read failed: the balance is not to be shown or spent from. */
+  readonly unavailable: boolean;
 }
 
 /** The open wallet's USDT, as the payments spend it (a hook). */
 export function useUsdtHoldings(): UsdtHoldings {
-  const { data: accounts, isPending } = useProgramTokenAccounts(USDT_TOKEN_PROGRAM);
+  const { data: accounts, isPending, isError } = useProgramTokenAccounts(USDT_TOKEN_PROGRAM);
   return {
     accounts,
     balance: accountsBalance(accounts),
     decimals: accounts?.[0]?.account.data.parsed.info.tokenAmount.decimals ?? USDT_DECIMALS,
     loading: isPending,
+    unavailable: isError,
   };
 }
