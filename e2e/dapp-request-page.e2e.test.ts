@@ -12,6 +12,7 @@ import {
 import {
   createApproveInstruction,
   createBurnInstruction,
+  createCloseAccountInstruction,
   createMintToInstruction,
   createTransferCheckedInstruction,
   createTransferInstruction,
@@ -73,25 +74,33 @@ async function setUp(extension: LoadedExtension) {
   return { wallet, page };
 }
 
-/** The next request window the background opens, unlocked. */
-async function nextPopup(extension: LoadedExtension, send: () => Promise<void>): Promise<Page> {
+/** The next request window the background opens. */
+async function nextWindow(extension: LoadedExtension, send: () => Promise<void>): Promise<Page> {
   const opened = extension.context.waitForEvent('page', {
     predicate: (p) => p.url().startsWith(extension.url('popup.html')),
     timeout: 30_000,
   });
   await send();
-  const popup = await opened;
+  return opened;
+}
+
+/** The next request window the background opens, unlocked. */
+async function nextPopup(extension: LoadedExtension, send: () => Promise<void>): Promise<Page> {
+  const popup = await nextWindow(extension, send);
   await popup.getByLabel('Password', { exact: true }).fill(PASSWORD, { timeout: 30_000 });
   await popup.getByRole('button', { name: 'Unlock', exact: true }).click();
   return popup;
 }
 
 async function replyCount(target: Page | Frame, count: number) {
-  await expect.poll(async () => (await siteReplies(target)).length, { timeout: 30_000 }).toBe(count);
+  await expect
+    .poll(async () => (await siteReplies(target)).length, { timeout: 30_000 })
+    .toBe(count);
   return siteReplies(target);
 }
 
 async function connect(extension: LoadedExtension, page: Page, autoApprove = false) {
+  const before = (await siteReplies(page)).length;
   const popup = await nextPopup(extension, () => siteSend(page, { id: 'c1', method: 'connect' }));
   await popup
     .getByText('Allow this site to access your Velmora account?')
@@ -103,14 +112,14 @@ async function connect(extension: LoadedExtension, page: Page, autoApprove = fal
   const closed = popup.waitForEvent('close', { timeout: 30_000 });
   await popup.getByRole('button', { name: 'Connect', exact: true }).click();
   await closed;
-  return (await replyCount(page, 1))[0]!;
+  return (await replyCount(page, before + 1))[before]!;
 }
 
 /** The shown views, one text per instruction. */
 const instructionTexts = (popup: Page) =>
-  popup.locator('[data-instruction-type]').evaluateAll((nodes) =>
-    nodes.map((n) => (n as HTMLElement).innerText),
-  );
+  popup
+    .locator('[data-instruction-type]')
+    .evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText));
 
 describe('a site and the loaded extension', () => {
   it('connects, then has a VELM transfer and a token transfer signed and executed', async () => {
@@ -171,7 +180,9 @@ describe('a site and the loaded extension', () => {
       const transaction = new Transaction({ feePayer: wallet.address, recentBlockhash: blockhash });
       transaction.add(c.instruction);
       const message = transaction.compileMessage().serialize();
-      const popup = await nextPopup(extension, () => siteSend(page, signTransaction(c.id, message)));
+      const popup = await nextPopup(extension, () =>
+        siteSend(page, signTransaction(c.id, message)),
+      );
       await popup.getByText(c.view, { exact: true }).waitFor({ timeout: 30_000 });
       await popup.getByText(`Signing account: Main account (`).waitFor();
       const closed = popup.waitForEvent('close', { timeout: 30_000 });
@@ -188,7 +199,10 @@ describe('a site and the loaded extension', () => {
       transaction.addSignature(wallet.address, Buffer.from(signature));
       expect(transaction.verifySignatures()).toBe(true);
       const sent = await chain.sendRawTransaction(transaction.serialize());
-      const confirmed = await chain.confirmTransaction({ signature: sent, ...(await chain.getLatestBlockhash()) });
+      const confirmed = await chain.confirmTransaction({
+        signature: sent,
+        ...(await chain.getLatestBlockhash()),
+      });
       expect(confirmed.value.err).toBeNull();
     }
     expect(await chain.getBalance(recipient)).toBe(1_000_000);
@@ -200,35 +214,61 @@ describe('a site and the loaded extension', () => {
     const { wallet, page } = await setUp(extension);
     await connect(extension, page);
     const program = new PublicKey(VPL_TOKEN_PROGRAM);
-    const [source, destination, mint, delegate] = Array.from({ length: 4 }, () =>
-      Keypair.generate().publicKey,
+    const [source, destination, mint, delegate] = Array.from(
+      { length: 4 },
+      () => Keypair.generate().publicKey,
     ) as [PublicKey, PublicKey, PublicKey, PublicKey];
     const me = wallet.address;
     const kinds: [TransactionInstruction, string, string[]][] = [
       [
         createTransferInstruction(source, destination, me, 7n, [], program),
         'Transfer',
-        [`Source: ${source.toBase58()}`, `Destination: ${destination.toBase58()}`, 'Owner: This wallet', 'Amount: 7'],
+        [
+          `Source: ${source.toBase58()}`,
+          `Destination: ${destination.toBase58()}`,
+          'Owner: This wallet',
+          'Amount: 7',
+        ],
       ],
       [
         createTransferCheckedInstruction(source, mint, destination, me, 8n, 2, [], program),
         'Transfer',
-        [`Source: ${source.toBase58()}`, `Destination: ${destination.toBase58()}`, 'Owner: This wallet', 'Amount: 8'],
+        [
+          `Source: ${source.toBase58()}`,
+          `Destination: ${destination.toBase58()}`,
+          'Owner: This wallet',
+          'Amount: 8',
+        ],
       ],
       [
         createApproveInstruction(source, delegate, me, 9n, [], program),
         'Approve',
-        [`Source: ${source.toBase58()}`, `Delegate: ${delegate.toBase58()}`, 'Owner: This wallet', 'Amount: 9'],
+        [
+          `Source: ${source.toBase58()}`,
+          `Delegate: ${delegate.toBase58()}`,
+          'Owner: This wallet',
+          'Amount: 9',
+        ],
       ],
       [
         createMintToInstruction(mint, destination, me, 10n, [], program),
         'Mint to',
-        [`Mint: ${mint.toBase58()}`, `Destination: ${destination.toBase58()}`, 'Mint authority: This wallet', 'Amount: 10'],
+        [
+          `Mint: ${mint.toBase58()}`,
+          `Destination: ${destination.toBase58()}`,
+          'Mint authority: This wallet',
+          'Amount: 10',
+        ],
       ],
       [
         createBurnInstruction(source, mint, me, 11n, [], program),
         'Burn',
-        [`Source: ${source.toBase58()}`, `Mint: ${mint.toBase58()}`, 'Owner: This wallet', 'Amount: 11'],
+        [
+          `Source: ${source.toBase58()}`,
+          `Mint: ${mint.toBase58()}`,
+          'Owner: This wallet',
+          'Amount: 11',
+        ],
       ],
     ];
     const errors: string[] = [];
@@ -247,7 +287,9 @@ describe('a site and the loaded extension', () => {
     await expect.poll(() => instructionTexts(popup), { timeout: 30_000 }).toHaveLength(5);
     const texts = await instructionTexts(popup);
     kinds.forEach(([, title, lines], i) => {
-      const shown = texts[i]!.split('\n').map((l) => l.trim()).filter(Boolean);
+      const shown = texts[i]!.split('\n')
+        .map((l) => l.trim())
+        .filter(Boolean);
       expect(shown[0]).toBe(title);
       for (const line of lines) expect(shown).toContain(line);
     });
@@ -321,14 +363,20 @@ describe('a site and the loaded extension', () => {
     const two = (await replyCount(page, 3))[2] as { id: string; result: { signature: string } };
     expect(two.id).toBe('two');
     expect(
-      nacl.sign.detached.verify(second, bs58.decode(two.result.signature), wallet.address.toBytes()),
+      nacl.sign.detached.verify(
+        second,
+        bs58.decode(two.result.signature),
+        wallet.address.toBytes(),
+      ),
     ).toBe(true);
   });
 
   it('answers a double click on Connect once, with the request id', async () => {
     const extension = currentExtension();
     const { wallet, page } = await setUp(extension);
-    const popup = await nextPopup(extension, () => siteSend(page, { id: 'dbl', method: 'connect' }));
+    const popup = await nextPopup(extension, () =>
+      siteSend(page, { id: 'dbl', method: 'connect' }),
+    );
     const button = popup.getByRole('button', { name: 'Connect', exact: true });
     await expect.poll(() => button.isEnabled(), { timeout: 30_000 }).toBe(true);
     await button.dblclick();
@@ -350,9 +398,32 @@ describe('a site and the loaded extension', () => {
     const next = newRestorableWallet();
     const tab = await extension.context.newPage();
     await tab.goto(extension.url('popup.html'));
-    await tab.getByRole('button', { name: /restore|forgot/i }).first().waitFor({ timeout: 30_000 });
+    await restoreWallet(tab, next.phrase, PASSWORD, undefined, true);
     await tab.close();
-    void next;
+    const message = transferFrom(next.address);
+    const popup = await nextPopup(extension, () => siteSend(page, signTransaction('s', message)));
+    const connectButton = popup.getByRole('button', { name: 'Connect', exact: true });
+    await expect.poll(() => connectButton.isEnabled(), { timeout: 30_000 }).toBe(true);
+    await connectButton.click();
+    const approve = popup.getByRole('button', { name: 'Approve', exact: true });
+    await expect.poll(() => approve.isEnabled(), { timeout: 30_000 }).toBe(true);
+    await approve.click();
+    const replies = await replyCount(page, 2);
+    const signed = replies[1] as { id: string; result: { signature: string; publicKey: string } };
+    expect(signed.id).toBe('s');
+    expect(signed.result.publicKey).toBe(next.address.toBase58());
+    expect(
+      nacl.sign.detached.verify(
+        message,
+        bs58.decode(signed.result.signature),
+        next.address.toBytes(),
+      ),
+    ).toBe(true);
+    await page.waitForTimeout(1000);
+    expect(await siteReplies(page)).toHaveLength(2);
+    expect(await storedConnections(extension)).toMatchObject({
+      [site.origin]: { publicKey: next.address.toBase58() },
+    });
   });
 
   it('shows nothing to approve on a page the background did not open, and stores nothing', async () => {
@@ -372,5 +443,98 @@ describe('a site and the loaded extension', () => {
       await popup.close();
     }
     expect(await storedConnections(extension)).toBeUndefined();
+  });
+
+  it('answers unsupported methods, a site never connected and a disguised sign with errors', async () => {
+    const extension = currentExtension();
+    const { wallet, page } = await setUp(extension);
+    const message = transferFrom(wallet.address);
+    // Refused once the wallet is open: the window closes by itself.
+    const refused = await nextPopup(extension, () => siteSend(page, signTransaction('n', message)));
+    expect((await replyCount(page, 1))[0]).toEqual({ id: 'n', error: 'The site is not connected' });
+    await expect.poll(() => refused.isClosed(), { timeout: 30_000 }).toBe(true);
+    await connect(extension, page);
+    // Answered by the background without a window.
+    await siteSend(page, { id: 'dh', method: 'diffieHellman', params: { publicKey: { 0: 1 } } });
+    expect((await replyCount(page, 3))[2]).toEqual({ id: 'dh', error: 'Unsupported method' });
+    const data = Object.fromEntries(Array.from(message, (b, i) => [String(i), b]));
+    await nextPopup(extension, () =>
+      siteSend(page, { id: 's', method: 'sign', params: { data, display: 'utf8' } }),
+    );
+    expect((await replyCount(page, 4))[3]).toEqual({
+      id: 's',
+      error: 'Data that reads as a transaction can only be signed as a transaction',
+    });
+  });
+
+  it('keeps Approve disabled for a message with one trailing byte', async () => {
+    const extension = currentExtension();
+    const { wallet, page } = await setUp(extension);
+    await connect(extension, page);
+    const message = Uint8Array.from([...transferFrom(wallet.address), 0]);
+    const popup = await nextPopup(extension, () => siteSend(page, signTransaction('t', message)));
+    await popup.getByText('Unknown transaction data').waitFor({ timeout: 30_000 });
+    await popup.waitForTimeout(1000);
+    expect(await popup.getByRole('button', { name: 'Approve', exact: true }).isDisabled()).toBe(
+      true,
+    );
+    await popup.getByRole('button', { name: 'Cancel', exact: true }).click();
+    expect((await replyCount(page, 2))[1]).toEqual({ id: 't', error: 'Transaction cancelled' });
+  });
+
+  it('auto-approves signAllTransactions only when every transaction is safe', async () => {
+    const extension = currentExtension();
+    const { wallet, page } = await setUp(extension);
+    const owner = wallet.address.toBase58();
+    const mint = await fixtures.createMint({ program: VPL_TOKEN_PROGRAM, decimals: 0 });
+    const [a, b] = await Promise.all([
+      fixtures.createTokenAccount({ program: VPL_TOKEN_PROGRAM, mint, owner, amount: 0n }),
+      fixtures.createTokenAccount({ program: VPL_TOKEN_PROGRAM, mint, owner, amount: 0n }),
+    ]);
+    const program = new PublicKey(VPL_TOKEN_PROGRAM);
+    const close = (from: string, to: string) =>
+      messageOf(
+        wallet.address,
+        createCloseAccountInstruction(
+          new PublicKey(from),
+          new PublicKey(to),
+          wallet.address,
+          [],
+          program,
+        ),
+      );
+    expect(await connect(extension, page, true)).toMatchObject({ params: { autoApprove: true } });
+
+    const safe = [close(a, b), close(b, a)];
+    await nextPopup(extension, () =>
+      siteSend(page, {
+        id: 'all',
+        method: 'signAllTransactions',
+        params: { messages: safe.map((m) => bs58.encode(m)) },
+      }),
+    );
+    const reply = (await replyCount(page, 2))[1] as { result: { signatures: string[] } };
+    expect(reply.result.signatures).toHaveLength(2);
+    reply.result.signatures.forEach((signature, i) =>
+      expect(
+        nacl.sign.detached.verify(safe[i]!, bs58.decode(signature), wallet.address.toBytes()),
+      ).toBe(true),
+    );
+
+    const mixed = [close(a, b), transferFrom(wallet.address)];
+    const popup = await nextPopup(extension, () =>
+      siteSend(page, {
+        id: 'mixed',
+        method: 'signAllTransactions',
+        params: { messages: mixed.map((m) => bs58.encode(m)) },
+      }),
+    );
+    await popup.getByRole('button', { name: 'Approve All' }).waitFor({ timeout: 30_000 });
+    await popup.waitForTimeout(1000);
+    expect(await siteReplies(page)).toHaveLength(2);
+    const cancel = popup.getByRole('button', { name: 'Cancel', exact: true });
+    await expect.poll(() => cancel.isEnabled(), { timeout: 30_000 }).toBe(true);
+    await cancel.click();
+    expect((await replyCount(page, 3))[2]).toEqual({ id: 'mixed', error: 'Transaction cancelled' });
   });
 });

@@ -8,7 +8,9 @@ interface ContentChrome {
     id: string;
     sendMessage(message: unknown): Promise<unknown>;
     onMessage: {
-      addListener(listener: (message: unknown, sender: { id?: string; tab?: unknown }) => void): void;
+      addListener(
+        listener: (message: unknown, sender: { id?: string; tab?: unknown }) => void,
+      ): void;
     };
   };
 }

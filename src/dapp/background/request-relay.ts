@@ -183,7 +183,8 @@ export function relayDappRequests(host: ExtensionBackgroundHost, lifetimeMs = RE
       }
       case REQUEST_PAGE_CHANNEL: {
         const queue = queueOfPage(message.ticket, sender);
-        if (!queue) return Promise.resolve({ origin: null, requests: [] } satisfies RequestPageQueue);
+        if (!queue)
+          return Promise.resolve({ origin: null, requests: [] } satisfies RequestPageQueue);
         for (const p of queue.pending) p.delivered = true;
         return Promise.resolve({
           origin: queue.origin,

@@ -228,9 +228,7 @@ export function DappRequestPage() {
 
   if (origin === null) {
     return (
-      <Message
-        text={inExtension ? NOTHING_TO_APPROVE : 'This request does not name its site.'}
-      />
+      <Message text={inExtension ? NOTHING_TO_APPROVE : 'This request does not name its site.'} />
     );
   }
   if (origin === undefined) return <Message text="Loading wallet..." />;
