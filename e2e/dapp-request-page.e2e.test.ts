@@ -32,6 +32,8 @@ const fixtures = new DevnodeFixtures(inject('devnodeRpcUrl'));
 const chain = new Connection(inject('devnodeRpcUrl'), 'confirmed');
 const PASSWORD = 'correct horse battery';
 const currentExtension = extensionPerTest();
+// Ids count their own characters, up to 256.
+const LONG_ID = 'i'.repeat(256);
 let site: DappSite;
 let other: DappSite;
 beforeAll(async () => {
@@ -371,11 +373,11 @@ describe('a site and the loaded extension', () => {
     ).toBe(true);
   });
 
-  it('answers a double click on Connect once, with the request id', async () => {
+  it('answers a double click on Connect once, with the request id of 256 characters', async () => {
     const extension = currentExtension();
     const { wallet, page } = await setUp(extension);
     const popup = await nextPopup(extension, () =>
-      siteSend(page, { id: 'dbl', method: 'connect' }),
+      siteSend(page, { id: LONG_ID, method: 'connect' }),
     );
     const button = popup.getByRole('button', { name: 'Connect', exact: true });
     await expect.poll(() => button.isEnabled(), { timeout: 30_000 }).toBe(true);
@@ -384,7 +386,7 @@ describe('a site and the loaded extension', () => {
     await page.waitForTimeout(1000);
     expect(await siteReplies(page)).toEqual([
       {
-        id: 'dbl',
+        id: LONG_ID,
         method: 'connected',
         params: { publicKey: wallet.address.toBase58(), autoApprove: false },
       },
@@ -455,8 +457,9 @@ describe('a site and the loaded extension', () => {
     await expect.poll(() => refused.isClosed(), { timeout: 30_000 }).toBe(true);
     await connect(extension, page);
     // Answered by the background without a window.
-    await siteSend(page, { id: 'dh', method: 'diffieHellman', params: { publicKey: { 0: 1 } } });
-    expect((await replyCount(page, 3))[2]).toEqual({ id: 'dh', error: 'Unsupported method' });
+    const dh = 'd'.repeat(255);
+    await siteSend(page, { id: dh, method: 'diffieHellman', params: { publicKey: { 0: 1 } } });
+    expect((await replyCount(page, 3))[2]).toEqual({ id: dh, error: 'Unsupported method' });
     const data = Object.fromEntries(Array.from(message, (b, i) => [String(i), b]));
     await nextPopup(extension, () =>
       siteSend(page, { id: 's', method: 'sign', params: { data, display: 'utf8' } }),

@@ -30,11 +30,14 @@ const MAX_MESSAGE_TEXT = 1700;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The request's id when its JSON text fits, else undefined (it cannot be echoed). */
+/**
+ * The request's id when it fits, else undefined (it cannot be echoed): a text id counts its own
+ * characters, any other its JSON text.
+ */
 export function echoableId(value: unknown): unknown {
   const id = isRecord(value) ? value.id : undefined;
   if (id === undefined) return undefined;
-  const text = JSON.stringify(id);
+  const text = typeof id === 'string' ? id : JSON.stringify(id);
   return text !== undefined && text.length <= MAX_ID_LENGTH ? id : undefined;
 }
 
