@@ -53,6 +53,7 @@ interface Entry {
 }
 
 export const NOTHING_TO_APPROVE = 'There is nothing to approve.';
+const UNKNOWN_TICKET_ASKS = 5;
 
 /**
  * The extension's request popup: a site's connect and signing requests, one decision each,
@@ -120,6 +121,8 @@ export function DappRequestPage() {
     if (!inExtension || !extension || ticket === null) return undefined;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // The page can ask before the background has learnt the window it opened: a few asks first.
+    let unknownAsks = 0;
     const poll = async () => {
       let taken;
       try {
@@ -130,10 +133,16 @@ export function DappRequestPage() {
       }
       if (stopped) return;
       if (taken.origin === null) {
+        unknownAsks += 1;
+        if (unknownAsks < UNKNOWN_TICKET_ASKS) {
+          timer = setTimeout(() => void poll(), QUEUE_POLL_MS);
+          return;
+        }
         setOrigin((known) => (known === undefined ? null : known));
         setQueue([]);
         return;
       }
+      unknownAsks = UNKNOWN_TICKET_ASKS;
       setOrigin((known) => known ?? taken.origin);
       const listed = new Set(taken.requests.map((r) => r.key));
       const added: Entry[] = [];
