@@ -5,9 +5,10 @@ import {
   Connection,
   Keypair,
   PublicKey,
+  StakeProgram,
   SystemProgram,
   Transaction,
-  type TransactionInstruction,
+  TransactionInstruction,
 } from '@solana/web3.js';
 import {
   createApproveInstruction,
@@ -26,6 +27,7 @@ import {
   storedConnections,
   type LoadedExtension,
 } from './support/extension';
+import { buildSetting } from './support/node';
 import { newRestorableWallet, restoreWallet } from './support/onboarding';
 
 const fixtures = new DevnodeFixtures(inject('devnodeRpcUrl'));
@@ -298,6 +300,66 @@ describe('a site and the loaded extension', () => {
     expect(errors.filter((e) => e.includes('Buffer'))).toEqual([]);
     await popup.getByRole('button', { name: 'Cancel', exact: true }).click();
     expect((await replyCount(page, 2))[1]).toEqual({ id: 'kinds', error: 'Transaction cancelled' });
+  });
+
+  it('shows every u64 exactly as signed, and the program and accounts of a kind without a view', async () => {
+    const extension = currentExtension();
+    const { wallet, page } = await setUp(extension);
+    await connect(extension, page);
+    const me = wallet.address;
+    const withU64 = (instruction: TransactionInstruction, offset: number, value: bigint) => {
+      const data = Uint8Array.from(instruction.data);
+      new DataView(data.buffer).setBigUint64(offset, value, true);
+      instruction.data = Buffer.from(data);
+      return instruction;
+    };
+    const created = Keypair.generate().publicKey;
+    const stake = Keypair.generate().publicKey;
+    const dexProgram = new PublicKey(buildSetting('DEX_PROGRAM_ID'));
+    const dexKeys = Array.from({ length: 4 }, () => Keypair.generate().publicKey);
+    // consumeEvents: version 0, tag 3, a u16 limit.
+    const consumeEvents = Buffer.from([0, 3, 0, 0, 0, 4, 0]);
+    const instructions = [
+      withU64(
+        SystemProgram.createAccount({
+          fromPubkey: me,
+          newAccountPubkey: created,
+          lamports: 0,
+          space: 0,
+          programId: SystemProgram.programId,
+        }),
+        4,
+        2n ** 64n - 1n,
+      ),
+      withU64(
+        StakeProgram.withdraw({
+          stakePubkey: stake,
+          authorizedPubkey: me,
+          toPubkey: me,
+          lamports: 0,
+        }).instructions[0]!,
+        4,
+        2n ** 53n + 1n,
+      ),
+      new TransactionInstruction({
+        programId: dexProgram,
+        keys: dexKeys.map((pubkey) => ({ pubkey, isSigner: false, isWritable: true })),
+        data: consumeEvents,
+      }),
+    ];
+    const popup = await nextPopup(extension, () =>
+      siteSend(page, {
+        id: 'u64',
+        method: 'signAllTransactions',
+        params: { messages: instructions.map((i) => bs58.encode(messageOf(me, i))) },
+      }),
+    );
+    await expect.poll(() => instructionTexts(popup), { timeout: 30_000 }).toHaveLength(3);
+    const [create, withdraw, dex] = await instructionTexts(popup);
+    expect(create).toContain('18446744073709551615');
+    expect(withdraw).toContain('9007199254740993');
+    expect(dex).toContain(`Program: ${dexProgram.toBase58()}`);
+    dexKeys.forEach((k, i) => expect(dex).toContain(`Account #${i + 1}: ${k.toBase58()}`));
   });
 
   it('attributes a site in a frame of another origin its own origin, and answers that frame', async () => {
