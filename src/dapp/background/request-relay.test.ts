@@ -161,11 +161,13 @@ describe('the background relay', () => {
     const { host, fromSite, take } = relay(60_000);
     await fromSite(A, { id: 1, method: 'signTransaction' });
     await fromSite({ ...A, tabId: 7 }, { id: 2, method: 'signTransaction' });
+    expect(host.awakeHolds).toBe(1);
     host.removeTab(1);
     expect((await take(0)).requests.map((r) => (r.request as { id: number }).id)).toEqual([2]);
     vi.advanceTimersByTime(60_000);
     expect((await take(0)).requests).toEqual([]);
     expect(host.closedWindows).toEqual([host.openedWindows[0]!.windowId]);
     expect(host.sentToFrames).toEqual([]);
+    expect(host.awakeHolds).toBe(0);
   });
 });

@@ -78,6 +78,18 @@ export function relayDappRequests(host: ExtensionBackgroundHost, lifetimeMs = RE
   const byTicket = new Map<string, SiteQueue>();
   const ownOrigin = new URL(runtime.getURL('/')).origin;
 
+  // While any request waits, the background must not be stopped: the user may take a while to
+  // unlock before the request page first asks for its queue.
+  let release: (() => void) | null = null;
+  const holdWhileWaiting = () => {
+    const waiting = [...queues.values()].some((q) => q.pending.length > 0);
+    if (waiting && !release) release = host.holdAwake();
+    if (!waiting && release) {
+      release();
+      release = null;
+    }
+  };
+
   const replyToFrame = (frame: FrameAddress, data: Record<string, unknown>) =>
     host.sendToFrame(frame, { channel: SITE_REPLY_CHANNEL, data });
 
@@ -90,6 +102,7 @@ export function relayDappRequests(host: ExtensionBackgroundHost, lifetimeMs = RE
   const remove = (queue: SiteQueue, pending: Pending) => {
     clearTimeout(pending.timer);
     queue.pending = queue.pending.filter((p) => p !== pending);
+    holdWhileWaiting();
   };
 
   const openWindow = (queue: SiteQueue) => {
@@ -142,6 +155,7 @@ export function relayDappRequests(host: ExtensionBackgroundHost, lifetimeMs = RE
       }, lifetimeMs),
     };
     queue.pending.push(pending);
+    holdWhileWaiting();
     if (queue.window === null) openWindow(queue);
   };
 

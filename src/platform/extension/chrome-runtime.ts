@@ -12,6 +12,7 @@ interface ChromeApi {
     id: string;
     getURL(path: string): string;
     sendMessage(message: unknown): Promise<unknown>;
+    getPlatformInfo?(): Promise<unknown>;
     onMessage: {
       addListener(listener: ChromeMessageListener): void;
       removeListener(listener: ChromeMessageListener): void;
@@ -149,5 +150,12 @@ export function createChromeBackgroundHost(): ExtensionBackgroundHost {
     },
     onWindowRemoved: (listener) => windows.onRemoved.addListener(listener),
     onTabRemoved: (listener) => tabs.onRemoved.addListener(listener),
+    holdAwake() {
+      // Any extension call resets the browser's idle timer of the background (30 s).
+      const timer = setInterval(() => {
+        void chrome.runtime.getPlatformInfo?.().catch(() => undefined);
+      }, 20_000);
+      return () => clearInterval(timer);
+    },
   };
 }

@@ -85,4 +85,9 @@ export interface ExtensionBackgroundHost {
   closeWindow(windowId: number): void;
   onWindowRemoved(listener: (windowId: number) => void): void;
   onTabRemoved(listener: (tabId: number) => void): void;
+  /**
+   * Keeps the background running until the returned function is called: the browser stops an idle
+   * background, and with it what it holds in memory.
+   */
+  holdAwake(): () => void;
 }

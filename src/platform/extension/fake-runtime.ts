@@ -97,6 +97,18 @@ export class FakeBackgroundHost implements ExtensionBackgroundHost {
   private readonly windowListeners: ((windowId: number) => void)[] = [];
   private readonly tabListeners: ((tabId: number) => void)[] = [];
   private nextId = 1000;
+  /** How many holds on the background are taken and not yet let go. */
+  awakeHolds = 0;
+
+  holdAwake(): () => void {
+    this.awakeHolds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.awakeHolds -= 1;
+    };
+  }
 
   sendToFrame(frame: FrameAddress, message: unknown): void {
     this.sentToFrames.push({ frame, message: structuredClone(message) });
