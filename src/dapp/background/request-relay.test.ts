@@ -15,6 +15,7 @@ interface Frame {
   frameId?: number;
   documentId?: string;
   extensionId?: string;
+  origin?: string;
 }
 
 function relay(lifetimeMs?: number) {
@@ -25,7 +26,7 @@ function relay(lifetimeMs?: number) {
     runtime.sender = {
       id: frame.extensionId ?? runtime.id,
       url: frame.url,
-      origin: new URL(frame.url).origin,
+      origin: frame.origin ?? new URL(frame.url).origin,
       tabId: frame.tabId,
       frameId: frame.frameId ?? 0,
       ...(frame.documentId ? { documentId: frame.documentId } : {}),
@@ -79,6 +80,7 @@ describe('the background relay', () => {
   it.each<[string, Frame]>([
     ['another extension', { ...A, extensionId: 'otherextension' }],
     ['a page that is not http(s)', { url: 'file:///tmp/x.html', tabId: 1 }],
+    ['a sandboxed frame of an opaque origin', { ...A, origin: 'null' }],
   ])('ignores a request from %s', async (_name, frame) => {
     const { host, fromSite } = relay();
     await fromSite(frame, { id: 1, method: 'connect' }).catch(() => undefined);

@@ -57,7 +57,9 @@ export function siteOrigin(ownId: string, sender: MessageSender): string | null 
   if (sender.id !== ownId || sender.tabId === undefined || sender.frameId === undefined) {
     return null;
   }
-  const text = sender.origin && sender.origin !== 'null' ? sender.origin : sender.url;
+  // A frame of an opaque origin (a sandboxed frame) is no site, whatever its URL says.
+  if (sender.origin === 'null') return null;
+  const text = sender.origin ?? sender.url;
   if (!text) return null;
   try {
     const url = new URL(text);
