@@ -10,6 +10,8 @@ import { appDefines, resolveSettings } from './tools/build/settings.ts';
 const FIXED_NAMES: Record<string, string> = {
   'service-worker': 'service-worker.js',
   background: 'background.js',
+  'content-script': 'content-script.js',
+  'page-api': 'page-api.js',
 };
 
 const WEB_ENTRIES: Record<string, string> = {
@@ -19,6 +21,9 @@ const WEB_ENTRIES: Record<string, string> = {
 const EXTENSION_ENTRIES: Record<string, string> = {
   popup: 'popup.html',
   background: 'src/background.ts',
+  // Content scripts are classic scripts: they import nothing, so they build to one file each.
+  'content-script': 'src/dapp/background/content-script.ts',
+  'page-api': 'src/dapp/background/page-api.ts',
 };
 
 const SOURCE_DIR = fileURLToPath(new URL('./src/', import.meta.url)).replace(

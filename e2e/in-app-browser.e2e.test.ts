@@ -108,6 +108,38 @@ describe('the in-app browser with a test dApp', () => {
     ).toBe(true);
   });
 
+  it('signs data up to 4096 bytes, as the request page does, and answers an id of 256 characters', async () => {
+    const { shell, wallet, site } = await openDapp();
+    const id = 'i'.repeat(256);
+    await send(site, { id, method: 'connect' });
+    (await nextConfirm(shell, 1)).answer(1);
+    await expect.poll(() => replies(site)).toHaveLength(1);
+    expect((await replies(site))[0]).toMatchObject({ id, method: 'connected' });
+
+    const data = new TextEncoder().encode('a'.repeat(1300));
+    await send(site, {
+      id: 'big',
+      method: 'sign',
+      params: { message: bs58.encode(data), display: 'utf8' },
+    });
+    (await nextConfirm(shell, 2)).answer(1);
+    await expect.poll(async () => (await replies(site)).length, { timeout: 30_000 }).toBe(2);
+    const signed = (await replies(site))[1] as { id: string; result: { signature: string } };
+    expect(signed.id).toBe('big');
+    expect(
+      ed25519.verify(bs58.decode(signed.result.signature), data, wallet.address.toBytes()),
+    ).toBe(true);
+
+    const tooBig = bs58.encode(new TextEncoder().encode('b'.repeat(4097)));
+    await send(site, { id: 'huge', method: 'sign', params: { message: tooBig, display: 'utf8' } });
+    await expect.poll(async () => (await replies(site)).length, { timeout: 30_000 }).toBe(3);
+    expect((await replies(site))[2]).toEqual({
+      id: 'huge',
+      error: 'Data may hold at most 4096 bytes',
+    });
+    expect(shell.confirms).toHaveLength(2);
+  });
+
   it('drops messages sent while a page loads', async () => {
     const { shell, site } = await openDapp();
     const browser = shell.browsers[0]!;

@@ -1,6 +1,10 @@
 /// <reference lib="webworker" />
-// The extension's background: it answers the private channels of the extension's own pages.
-import { createChromeRuntime } from './platform/extension';
+// The extension's background: it answers the private channels of the extension's own pages and
+// relays sites' requests to the request page.
+import { createChromeBackgroundHost } from './platform/extension';
+import { relayDappRequests } from './dapp/background/request-relay';
 import { handleSeedChannel } from './wallet_core/seed';
 
-handleSeedChannel(createChromeRuntime());
+const host = createChromeBackgroundHost();
+handleSeedChannel(host.runtime);
+relayDappRequests(host);

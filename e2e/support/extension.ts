@@ -10,11 +10,7 @@ const EXTENSION_DIR = resolve(process.env.E2E_EXTENSION_DIST ?? 'dist-extension'
 
 /** The members of the background's globals the tests use. */
 interface BackgroundGlobals {
-  replies: unknown[];
   chrome: {
-    runtime: {
-      onMessage: { addListener(listener: (m: unknown, s: { url?: string }) => undefined): void };
-    };
     windows: { create(options: Record<string, unknown>): Promise<unknown> };
     storage: { local: { get(key: string): Promise<Record<string, unknown>> } };
   };
@@ -28,10 +24,7 @@ export interface LoadedExtension {
   url(path: string): string;
 }
 
-/**
- * A fresh browser profile with the extension build loaded, for every test. The background's
- * replies channel is recorded by a test-only listener in the background (see `recordReplies`).
- */
+/** A fresh browser profile with the extension build loaded, for every test. */
 export function extensionPerTest(): () => LoadedExtension {
   let profile: string;
   let loaded: LoadedExtension;
@@ -70,42 +63,11 @@ export function extensionPerTest(): () => LoadedExtension {
 }
 
 /**
- * The part of a real extension's background that this build leaves out: it takes the replies
- * of the request page on the background channel (here it records them with their sender).
+ * Opens the request page in a popup window as anything but the wallet's background could: with
+ * a hash of its own choosing.
  */
-export async function recordReplies(extension: LoadedExtension): Promise<void> {
-  await extension.background.evaluate(() => {
-    const g = globalThis as unknown as BackgroundGlobals;
-    g.replies = [];
-    g.chrome.runtime.onMessage.addListener((message: unknown, sender: { url?: string }) => {
-      const m = message as { channel?: string; data?: unknown };
-      if (m?.channel === 'travik_extension_background_channel') {
-        g.replies.push({ data: m.data, sender: sender.url });
-      }
-      return undefined;
-    });
-  });
-}
-
-export async function recordedReplies(
-  extension: LoadedExtension,
-): Promise<{ data: Record<string, unknown>; sender: string }[]> {
-  return extension.background.evaluate(
-    () => (globalThis as unknown as { replies: never[] }).replies,
-  );
-}
-
-/**
- * Opens the request popup as the background would for a site: a popup window of the app's page
- * with the site's origin (as the runtime reported the sender) and its request in the hash.
- */
-export async function openRequestPopup(
-  extension: LoadedExtension,
-  origin: string,
-  request: unknown,
-): Promise<Page> {
-  const hash = new URLSearchParams({ type: 'popup', origin, request: JSON.stringify(request) });
-  const url = `${extension.url('popup.html')}#${hash.toString()}`;
+export async function openForgedPopup(extension: LoadedExtension, hash: string): Promise<Page> {
+  const url = `${extension.url('popup.html')}#${hash}`;
   const opened = extension.context.waitForEvent('page', { timeout: 30_000 });
   await extension.background.evaluate(
     (target) =>

@@ -38,6 +38,7 @@ import {
   messageOf,
 } from './decode-fixtures.test-helper';
 import { DEX_PROGRAM, KNOWN_MARKETS } from './dex/known-markets';
+import { instructionSummary, summaryText } from '../views/instruction-summary';
 import { parseMessageInstructions, RAYDIUM_LP_PROGRAM } from './parse-message-instructions';
 
 const decode = (bytes: Uint8Array, connection = fakeConnection()) =>
@@ -61,6 +62,18 @@ async function expectDecoded(
   expect(record.data).toEqual(data);
   expect(Object.keys(record.data!)).toEqual(Object.keys(data));
   expect(record.rawData).toBe(bs58.encode(instruction.data));
+}
+
+/** The instruction with u64 values written little-endian at the byte offsets of its data. */
+function withU64At(
+  instruction: TransactionInstruction,
+  ...values: [offset: number, value: bigint][]
+): TransactionInstruction {
+  const data = Uint8Array.from(instruction.data);
+  const view = new DataView(data.buffer);
+  for (const [offset, value] of values) view.setBigUint64(offset, value, true);
+  instruction.data = Buffer.from(data);
+  return instruction;
 }
 
 beforeEach(() => {
@@ -100,7 +113,7 @@ describe('system and stake instructions', () => {
       {
         fromPubkey: WALLET,
         newAccountPubkey: account,
-        lamports: 2039280,
+        lamports: 2039280n,
         space: 165,
         programId: VPL_TOKEN_PROGRAM,
       },
@@ -181,7 +194,68 @@ describe('system and stake instructions', () => {
         lamports: 42,
       }).instructions[0]!,
       'stakeWithdraw',
-      { stakePubkey: stake, toPubkey: WALLET, authorizedPubkey: WALLET, lamports: 42 },
+      { stakePubkey: stake, toPubkey: WALLET, authorizedPubkey: WALLET, lamports: 42n },
+    ],
+    [
+      'an account creation of 2^64-1 lamports and 2^53+1 bytes',
+      withU64At(
+        SystemProgram.createAccount({
+          fromPubkey: WALLET,
+          newAccountPubkey: account,
+          lamports: 0,
+          space: 0,
+          programId: VPL_TOKEN_PROGRAM,
+        }),
+        [4, 2n ** 64n - 1n],
+        [12, 2n ** 53n + 1n],
+      ),
+      'systemCreate',
+      {
+        fromPubkey: WALLET,
+        newAccountPubkey: account,
+        lamports: 2n ** 64n - 1n,
+        space: 2n ** 53n + 1n,
+        programId: VPL_TOKEN_PROGRAM,
+      },
+    ],
+    [
+      'a creation with seed of 2^53+1 lamports',
+      withU64At(
+        SystemProgram.createAccountWithSeed({
+          fromPubkey: WALLET,
+          newAccountPubkey: account,
+          basePubkey: WALLET,
+          seed: 'seed',
+          lamports: 0,
+          space: 165,
+          programId: VPL_TOKEN_PROGRAM,
+        }),
+        [48, 2n ** 53n + 1n],
+      ),
+      'systemCreateWithSeed',
+      {
+        fromPubkey: WALLET,
+        newAccountPubkey: account,
+        basePubkey: WALLET,
+        seed: 'seed',
+        lamports: 2n ** 53n + 1n,
+        space: 165,
+        programId: VPL_TOKEN_PROGRAM,
+      },
+    ],
+    [
+      'a withdrawal of 2^64-1 lamports',
+      withU64At(
+        StakeProgram.withdraw({
+          stakePubkey: stake,
+          authorizedPubkey: WALLET,
+          toPubkey: WALLET,
+          lamports: 0,
+        }).instructions[0]!,
+        [4, 2n ** 64n - 1n],
+      ),
+      'stakeWithdraw',
+      { stakePubkey: stake, toPubkey: WALLET, authorizedPubkey: WALLET, lamports: 2n ** 64n - 1n },
     ],
     [
       'a deactivation',
@@ -448,6 +522,22 @@ describe('DEX instructions', () => {
     expect(record!.data).toEqual(fields);
     expect(record!.rawData).toBe(bs58.encode(data));
     if (type === undefined) expect(record!.programId).toEqual(DEX_PROGRAM);
+  });
+});
+
+describe('DEX kinds without a view of their own', () => {
+  it.each<[string, Buffer, number]>([
+    ['consume events', dexData(3, (v) => v.setUint16(0, 4, true), 2), 4],
+    ['cancel by client id', dexData(6, (v) => v.setBigUint64(0, 77n, true), 8), 4],
+  ])('shows %s with its program and accounts', async (_name, data, accounts) => {
+    const keys = [MARKET, ...Array.from({ length: accounts - 1 }, (_, i) => key(`k${i + 1}`))];
+    const [record] = (await decode(messageOf([dexIx(data, keys)])))!;
+    expect(record!.type).toBeDefined();
+    const text = summaryText(
+      instructionSummary(record!, { walletKey: WALLET, ownedKeys: [], mintName: () => null }),
+    );
+    expect(text).toContain(`Program: ${DEX_PROGRAM.toBase58()}`);
+    keys.forEach((k, i) => expect(text).toContain(`Account #${i + 1}: ${k.toBase58()}`));
   });
 });
 

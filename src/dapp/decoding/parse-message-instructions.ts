@@ -53,9 +53,12 @@ export async function decodeCompiledInstruction(
   if (!instruction.data || !instruction.accounts || !instruction.programIdIndex) return null;
   const programId = instructionKeyAt([instruction.programIdIndex], accountKeys, 0);
   if (!programId) return null;
-  // A kind the views do not know (or a system transfer from another account) shows what it touches.
-  const orRaw = (decoded: Decoded | null): Decoded =>
-    decoded ?? unrecognised(instruction, message, programId);
+  // Every record keeps its program and accounts: a kind the views do not know (a system transfer
+  // from another account, a DEX kind without a view) shows what it touches.
+  const orRaw = (decoded: Decoded | null): Decoded => ({
+    ...unrecognised(instruction, message, programId),
+    ...decoded,
+  });
   const data = bs58.decode(instruction.data);
   try {
     if (programId.equals(SystemProgram.programId)) {

@@ -1,3 +1,4 @@
+import './buffer-global';
 import {
   decodeApproveCheckedInstruction,
   decodeApproveInstruction,

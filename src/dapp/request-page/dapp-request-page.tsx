@@ -31,11 +31,13 @@ import { requestPagePlan, signPlan, type SigningPlan } from '../requests/signing
 import { ConnectForm } from '../views/connect-form';
 import { RequestDecisionForm } from '../views/request-decision-form';
 import {
+  QUEUE_POLL_MS,
   SUPPORTED_REQUEST_METHODS,
   focusOpenerWindow,
   originFromHash,
   postResponse,
-  requestFromHash,
+  takeQueue,
+  ticketFromHash,
 } from './request-channel';
 
 const sameSelection = (a: AccountSelection, b: AccountSelection) =>
@@ -44,10 +46,20 @@ const sameSelection = (a: AccountSelection, b: AccountSelection) =>
 type Stored =
   { readonly read: false } | { readonly read: true; readonly entry: ConnectedDapp | null };
 
+/** A request in the page's queue, under the background's name for it. */
+interface Entry {
+  readonly key: string;
+  readonly request: DappRequest;
+}
+
+export const NOTHING_TO_APPROVE = 'There is nothing to approve.';
+const UNKNOWN_TICKET_ASKS = 5;
+
 /**
  * The extension's request popup: a site's connect and signing requests, one decision each,
- * answered to the background. The site's origin is the one the background put in the hash,
- * never one a request names. A site is served only while the account it connected is open.
+ * answered to the background. The site's origin and the requests come only from the wallet's
+ * own background, for the ticket it put in this window's hash; a page opened any other way
+ * shows nothing to approve. A site is served only while the account it connected is open.
  */
 export function DappRequestPage() {
   const { extension } = usePlatform();
@@ -55,88 +67,153 @@ export function DappRequestPage() {
   const wallet = currentWallet();
   const { walletSelector, setWalletSelector } = useContext(WalletStateContext);
   const { accounts, hardwareWalletAccount } = useAccountList();
-  const [origin] = useState(() => originFromHash());
-  const [first] = useState(() => (inExtension ? requestFromHash() : null));
-  const [queue, setQueue] = useState<DappRequest[]>(() =>
-    first && 'request' in first && origin !== null ? [first.request] : [],
+  const [ticket] = useState(() => (inExtension ? ticketFromHash() : null));
+  // undefined while the background has not answered yet.
+  const [origin, setOrigin] = useState<string | null | undefined>(() =>
+    inExtension ? (ticket === null ? null : undefined) : originFromHash(),
   );
+  const [queue, setQueue] = useState<Entry[]>([]);
+  const seen = useRef(new Set<string>());
   const [stored, setStored] = useState<Stored>(() =>
-    inExtension && origin !== null ? { read: false } : { read: true, entry: null },
+    inExtension ? { read: false } : { read: true, entry: null },
   );
   const [connectedKey, setConnectedKey] = useState<string | null>(null);
   const [autoApprove, setAutoApprove] = useState(false);
   const pending = useRef(new Set<Promise<void>>());
   const [pendingCount, setPendingCount] = useState(0);
 
-  const reply = useCallback(
-    (response: DappResponse) => {
-      const sent = postResponse(extension, response);
-      pending.current.add(sent);
+  // Work whose reply is still to be sent: the window stays open until it is.
+  const track = useCallback((work: Promise<void>) => {
+    pending.current.add(work);
+    setPendingCount(pending.current.size);
+    void work.finally(() => {
+      pending.current.delete(work);
       setPendingCount(pending.current.size);
-      void sent.finally(() => {
-        pending.current.delete(sent);
-        setPendingCount(pending.current.size);
-      });
-    },
-    [extension],
-  );
-  const dropHead = () => setQueue((q) => q.slice(1));
-
-  // A malformed first request, or one that names no site, is answered at once.
-  useEffect(() => {
-    if (first && 'refused' in first) reply(first.refused);
-    else if (first && origin === null) {
-      reply({ id: first.request.id, error: DappRequestError.messages.MALFORMED });
-    }
-  }, [first, origin, reply]);
-
-  useEffect(() => {
-    if (!inExtension || origin === null) return;
-    void readConnectedDapps().then((map) => {
-      const entry = Object.hasOwn(map, origin) ? (map[origin] ?? null) : null;
-      if (entry) {
-        setWalletSelector(entry.selector);
-        setConnectedKey(entry.publicKey);
-        setAutoApprove(entry.autoApprove);
-      }
-      setStored({ read: true, entry });
     });
-  }, [inExtension, origin, setWalletSelector]);
+  }, []);
+  const reply = useCallback(
+    (key: string, response: DappResponse) => track(postResponse(extension, ticket, key, response)),
+    [extension, ticket, track],
+  );
+  const drop = (key: string) => setQueue((q) => q.filter((e) => e.key !== key));
 
-  // Requests from the extension's own pages.
-  useEffect(() => {
-    const onMessage = (event: MessageEvent) => {
-      if (event.origin !== window.location.origin) return;
+  /** Takes a request into the queue, or answers it at once when it cannot be decided on. */
+  const admit = useCallback(
+    (key: string, value: unknown): Entry | null => {
       let request: DappRequest;
       try {
-        request = parseDappRequest(event.data);
+        request = parseDappRequest(value);
       } catch (error) {
-        reply({ id: echoableId(event.data), error: requestErrorText(error) });
+        reply(key, { id: echoableId(value), error: requestErrorText(error) });
+        return null;
+      }
+      if (request.method === 'connect' || SUPPORTED_REQUEST_METHODS.includes(request.method)) {
+        return { key, request };
+      }
+      reply(key, { id: request.id, error: DappRequestError.messages.UNSUPPORTED });
+      return null;
+    },
+    [reply],
+  );
+
+  // The background's queue for this window: new requests join, dropped ones leave.
+  useEffect(() => {
+    if (!inExtension || !extension || ticket === null) return undefined;
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The page can ask before the background has learnt the window it opened: a few asks first.
+    let unknownAsks = 0;
+    const poll = async () => {
+      let taken;
+      try {
+        taken = await takeQueue(extension, ticket);
+      } catch (error) {
+        console.warn('The background did not answer', error);
+        taken = { origin: null, requests: [] };
+      }
+      if (stopped) return;
+      if (taken.origin === null) {
+        unknownAsks += 1;
+        if (unknownAsks < UNKNOWN_TICKET_ASKS) {
+          timer = setTimeout(() => void poll(), QUEUE_POLL_MS);
+          return;
+        }
+        setOrigin((known) => (known === undefined ? null : known));
+        setQueue([]);
         return;
       }
-      if (SUPPORTED_REQUEST_METHODS.includes(request.method)) setQueue((q) => [...q, request]);
-      else reply({ id: request.id, error: DappRequestError.messages.UNSUPPORTED });
+      unknownAsks = UNKNOWN_TICKET_ASKS;
+      setOrigin((known) => known ?? taken.origin);
+      const listed = new Set(taken.requests.map((r) => r.key));
+      const added: Entry[] = [];
+      for (const { key, request } of taken.requests) {
+        if (seen.current.has(key)) continue;
+        seen.current.add(key);
+        const entry = admit(key, request);
+        if (entry) added.push(entry);
+      }
+      setQueue((q) => [...q.filter((e) => listed.has(e.key)), ...added]);
+      timer = setTimeout(() => void poll(), QUEUE_POLL_MS);
+    };
+    void poll();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  }, [inExtension, extension, ticket, admit]);
+
+  // Requests from the page's own origin, outside the extension (nothing answers them there).
+  useEffect(() => {
+    if (inExtension) return undefined;
+    let count = 0;
+    const onMessage = (event: MessageEvent) => {
+      if (event.origin !== window.location.origin) return;
+      const entry = admit(`window-${++count}`, event.data);
+      if (entry && entry.request.method !== 'connect') setQueue((q) => [...q, entry]);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [reply]);
+  }, [inExtension, admit]);
+
+  useEffect(() => {
+    if (!inExtension || !origin) return;
+    void readConnectedDapps().then((map) => {
+      setStored({ read: true, entry: Object.hasOwn(map, origin) ? (map[origin] ?? null) : null });
+    });
+  }, [inExtension, origin]);
+
+  // A stored connection counts only while its account belongs to the open wallet: one of a
+  // replaced wallet is as good as none, and its auto-approve is not taken.
+  const entry = stored.read ? stored.entry : null;
+  const entryAccount = entry
+    ? accountNamed(entry.publicKey, accounts, hardwareWalletAccount)
+    : null;
+  const liveEntry = wallet && entryAccount ? entry : null;
+  const applied = useRef(false);
+  useEffect(() => {
+    if (!liveEntry || applied.current) return;
+    applied.current = true;
+    setWalletSelector(liveEntry.selector);
+    setConnectedKey(liveEntry.publicKey);
+    setAutoApprove(liveEntry.autoApprove);
+  }, [liveEntry, setWalletSelector]);
 
   const head = queue[0];
   const walletKey = wallet?.publicKey.toBase58() ?? null;
 
   // The checked plan of the head request, or the reason it is refused.
   const plan = useMemo<{ plan: SigningPlan } | { refused: string } | null>(() => {
-    if (!head || head.method === 'connect') return null;
+    if (!head || head.request.method === 'connect') return null;
     try {
-      return { plan: requestPagePlan(head) };
+      return { plan: requestPagePlan(head.request) };
     } catch (error) {
       return { refused: requestErrorText(error) };
     }
   }, [head]);
 
-  const neverConnected = inExtension && stored.read && stored.entry === null;
+  const neverConnected = inExtension && stored.read && entry === null && connectedKey === null;
   const refusal =
-    head && head.method !== 'connect'
+    head && head.request.method !== 'connect'
       ? neverConnected
         ? DappRequestError.messages.NOT_CONNECTED
         : plan && 'refused' in plan
@@ -145,11 +222,13 @@ export function DappRequestPage() {
       : null;
   useEffect(() => {
     if (!head || refusal === null) return;
-    reply({ id: head.id, error: refusal });
-    dropHead();
+    reply(head.key, { id: head.request.id, error: refusal });
+    drop(head.key);
   }, [head, refusal, reply]);
 
-  const done = (inExtension ? stored.read : connectedKey !== null) && queue.length === 0;
+  const done = inExtension
+    ? typeof origin === 'string' && stored.read && queue.length === 0
+    : connectedKey !== null && queue.length === 0;
   useEffect(() => {
     if (!done || pendingCount > 0) return;
     if (IS_EXTENSION_POPUP && extension) extension.closeWindow();
@@ -157,8 +236,11 @@ export function DappRequestPage() {
   }, [done, pendingCount, extension]);
 
   if (origin === null) {
-    return <Message text="This request does not name its site." />;
+    return (
+      <Message text={inExtension ? NOTHING_TO_APPROVE : 'This request does not name its site.'} />
+    );
   }
+  if (origin === undefined) return <Message text="Loading wallet..." />;
   if (done) {
     return (
       <Message
@@ -181,23 +263,42 @@ export function DappRequestPage() {
     })).then(() => undefined);
   };
 
-  const isConnect = inExtension ? head?.method === 'connect' : connectedKey === null;
-  if (isConnect) {
+  const cancelHead = (entryToCancel: Entry) => {
+    drop(entryToCancel.key);
+    reply(entryToCancel.key, {
+      id: entryToCancel.request.id,
+      error: DappRequestError.messages.CANCELLED,
+    });
+  };
+
+  if (inExtension ? head?.request.method === 'connect' : connectedKey === null) {
+    const connecting = inExtension ? head : undefined;
     return (
       <Page>
         <ConnectForm
+          key={connecting?.key ?? 'connect'}
           origin={origin}
-          onCancel={() => (extension ? extension.closeWindow() : window.close())}
+          onCancel={() => {
+            if (connecting) cancelHead(connecting);
+            else window.close();
+          }}
           onApprove={(choice) => {
-            void storeConnection(choice).then(() => {
-              reply({
-                method: 'connected',
-                params: { publicKey: wallet.publicKey.toBase58(), autoApprove: choice },
-                ...(inExtension ? { id: head?.id } : {}),
-              });
-              if (inExtension) dropHead();
-              else focusOpenerWindow();
-            });
+            const publicKey = wallet.publicKey.toBase58();
+            // Out of the queue at once: this request has had its decision.
+            if (connecting) drop(connecting.key);
+            track(
+              storeConnection(choice).then(() => {
+                if (inExtension && connecting) {
+                  reply(connecting.key, {
+                    method: 'connected',
+                    params: { publicKey, autoApprove: choice },
+                    id: connecting.request.id,
+                  });
+                } else {
+                  focusOpenerWindow();
+                }
+              }),
+            );
           }}
         />
       </Page>
@@ -206,56 +307,48 @@ export function DappRequestPage() {
   if (!head || !plan || !('plan' in plan)) return <Message text="Loading wallet..." />;
 
   if (walletKey !== connectedKey) {
-    // Still switching to the connected account: wait. The account is gone (a hardware account
-    // of an earlier window, a removed key): ask to connect the open one instead of signing.
-    const entry = stored.read ? stored.entry : null;
-    if (entry && sameSelection(walletSelector, entry.selector)) {
+    // Still switching to the connected account: wait. The connection's account is not open (a
+    // hardware account of an earlier window, a replaced wallet): the open account may be
+    // connected instead, and then this same request is decided on.
+    if (liveEntry && sameSelection(walletSelector, liveEntry.selector)) {
       return <Message text="Loading wallet..." />;
     }
+    const asking = head;
     return (
       <Page>
         <ConnectForm
+          key={`instead-${asking.key}`}
           origin={origin}
-          onCancel={() => {
-            reply({ id: head.id, error: DappRequestError.messages.CANCELLED });
-            dropHead();
-          }}
-          onApprove={(choice) => {
-            void storeConnection(choice).then(() =>
-              reply({
-                method: 'connected',
-                params: { publicKey: wallet.publicKey.toBase58(), autoApprove: choice },
-              }),
-            );
-          }}
+          onCancel={() => cancelHead(asking)}
+          onApprove={(choice) => void storeConnection(choice)}
         />
       </Page>
     );
   }
 
   const approve = () => {
-    const request = head;
+    const decided = head;
     const signing = plan.plan;
-    dropHead();
-    void signPlan(wallet, signing).then(
-      (result) => reply({ id: request.id, result }),
-      (error: unknown) => reply({ id: request.id, error: requestErrorText(error) }),
+    drop(decided.key);
+    track(
+      signPlan(wallet, signing).then(
+        (result) => reply(decided.key, { id: decided.request.id, result }),
+        (error: unknown) =>
+          reply(decided.key, { id: decided.request.id, error: requestErrorText(error) }),
+      ),
     );
   };
 
   return (
     <Page>
       <RequestDecisionForm
-        key={queue.length + ':' + String(head.id)}
+        key={head.key}
         origin={origin}
         messages={plan.plan.messages}
         messageDisplay={plan.plan.kind === 'tx' ? 'tx' : plan.plan.display}
         autoApprove={autoApprove}
         onApprove={approve}
-        onReject={() => {
-          dropHead();
-          reply({ id: head.id, error: DappRequestError.messages.CANCELLED });
-        }}
+        onReject={() => cancelHead(head)}
       />
     </Page>
   );

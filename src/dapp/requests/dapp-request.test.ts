@@ -7,8 +7,15 @@ const message = (size: number) => bs58.encode(new Uint8Array(size).fill(1));
 describe('dApp requests', () => {
   it.each<[string, unknown, string | null]>([
     ['a request', { id: 1, method: 'connect' }, null],
-    ['an id of 256 characters', { id: 'x'.repeat(254), method: 'sign' }, null],
-    ['an id of 257 characters', { id: 'x'.repeat(255), method: 'sign' }, 'longer than 256'],
+    ['an id of 255 characters', { id: 'x'.repeat(255), method: 'sign' }, null],
+    ['an id of 256 characters', { id: 'x'.repeat(256), method: 'sign' }, null],
+    ['an id of 257 characters', { id: 'x'.repeat(257), method: 'sign' }, 'longer than 256'],
+    ['a number id', { id: 12345, method: 'sign' }, null],
+    [
+      'an object id whose JSON text is too long',
+      { id: { a: 'x'.repeat(250) }, method: 'sign' },
+      'longer than 256',
+    ],
     ['no method', { id: 1 }, 'Malformed request'],
     ['no object', 'connect', 'Malformed request'],
   ])('%s', (_name, value, refusal) => {

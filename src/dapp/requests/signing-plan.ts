@@ -1,7 +1,12 @@
 import type { ActiveWallet } from '../../wallet_core/active-wallet';
 import { messagePayloads, type DappRequest } from './dapp-request';
 import { DappRequestError } from './dapp-request-error';
-import { assertSignableData, signDataBytes, signDisplayOf } from './sign-data';
+import {
+  MAX_SIGN_DATA_BYTES,
+  assertSignableData,
+  signDataBytes,
+  signDisplayOf,
+} from './sign-data';
 
 /** What a signing request asks for, checked: transactions to decode, or data to show. */
 export type SigningPlan =
@@ -44,10 +49,16 @@ export function requestPagePlan(request: DappRequest): SigningPlan {
   }
 }
 
+const SIGN_DATA_LIMIT = { bytes: MAX_SIGN_DATA_BYTES, error: 'SIGN_DATA_TOO_LARGE' } as const;
+
 /** A request of the in-app browser: every method carries `message` or `messages` in base58. */
 export function bridgePlan(request: DappRequest): SigningPlan {
+  if (request.method === 'sign') {
+    // Data to sign has the request page's cap and refusal, not a transaction's.
+    const { bytes, several } = messagePayloads(request.params, SIGN_DATA_LIMIT);
+    return dataPlan(bytes, several, paramsOf(request).display);
+  }
   const { bytes, several } = messagePayloads(request.params);
-  if (request.method === 'sign') return dataPlan(bytes, several, paramsOf(request).display);
   return { kind: 'tx', messages: bytes, several };
 }
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
@@ -15,6 +15,7 @@ import { StringTable } from '../../shell/strings';
 import { useLocalStorageState } from '../../wallet_core/storage';
 import { currentWallet, useAccountList } from '../../wallet_core/wallet-state';
 import { accountNamed } from '../connected/account-named';
+import { useArmed } from './use-armed';
 
 export const DISMISSED_WARNING_KEY = 'dismissedAutoApproveWarning';
 
@@ -35,6 +36,14 @@ export function ConnectForm({
   const key = wallet?.publicKey.toBase58() ?? '';
   const account = accountNamed(key, accounts, hardwareWalletAccount);
   const warning = autoApprove && !dismissed;
+  const armed = useArmed();
+  // One decision per form: a second click on Connect is not a second answer.
+  const decided = useRef(false);
+  const decide = (act: () => void) => {
+    if (decided.current) return;
+    decided.current = true;
+    act();
+  };
 
   return (
     <Card>
@@ -74,12 +83,14 @@ export function ConnectForm({
         ) : null}
       </CardContent>
       <CardActions sx={{ justifyContent: 'space-between' }}>
-        <Button onClick={onCancel}>{StringTable.cancel}</Button>
+        <Button disabled={!armed} onClick={() => decide(onCancel)}>
+          {StringTable.cancel}
+        </Button>
         <Button
           variant="contained"
           color="primary"
-          disabled={warning}
-          onClick={() => onApprove(autoApprove)}
+          disabled={warning || !armed}
+          onClick={() => decide(() => onApprove(autoApprove))}
         >
           {StringTable.connect}
         </Button>

@@ -9,6 +9,7 @@ import { renderDappStage } from '../dapp-stage.test-helper';
 import { WALLET, fakeConnection, key, messageOf } from '../decoding/decode-fixtures.test-helper';
 import { ConnectForm } from './connect-form';
 import { RequestDecisionForm } from './request-decision-form';
+import { ARMING_DELAY_MS } from './use-armed';
 
 const ORIGIN = 'https://dapp.example';
 const wallet = { publicKey: WALLET, type: 'local' } as unknown as ActiveWallet;
@@ -79,6 +80,9 @@ describe('the decision form', () => {
       const { onApprove } = decide([close], false);
       await screen.findByText('Close account');
       await act(async () => {
+        vi.advanceTimersByTime(ARMING_DELAY_MS);
+      });
+      await act(async () => {
         vi.advanceTimersByTime(60);
       });
       expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Approve' }));
@@ -86,6 +90,50 @@ describe('the decision form', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('takes no click until it has been shown for a moment: the click that ended the last form', async () => {
+    const { onApprove, onReject } = decide([transfer], false);
+    await screen.findByText('Transfer VELM');
+    const approve = screen.getByRole('button', { name: 'Approve' }) as HTMLButtonElement;
+    const cancel = screen.getByRole('button', { name: 'Cancel' }) as HTMLButtonElement;
+    fireEvent.click(approve);
+    fireEvent.click(cancel);
+    expect(onApprove).not.toHaveBeenCalled();
+    expect(onReject).not.toHaveBeenCalled();
+    await waitFor(() => expect(approve.disabled).toBe(false));
+    fireEvent.click(approve);
+    fireEvent.click(approve);
+    expect(onApprove).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the account that signs', async () => {
+    renderDappStage(
+      <RequestDecisionForm
+        origin={ORIGIN}
+        messages={[transfer]}
+        messageDisplay="tx"
+        autoApprove={false}
+        onApprove={vi.fn()}
+        onReject={vi.fn()}
+      />,
+      {
+        wallet,
+        connection: connection(),
+        accounts: [
+          {
+            selector: { walletIndex: 1, ledger: false },
+            isSelected: true,
+            address: WALLET,
+            name: 'Savings',
+          },
+        ],
+      },
+    );
+    const b58 = WALLET.toBase58();
+    expect(screen.getByTestId('signing-account').textContent).toBe(
+      `Signing account: Savings (${b58.slice(0, 4)}...${b58.slice(-4)})`,
+    );
   });
 
   it('judges again when the owned accounts arrive after decoding', async () => {
@@ -121,7 +169,7 @@ describe('the decision form', () => {
 });
 
 describe('the connect form', () => {
-  it('keeps Connect disabled while the auto-approve warning shows, then never shows it again', () => {
+  it('keeps Connect disabled while the auto-approve warning shows, then never shows it again', async () => {
     const onApprove = vi.fn();
     const stage = renderDappStage(
       <ConnectForm origin={ORIGIN} onApprove={onApprove} onCancel={vi.fn()} />,
@@ -143,8 +191,10 @@ describe('the connect form', () => {
     const connect = screen.getByRole('button', { name: 'Connect' }) as HTMLButtonElement;
     expect(connect.disabled).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'I understand' }));
-    expect(connect.disabled).toBe(false);
+    await waitFor(() => expect(connect.disabled).toBe(false));
     fireEvent.click(connect);
+    fireEvent.click(connect);
+    expect(onApprove).toHaveBeenCalledTimes(1);
     expect(onApprove).toHaveBeenCalledWith(true);
     stage.unmount();
     renderDappStage(

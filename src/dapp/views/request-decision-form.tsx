@@ -3,12 +3,20 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActions from '@mui/material/CardActions';
 import CardContent from '@mui/material/CardContent';
+import Typography from '@mui/material/Typography';
 import { StringTable } from '../../shell/strings';
-import { currentWallet, useOwnTokenAccountKeys } from '../../wallet_core/wallet-state';
+import { shortAddress } from '../../wallet_core/utils';
+import {
+  currentWallet,
+  useAccountList,
+  useOwnTokenAccountKeys,
+} from '../../wallet_core/wallet-state';
+import { accountNamed } from '../connected/account-named';
 import { isAutoApprovable } from '../auto-approve/is-auto-approvable';
 import { focusApproveButton } from './focus-approve';
 import { MessageReview } from './message-review';
 import { TransactionReview } from './transaction-review';
+import { useArmed } from './use-armed';
 import { useMessageDecoding } from './use-message-decoding';
 
 export type DecisionDisplay = 'tx' | 'utf8' | 'hex';
@@ -39,8 +47,14 @@ export function RequestDecisionForm({
   const decoding = useMessageDecoding(isTx ? messages : NO_MESSAGES);
   const wallet = currentWallet();
   const [ownedKeys] = useOwnTokenAccountKeys();
+  const { accounts, hardwareWalletAccount } = useAccountList();
+  const signer = wallet
+    ? accountNamed(wallet.publicKey.toBase58(), accounts, hardwareWalletAccount)
+    : null;
   const buttonRef = useRef<HTMLButtonElement>(null);
   const approved = useRef(false);
+  // A double click on the last form's Approve must not decide this one unseen.
+  const armed = useArmed();
 
   const safe = useMemo(
     () =>
@@ -66,15 +80,20 @@ export function RequestDecisionForm({
       approve();
       return undefined;
     }
-    return focusApproveButton(buttonRef);
+    return armed ? focusApproveButton(buttonRef) : undefined;
     // `approve` guards itself; only the verdict and the flag decide.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [safe, autoApprove]);
+  }, [safe, autoApprove, armed]);
 
-  const canApprove = !isTx || decoding.status === 'decoded';
+  const canApprove = armed && (!isTx || decoding.status === 'decoded');
   return (
     <Card>
       <CardContent>
+        {wallet ? (
+          <Typography variant="body2" gutterBottom data-testid="signing-account">
+            Signing account: {signer?.name ?? 'Account'} ({shortAddress(wallet.publicKey)})
+          </Typography>
+        ) : null}
         {isTx ? (
           <TransactionReview origin={origin} messages={messages} decoding={decoding} />
         ) : (
@@ -82,7 +101,9 @@ export function RequestDecisionForm({
         )}
       </CardContent>
       <CardActions sx={{ justifyContent: 'space-between' }}>
-        <Button onClick={onReject}>{StringTable.cancel}</Button>
+        <Button disabled={!armed} onClick={onReject}>
+          {StringTable.cancel}
+        </Button>
         <Button
           ref={buttonRef}
           variant="contained"

@@ -1,4 +1,5 @@
 import type {
+  ExtensionBackgroundHost,
   ExtensionRuntime,
   ExtensionStorageArea,
   MessageHandler,
@@ -11,6 +12,7 @@ interface ChromeApi {
     id: string;
     getURL(path: string): string;
     sendMessage(message: unknown): Promise<unknown>;
+    getPlatformInfo?(): Promise<unknown>;
     onMessage: {
       addListener(listener: ChromeMessageListener): void;
       removeListener(listener: ChromeMessageListener): void;
@@ -28,12 +30,34 @@ interface ChromeApi {
       removeListener(listener: ChromeStorageListener): void;
     };
   };
-  tabs?: { create(options: { url: string }): unknown };
+  tabs?: {
+    create(options: { url: string }): unknown;
+    sendMessage(
+      tabId: number,
+      message: unknown,
+      options: { frameId?: number; documentId?: string },
+    ): Promise<unknown>;
+    onRemoved: { addListener(listener: (tabId: number) => void): void };
+  };
+  windows?: {
+    create(options: Record<string, unknown>): Promise<{ id?: number; tabs?: { id?: number }[] }>;
+    remove(windowId: number): Promise<void>;
+    onRemoved: { addListener(listener: (windowId: number) => void): void };
+  };
+}
+
+interface ChromeSender {
+  id?: string;
+  url?: string;
+  origin?: string;
+  frameId?: number;
+  documentId?: string;
+  tab?: { id?: number };
 }
 
 type ChromeMessageListener = (
   message: unknown,
-  sender: { id?: string; url?: string; tab?: { id?: number } },
+  sender: ChromeSender,
   sendResponse: (response: unknown) => void,
 ) => boolean | undefined;
 type ChromeStorageListener = (changes: StorageChanges, areaName: string) => void;
@@ -75,7 +99,14 @@ export function createChromeRuntime(): ExtensionRuntime {
     sendMessage: (message) => chrome.runtime.sendMessage(message),
     onMessage(handler: MessageHandler) {
       const listener: ChromeMessageListener = (message, sender, sendResponse) => {
-        const reply = handler(message, { id: sender.id, url: sender.url, tabId: sender.tab?.id });
+        const reply = handler(message, {
+          id: sender.id,
+          url: sender.url,
+          tabId: sender.tab?.id,
+          origin: sender.origin,
+          frameId: sender.frameId,
+          documentId: sender.documentId,
+        });
         if (!reply) return undefined;
         reply.then(sendResponse, (error: unknown) =>
           sendResponse({ error: error instanceof Error ? error.message : String(error) }),
@@ -91,5 +122,40 @@ export function createChromeRuntime(): ExtensionRuntime {
       else window.open(url, '_blank', 'noopener');
     },
     closeWindow: () => window.close(),
+  };
+}
+
+/** The background's host in the real extension: its windows and tabs APIs need no permission. */
+export function createChromeBackgroundHost(): ExtensionBackgroundHost {
+  const chrome = chromeApi();
+  const { tabs, windows } = chrome;
+  if (!tabs || !windows) throw new Error('The extension background has no tabs or windows');
+  return {
+    runtime: createChromeRuntime(),
+    sendToFrame(frame, message) {
+      const target = frame.documentId
+        ? { documentId: frame.documentId }
+        : { frameId: frame.frameId };
+      tabs.sendMessage(frame.tabId, message, target).catch((error: unknown) => {
+        console.warn('The reply did not reach the site', error);
+      });
+    },
+    async openPopupWindow(url) {
+      const opened = await windows.create({ url, type: 'popup', width: 400, height: 640 });
+      if (opened.id === undefined) throw new Error('The popup window has no id');
+      return { windowId: opened.id, tabId: opened.tabs?.[0]?.id };
+    },
+    closeWindow(windowId) {
+      windows.remove(windowId).catch(() => undefined);
+    },
+    onWindowRemoved: (listener) => windows.onRemoved.addListener(listener),
+    onTabRemoved: (listener) => tabs.onRemoved.addListener(listener),
+    holdAwake() {
+      // Any extension call resets the browser's idle timer of the background (30 s).
+      const timer = setInterval(() => {
+        void chrome.runtime.getPlatformInfo?.().catch(() => undefined);
+      }, 20_000);
+      return () => clearInterval(timer);
+    },
   };
 }

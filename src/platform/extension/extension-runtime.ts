@@ -26,8 +26,14 @@ export interface MessageSender {
   readonly id?: string;
   /** The sending page's URL. */
   readonly url?: string;
-  /** Set when the sender is a content script in a tab. */
+  /** Set when the sender is in a tab: a content script, or an extension page shown in a tab. */
   readonly tabId?: number;
+  /** The sending frame's origin, as the browser reports it. */
+  readonly origin?: string;
+  /** The sending frame within its tab (0 is the top frame). */
+  readonly frameId?: number;
+  /** The sending document, which a reply can target so that it never reaches a later page. */
+  readonly documentId?: string;
 }
 
 /** Answers one message; `undefined` leaves it to other handlers. */
@@ -60,4 +66,28 @@ export function isOwnExtensionPage(runtime: ExtensionRuntime, sender: MessageSen
   } catch {
     return false;
   }
+}
+
+/** One frame's document of a tab, where a content script listens. */
+export interface FrameAddress {
+  readonly tabId: number;
+  readonly frameId: number;
+  readonly documentId?: string;
+}
+
+/** What the extension's background needs beyond the runtime: windows, tabs and their frames. */
+export interface ExtensionBackgroundHost {
+  readonly runtime: ExtensionRuntime;
+  /** Sends to the content script of one frame; a frame that is gone is only logged. */
+  sendToFrame(frame: FrameAddress, message: unknown): void;
+  /** Opens one of the extension's pages in a popup window; the tab is the window's only tab. */
+  openPopupWindow(url: string): Promise<{ readonly windowId: number; readonly tabId?: number }>;
+  closeWindow(windowId: number): void;
+  onWindowRemoved(listener: (windowId: number) => void): void;
+  onTabRemoved(listener: (tabId: number) => void): void;
+  /**
+   * Keeps the background running until the returned function is called: the browser stops an idle
+   * background, and with it what it holds in memory.
+   */
+  holdAwake(): () => void;
 }

@@ -1,5 +1,7 @@
 import type {
+  ExtensionBackgroundHost,
   ExtensionRuntime,
+  FrameAddress,
   ExtensionStorageArea,
   MessageHandler,
   MessageSender,
@@ -83,5 +85,61 @@ export class FakeExtensionRuntime implements ExtensionRuntime {
 
   closeWindow(): void {
     this.closedWindows += 1;
+  }
+}
+
+/** The background's host for tests: windows and frames are recorded, closing is played. */
+export class FakeBackgroundHost implements ExtensionBackgroundHost {
+  readonly runtime = new FakeExtensionRuntime();
+  readonly sentToFrames: { frame: FrameAddress; message: unknown }[] = [];
+  readonly openedWindows: { url: string; windowId: number; tabId: number }[] = [];
+  readonly closedWindows: number[] = [];
+  private readonly windowListeners: ((windowId: number) => void)[] = [];
+  private readonly tabListeners: ((tabId: number) => void)[] = [];
+  private nextId = 1000;
+  /** How many holds on the background are taken and not yet let go. */
+  awakeHolds = 0;
+
+  holdAwake(): () => void {
+    this.awakeHolds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.awakeHolds -= 1;
+    };
+  }
+
+  sendToFrame(frame: FrameAddress, message: unknown): void {
+    this.sentToFrames.push({ frame, message: structuredClone(message) });
+  }
+
+  async openPopupWindow(url: string) {
+    const opened = { url, windowId: this.nextId++, tabId: this.nextId++ };
+    this.openedWindows.push(opened);
+    return { windowId: opened.windowId, tabId: opened.tabId };
+  }
+
+  closeWindow(windowId: number): void {
+    this.closedWindows.push(windowId);
+    this.removeWindow(windowId);
+  }
+
+  onWindowRemoved(listener: (windowId: number) => void): void {
+    this.windowListeners.push(listener);
+  }
+
+  onTabRemoved(listener: (tabId: number) => void): void {
+    this.tabListeners.push(listener);
+  }
+
+  /** The user closes a window. */
+  removeWindow(windowId: number): void {
+    this.windowListeners.forEach((l) => l(windowId));
+  }
+
+  /** The user closes a tab. */
+  removeTab(tabId: number): void {
+    this.tabListeners.forEach((l) => l(tabId));
   }
 }

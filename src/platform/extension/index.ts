@@ -1,3 +1,3 @@
 export * from './extension-runtime';
-export { createChromeRuntime } from './chrome-runtime';
-export { FakeExtensionRuntime } from './fake-runtime';
+export { createChromeBackgroundHost, createChromeRuntime } from './chrome-runtime';
+export { FakeBackgroundHost, FakeExtensionRuntime } from './fake-runtime';
