@@ -4,4 +4,13 @@ export const ACCOUNT_TEXTS = Object.freeze({
   accountAlreadyPresent: 'This account is already in your wallet',
   unlockLedgerDevice: 'Unlock ledger device',
   hiddenSecret: 'Hidden until revealed',
+  neverShareSecret:
+    'Never share this with anyone: whoever has it controls your funds. Enter your password to reveal it.',
+  passwordToReveal: 'Enter your password to reveal it',
+  passwordNotChecked: 'The password could not be checked; please try again',
+  importedKeysNotInPhrase:
+    "Accounts imported by private key are not in the seed phrase: select each one and choose 'Export Account' in the user menu to keep its key.",
+  eraseFailed:
+    'The wallet could not be erased: the browser refused to clear its storage. Nothing was removed; you can try again.',
+  secretUnavailable: 'This account has no key that can be shown',
 });
