@@ -93,7 +93,8 @@ describe('the BTC fee estimate', () => {
       async () => new Response(JSON.stringify({ status: 'error', message: 'Bridge paused' })),
     );
     await act(async () => rerender(inputs(20_000n)));
-    await waitFor(() => expect(reply).toHaveBeenCalledTimes(2), { timeout: 3000 });
+    // The refused estimate and the hook's two more tries.
+    await waitFor(() => expect(reply).toHaveBeenCalledTimes(4), { timeout: 3000 });
     await act(async () => undefined);
     expect(result.current.validFees).toBe(false);
     expect(result.current.selectedFeeRate).toBeNull();
