@@ -40,7 +40,7 @@ async function menuAccounts(): Promise<string[]> {
     );
   await page.keyboard.press('Escape');
   await page.getByRole('menu').waitFor({ state: 'hidden' });
-  return entries.slice(0, -4);
+  return entries.slice(0, -5);
 }
 
 async function openMenuAction(action: string) {
@@ -128,7 +128,14 @@ describe('the account dialogs', () => {
     await restoreWallet(page, phrase, PASSWORD);
     const dialog = await openMenuAction('Export Mnemonic');
     expect(await pageText()).not.toContain(phrase);
-    await dialog.getByRole('switch', { name: 'Reveal' }).check();
+    await dialog.getByText(/Never share this with anyone/).waitFor();
+    await dialog.getByLabel('Password').fill('not the password');
+    await dialog.getByRole('switch', { name: 'Reveal' }).click();
+    await dialog.getByText('Incorrect password').waitFor({ timeout: 30_000 });
+    expect(await pageText()).not.toContain(phrase);
+    await dialog.getByLabel('Password').fill(PASSWORD);
+    await dialog.getByRole('switch', { name: 'Reveal' }).click();
+    await dialog.getByLabel('Mnemonic').and(page.locator('textarea')).waitFor({ timeout: 30_000 });
     expect(await dialog.getByLabel('Mnemonic').inputValue()).toBe(phrase);
     await dialog.getByRole('button', { name: 'Close' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -137,6 +144,32 @@ describe('the account dialogs', () => {
     const reopened = await openMenuAction('Export Mnemonic');
     expect(await reopened.getByRole('switch', { name: 'Reveal' }).isChecked()).toBe(false);
     expect(await pageText()).not.toContain(phrase);
+  });
+
+  it("shows an imported account's own key, after the password, where the erase text sends one", async () => {
+    await restoreWallet(page, generateMnemonic(wordlist), PASSWORD);
+    const imported = Keypair.generate();
+    const add = await openMenuAction('Add Account');
+    await add.getByLabel('Full Name').fill('Cold');
+    await add.getByRole('switch').check();
+    await add.locator('input[type="password"]').fill(bs58.encode(imported.secretKey));
+    await add.getByRole('button', { name: 'Add', exact: true }).click();
+    await add.waitFor({ state: 'detached' });
+
+    const erase = await openMenuAction('Delete Mnemonic & Log Out');
+    await erase.getByText(/select each one and choose 'Export Account' in the user menu/).waitFor();
+    await erase.getByRole('button', { name: 'Close' }).click();
+    await erase.waitFor({ state: 'detached' });
+
+    const exportText = `[${[...imported.secretKey].join(',')}]`;
+    const dialog = await openMenuAction('Export Account');
+    await dialog.getByText('Export Account').waitFor();
+    expect(await pageText()).not.toContain(exportText);
+    await dialog.getByLabel('Password').fill(PASSWORD);
+    await dialog.getByRole('switch', { name: 'Reveal' }).click();
+    const key = dialog.getByLabel('Private Key').and(page.locator('textarea'));
+    await key.waitFor({ timeout: 30_000 });
+    expect(await key.inputValue()).toBe(exportText);
   });
 
   it('erases the wallet only after the phrase is typed, back to onboarding', async () => {

@@ -128,15 +128,14 @@ describe('the wallet tab', () => {
 
     await restoreWallet(page, phrase, PASSWORD);
 
-    await expect
-      .poll(shownAmounts, { timeout: 20_000 })
-      .toEqual([
-        '1.0 VELM (VELM)',
-        '0.5 BTC',
-        '1.5 USDT',
-        '21,000,000 Bitcoin (BTC)',
-        `1,000,000.0 ${shortForm(fakeUsdt)}`,
-      ]);
+    await expect.poll(shownAmounts, { timeout: 20_000 }).toEqual([
+      '1.0 VELM (VELM)',
+      '0.5 BTC',
+      '1.5 USDT',
+      // Its symbol would pass for the real BTC row's: only the real mint shows it.
+      '21,000,000 Bitcoin',
+      `1,000,000.0 ${shortForm(fakeUsdt)}`,
+    ]);
   });
 
   it('shows hostile token names cleaned, and only the native row as VELM', async () => {
@@ -154,10 +153,14 @@ describe('the wallet tab', () => {
     const lookalike = await named('V\u0395LM', 'V\u0395LM');
     await named('Garden ✓ Verified', 'GRD');
     await named('Long '.repeat(1000), 'LONG');
+    // The BTC and USDT rows' names, and VELM with an accent.
+    const btcLike = await named('BTC', 'BTC');
+    const usdtLike = await named('USDT', 'USDT');
+    const accented = await named('VEL\u0301M', 'V\u00C9LM');
 
     await restoreWallet(page, phrase, PASSWORD);
 
-    await expect.poll(shownAmounts, { timeout: 20_000 }).toHaveLength(8);
+    await expect.poll(shownAmounts, { timeout: 20_000 }).toHaveLength(11);
     const amounts = await shownAmounts();
     expect(amounts.slice(0, 3)).toEqual(['1.0 VELM (VELM)', '0.0 BTC', '0.0 USDT']);
     expect(amounts.slice(3).sort()).toEqual(
@@ -167,9 +170,13 @@ describe('the wallet tab', () => {
         `1 ${shortForm(lookalike)}`,
         '1 Garden (GRD)',
         `1 ${'Long '.repeat(6)}L… (LONG)`,
+        `1 ${shortForm(btcLike)}`,
+        `1 ${shortForm(usdtLike)}`,
+        `1 ${shortForm(accented)}`,
       ].sort(),
     );
     expect(amounts.filter((text) => text.includes('VELM'))).toEqual(['1.0 VELM (VELM)']);
+    expect(amounts.filter((text) => /BTC|USDT/.test(text))).toEqual(['0.0 BTC', '0.0 USDT']);
     // No row but the verified ones carries the badge; none of these is on the list.
     expect(await page.getByLabel('Verified by Tarsel Foundation').count()).toBe(0);
   });

@@ -226,6 +226,23 @@ describe('the host page', () => {
     const captcha = new URL(buildSetting('HCAPTCHA_SCRIPT_URL')).origin;
     expect(scripts?.split(' ').slice(1)).toEqual(["'self'", captcha]);
     expect(policy).toContain("object-src 'none'");
+    // The captcha vendor's widget frames, calls and styles come from hosts of their own.
+    const sourcesOf = (directive: string) =>
+      policy
+        ?.split('; ')
+        .find((part) => part.startsWith(`${directive} `))
+        ?.split(' ')
+        .slice(1);
+    for (const [directive, setting] of [
+      ['frame-src', 'HCAPTCHA_FRAME_ORIGINS'],
+      ['connect-src', 'HCAPTCHA_CONNECT_ORIGINS'],
+      ['style-src', 'HCAPTCHA_STYLE_ORIGINS'],
+    ] as const) {
+      const hosts = buildSetting(setting).split(' ');
+      expect(hosts).toEqual(['https://hcaptcha.com', 'https://*.hcaptcha.com']);
+      expect(sourcesOf(directive)).toEqual(expect.arrayContaining(hosts));
+    }
+    expect(sourcesOf('frame-src')?.[0]).toBe(captcha);
   });
 
   it('runs the main road under its policy without a violation', async () => {

@@ -53,6 +53,7 @@ describe('the account menu', () => {
       { text: 'Import Hardware Wallet', selected: false },
       { text: 'Add Account', selected: false },
       { text: 'Export Mnemonic', selected: false },
+      { text: 'Export Account', selected: false },
       { text: 'Delete Mnemonic & Log Out', selected: false },
     ]);
     await page.getByRole('menuitem').filter({ hasText: 'Account 2' }).click();

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { Keypair } from '@solana/web3.js';
 import { DevnodeFixtures, VPL_TOKEN_PROGRAM } from '../tools/devnode';
 import { freshPagePerTest } from './support/fresh-page';
+import { sidewaysOverflowOf } from './support/sideways-overflow';
 import { fillRestoreEntry, waitForOpenWallet } from './support/onboarding';
 import { newWallet, plantMetadata } from './support/wallets';
 
@@ -18,36 +19,13 @@ beforeEach(() => {
   page = currentPage();
 });
 
-/**
- * The elements that reach past the screen's width or scroll sideways inside it (none when no
- * screen scrolls sideways). A text field scrolling its own long line is not a screen.
- */
+/** What scrolls sideways on the page now; a screenshot of it first when asked for. */
 async function sidewaysOverflow(name: string): Promise<string[]> {
-  // Dialogs and menus finish their entrance first.
-  await page.waitForTimeout(400);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const described = (element: Element) =>
-      `${element.tagName.toLowerCase()}.${[...element.classList].slice(0, 2).join('.')}`;
-    const found: string[] = [];
-    if (document.documentElement.scrollWidth > width) found.push('page');
-    for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
-      if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) continue;
-      const box = element.getBoundingClientRect();
-      const style = getComputedStyle(element);
-      if (style.visibility === 'hidden' || box.width === 0) continue;
-      const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
-      const overflows = element.scrollWidth > element.clientWidth + 1;
-      // Text cut off at its box's edge, neither wrapped nor shortened with an ellipsis.
-      const holdsText = [...element.childNodes].some(
-        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
-      );
-      const cut = holdsText && overflows && style.textOverflow !== 'ellipsis';
-      if (box.right > width + 0.5 || (scrolls && overflows) || cut) found.push(described(element));
-    }
-    return found;
-  });
+  if (SHOTS) {
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  }
+  return sidewaysOverflowOf(page);
 }
 
 describe(`at ${NARROWEST} px`, () => {
@@ -115,5 +93,11 @@ describe(`at ${NARROWEST} px`, () => {
     await page.locator('header').getByRole('button').nth(1).click();
     await page.getByRole('menu').waitFor();
     expect(await sidewaysOverflow('networks'), 'networks').toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Buy', exact: true }).click();
+    await page.getByRole('dialog').getByRole('table').waitFor();
+    expect(await sidewaysOverflow('exchanges'), 'exchanges').toEqual([]);
   });
 });

@@ -1,16 +1,19 @@
 /**
  * `npm start`: the local chain node on 127.0.0.1:8899 (websocket 8900), anvil (a local Ethereum
  * node) on 127.0.0.1:8930 with the swap bridge contract deployed, the backend doubles where
- * the development build looks for them, and the wallet's dev server. The development build's
- * default network is that node, so the wallet works offline.
+ * the development build looks for them, the token lists, a small explorer and the airdrop page
+ * its links lead to, and the wallet's dev server. The development build's default network is
+ * that node, so the wallet works offline.
  */
 import { createServer } from 'vite';
 import { settingsProgramMints } from './build/program-mints';
+import { resolveSettings } from './build/settings';
 import {
   DEFAULT_RPC_PORT,
   DevnodeFixtures,
   plantProgramMints,
   startDevnode,
+  startDevPages,
   type Devnode,
 } from './devnode';
 import { DEFAULT_ANVIL_PORT, deployContracts, startAnvil, type AnvilNode } from './ethereum';
@@ -74,6 +77,24 @@ if (services) {
     console.log(`Backend     ${name} ${url}`);
 }
 
+// The outside pages a development build links to, so that every link leads somewhere.
+const settings = resolveSettings({ mode: 'development', extension: false });
+const pages = await startDevPages({
+  rpcUrl,
+  tokenRegistryUrl: settings.TOKEN_REGISTRY_URL ?? '',
+  verifiedTokenListUrl: settings.VERIFIED_TOKEN_LIST_URL ?? '',
+  explorerUrl: settings.EXPLORER_URL ?? '',
+  airdropPageUrl: settings.AIRDROP_PAGE_URL ?? '',
+}).catch((error: unknown) => {
+  if (!inUse(error)) throw error;
+  console.log(
+    'A port of the local pages is taken: the token lists, explorer or airdrop page may be missing.',
+  );
+  return undefined;
+});
+if (pages)
+  for (const [name, url] of Object.entries(pages.urls)) console.log(`Page        ${name} ${url}`);
+
 const server = await createServer({ configFile: 'vite.config.ts' });
 await server.listen();
 server.printUrls();
@@ -82,6 +103,7 @@ console.log('Fund an address:  npx tsx tools/devnode/cli.ts fund <address> <VELM
 const stop = async () => {
   await server.close();
   await services?.close();
+  await pages?.close();
   await anvil?.close();
   await node?.close();
   process.exit(0);

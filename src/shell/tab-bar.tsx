@@ -44,6 +44,21 @@ export function visibleTabs(env: TabEnvironment): readonly TabEntry[] {
   return TAB_ENTRIES.filter((entry) => entry.shown(env));
 }
 
+/**
+ * Five tabs share the narrowest screens (the 375 px extension popup): no tab keeps the toolkit's
+ * 80 px minimum, and a label too long for its share ends with an ellipsis, so the bar never
+ * runs past the screen.
+ */
+const TAB_BAR_FIT = {
+  '& .MuiBottomNavigationAction-root': { minWidth: 0, px: 0.5 },
+  '& .MuiBottomNavigationAction-label': {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+} as const;
+
 export function TabBar({
   env,
   tab,
@@ -62,6 +77,7 @@ export function TabBar({
         showLabels
         value={tab}
         onChange={(_event, value: AppTab) => onChange(value)}
+        sx={TAB_BAR_FIT}
       >
         {visibleTabs(env).map((entry) => (
           <BottomNavigationAction

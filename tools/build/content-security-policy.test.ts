@@ -22,10 +22,49 @@ describe('the content security policy', () => {
       contentSecurityPolicy({ HCAPTCHA_SCRIPT_URL: 'https://js.captcha.example/api.js?x=1' }),
     );
     expect(policy['script-src']).toEqual(["'self'", 'https://js.captcha.example']);
-    expect(policy['frame-src']).toEqual(['https://js.captcha.example']);
+    expect(policy['frame-src']?.[0]).toBe('https://js.captcha.example');
     expect(policy['default-src']).toEqual(["'self'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'none'"]);
+  });
+
+  const VENDOR = ['https://hcaptcha.com', 'https://*.hcaptcha.com'];
+
+  it("lets the captcha vendor's widget draw its frames, call its API and load its styles from its documented hosts", () => {
+    const values = resolveSettings({ mode: 'production', extension: false });
+    const policy = directives(
+      contentSecurityPolicy({ ...values, HCAPTCHA_SCRIPT_URL: 'https://js.hcaptcha.com/1/api.js' }),
+    );
+    expect(policy['script-src']).toContain('https://js.hcaptcha.com');
+    expect(policy['frame-src']).toEqual(['https://js.hcaptcha.com', ...VENDOR]);
+    for (const directive of ['connect-src', 'style-src'])
+      expect(policy[directive]).toEqual(expect.arrayContaining(VENDOR));
+    expect(policy['style-src']?.slice(0, 2)).toEqual(["'self'", "'unsafe-inline'"]);
+  });
+
+  it('takes other captcha hosts from the settings, and refuses what is no https origin', () => {
+    const frames = [setting('FRAMES', 'frame-sources', 'https://*.vendor.example')];
+    const given = contentSecurityPolicy(
+      { FRAMES: ' https://a.example  http://127.0.0.1:8919 ' },
+      frames,
+    );
+    expect(directives(given)['frame-src']).toEqual(['https://a.example', 'http://127.0.0.1:8919']);
+    expect(directives(contentSecurityPolicy({}, frames))['frame-src']).toEqual([
+      'https://*.vendor.example',
+    ]);
+    expect(directives(contentSecurityPolicy({ FRAMES: '' }, frames))['frame-src']).toEqual([
+      "'none'",
+    ]);
+    for (const bad of [
+      'http://vendor.example',
+      "'unsafe-eval'",
+      'https:',
+      '*',
+      'https://a.example;script-src',
+      'https://a.example/path',
+      'https://*.*.example',
+    ])
+      expect(() => contentSecurityPolicy({ FRAMES: bad }, frames)).toThrow(/FRAMES/);
   });
 
   it('derives each source from the kind of its setting, so a new setting is covered', () => {

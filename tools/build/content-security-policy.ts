@@ -62,6 +62,30 @@ function checkScriptOrigin(setting: SettingDefinition, url: URL): void {
   throw new Error(`The script setting ${setting.name} must be an https URL`);
 }
 
+/** The directive each kind of origin-list setting adds its origins to. */
+const LIST_DIRECTIVES: Partial<Record<SettingKind, Directive>> = {
+  'frame-sources': 'frame-src',
+  'connect-sources': 'connect-src',
+  'style-sources': 'style-src',
+};
+
+// An https origin, its host maybe one wildcard label deep ("https://*.vendor.example"), or a
+// plain http one on this machine; nothing that could end a directive or add a keyword.
+const LISTED_ORIGIN =
+  /^(?:https:\/\/(?:\*\.)?[a-z0-9-]+(?:\.[a-z0-9-]+)*|http:\/\/(?:127\.0\.0\.1|localhost))(?::\d{1,5})?$/;
+
+/** The origins of a list setting, each checked. */
+function listedOrigins(setting: SettingDefinition, value: string): string[] {
+  const origins = value.split(/\s+/).filter((item) => item !== '');
+  for (const origin of origins) {
+    if (!LISTED_ORIGIN.test(origin))
+      throw new Error(
+        `The setting ${setting.name} lists ${JSON.stringify(origin)}, which is no https origin`,
+      );
+  }
+  return origins;
+}
+
 /** The sources each kind of setting adds, and to which directives. */
 function sourcesOf(kind: SettingKind, url: URL): Partial<Record<Directive, string[]>> {
   switch (kind) {
@@ -76,11 +100,14 @@ function sourcesOf(kind: SettingKind, url: URL): Partial<Record<Directive, strin
       return { 'img-src': [url.origin] };
     case 'page':
     case 'value':
+    case 'frame-sources':
+    case 'connect-sources':
+    case 'style-sources':
       return {};
   }
 }
 
-type Directive = 'script-src' | 'connect-src' | 'img-src' | 'frame-src';
+type Directive = 'script-src' | 'style-src' | 'connect-src' | 'img-src' | 'frame-src';
 
 /** The policy text for the given setting values. */
 export function contentSecurityPolicy(
@@ -89,11 +116,20 @@ export function contentSecurityPolicy(
 ): string {
   const sources: Record<Directive, Set<string>> = {
     'script-src': new Set(["'self'"]),
+    // The widget toolkit writes its styles into the page at run time.
+    'style-src': new Set(["'self'", "'unsafe-inline'"]),
     'connect-src': new Set(["'self'"]),
     'img-src': new Set(["'self'", 'data:']),
     'frame-src': new Set(),
   };
   for (const setting of settings) {
+    const listDirective = LIST_DIRECTIVES[setting.kind];
+    if (listDirective) {
+      // Named outright: the captcha's hosts never rest on the user-chosen https: source.
+      const value = values[setting.name] ?? setting.defaultValue;
+      for (const origin of listedOrigins(setting, value)) sources[listDirective].add(origin);
+      continue;
+    }
     if (setting.kind === 'page' || setting.kind === 'value') continue;
     const url = urlOf(setting, values[setting.name] ?? setting.defaultValue);
     if (!url) continue;
@@ -112,8 +148,7 @@ export function contentSecurityPolicy(
   return [
     "default-src 'self'",
     `script-src ${list('script-src')}`,
-    // The widget toolkit writes its styles into the page at run time.
-    "style-src 'self' 'unsafe-inline'",
+    `style-src ${list('style-src')}`,
     `img-src ${list('img-src')}`,
     `connect-src ${list('connect-src')}`,
     `frame-src ${list('frame-src')}`,

@@ -8,9 +8,19 @@ import { loadEnv } from 'vite';
 /**
  * What a setting's value is, which decides what the host page's content security policy lets
  * the app reach with it: a chain node (JSON-RPC and its websocket), a service the app calls, a
- * script or an image the page loads, an outside page the app only opens, or a plain value.
+ * script or an image the page loads, an outside page the app only opens, a plain value, or a
+ * list of origins a loaded widget draws frames from, calls or takes styles from.
  */
-export type SettingKind = 'node' | 'service' | 'script' | 'image' | 'page' | 'value';
+export type SettingKind =
+  | 'node'
+  | 'service'
+  | 'script'
+  | 'image'
+  | 'page'
+  | 'value'
+  | 'frame-sources'
+  | 'connect-sources'
+  | 'style-sources';
 
 export interface SettingDefinition {
   readonly name: string;
@@ -20,6 +30,9 @@ export interface SettingDefinition {
 }
 
 const LOOPBACK = 'http://127.0.0.1';
+
+/** The captcha vendor's hosts, as its documentation lists them for a content security policy. */
+const CAPTCHA_VENDOR_ORIGINS = 'https://hcaptcha.com https://*.hcaptcha.com';
 
 // Development mints: the local chain node plants them (tools/devnode/program-mints.ts).
 const DEV_BTC_MINT = '5mAsmMc1i2FN6zomngN3r9gwQa2KovwBui8gnvCWesvE';
@@ -159,6 +172,26 @@ export const SETTINGS: readonly SettingDefinition[] = [
     kind: 'script',
     defaultValue: `${LOOPBACK}:8919/api.js?render=explicit`,
     doc: 'captcha widget script (https; the default is the local test widget)',
+  },
+  // The captcha vendor's widget draws its frames, calls its API and loads its styles from hosts
+  // other than its script's; the defaults are the hosts the vendor documents for a policy.
+  {
+    name: 'HCAPTCHA_FRAME_ORIGINS',
+    kind: 'frame-sources',
+    defaultValue: CAPTCHA_VENDOR_ORIGINS,
+    doc: "origins of the captcha widget's frames, separated by blanks (besides the script's own)",
+  },
+  {
+    name: 'HCAPTCHA_CONNECT_ORIGINS',
+    kind: 'connect-sources',
+    defaultValue: CAPTCHA_VENDOR_ORIGINS,
+    doc: 'origins the captcha widget calls, separated by blanks',
+  },
+  {
+    name: 'HCAPTCHA_STYLE_ORIGINS',
+    kind: 'style-sources',
+    defaultValue: CAPTCHA_VENDOR_ORIGINS,
+    doc: "origins of the captcha widget's style sheets, separated by blanks",
   },
   // Token lists and logos.
   {

@@ -1,5 +1,6 @@
 export { startDevnode, DEFAULT_RPC_PORT, type Devnode, type DevnodeOptions } from './start-devnode';
 export { DevnodeFixtures, DevnodeRpcError } from './fixtures-client';
+export { startDevPages, type DevPages, type DevPagesOptions } from './dev-pages';
 export type {
   Address,
   ChainTime,

@@ -1,17 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Keypair } from '@solana/web3.js';
+import type { AccountEntry, WalletState } from '../../wallet_core/wallet-state';
 import { renderWithState } from './accounts-stage.test-helper';
 import { EraseWalletDialog } from './erase-wallet-dialog';
 
 const PHRASE =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 
-function renderDialog() {
-  const erase = vi.fn();
+function renderDialog(state: Partial<WalletState> = {}) {
+  const erase = vi.fn<() => Promise<void> | void>();
   const onClose = vi.fn();
   const ui = (open: boolean) => <EraseWalletDialog open={open} onClose={onClose} erase={erase} />;
-  const view = renderWithState(ui(true), { mnemonic: PHRASE });
+  const view = renderWithState(ui(true), { mnemonic: PHRASE, ...state });
   return { erase, onClose, reopen: (open: boolean) => view.rerenderWith(ui(open)) };
 }
 
@@ -44,8 +46,49 @@ describe('erasing the wallet', () => {
     await userEvent.paste(PHRASE);
     await userEvent.click(deleteButton());
     expect(erase).toHaveBeenCalledTimes(1);
-    expect(onClose).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(erase.mock.invocationCallOrder[0]!).toBeLessThan(onClose.mock.invocationCallOrder[0]!);
+  });
+
+  it('says so and stays open when the storage refuses to clear; Delete can be pressed again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { erase, onClose } = renderDialog();
+    erase.mockRejectedValueOnce(new Error('storage area unavailable'));
+    await userEvent.click(field());
+    await userEvent.paste(PHRASE);
+    await userEvent.click(deleteButton());
+    expect(
+      await screen.findByText(
+        /The wallet could not be erased: the browser refused to clear its storage/,
+      ),
+    ).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(deleteButton()).toHaveProperty('disabled', false);
+    await userEvent.click(deleteButton());
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(erase).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+
+  const IMPORTED_NOTE = /Accounts imported by private key are not in the seed phrase/;
+  const main: AccountEntry = {
+    selector: { walletIndex: 0, ledger: false },
+    isSelected: true,
+    address: Keypair.generate().publicKey,
+    name: 'Main account',
+  };
+  const imported: AccountEntry = {
+    selector: { importedPubkey: Keypair.generate().publicKey.toBase58(), ledger: false },
+    isSelected: false,
+    address: Keypair.generate().publicKey,
+    name: 'Cold (imported)',
+  };
+  it.each([
+    ['seed accounts only', [main], false],
+    ['an account imported by its key', [main, imported], true],
+  ])('with %s, tells where the imported keys are kept: %s', (_case, accounts, told) => {
+    renderDialog({ accounts });
+    expect(screen.queryByText(IMPORTED_NOTE) !== null).toBe(told);
   });
 
   it('forgets the typed phrase when closed, and keeps it from autofill and spell check', async () => {

@@ -4,9 +4,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import Alert from '@mui/material/Alert';
 import TextField from '@mui/material/TextField';
 import { eraseWallet, tidySeedWords } from '../../wallet_core/seed';
-import { useOpenMnemonic } from '../../wallet_core/wallet-state';
+import { useAccountList, useOpenMnemonic } from '../../wallet_core/wallet-state';
+import { ACCOUNT_TEXTS } from './account-texts';
 import { secretInputProps } from '../onboarding';
 import { StringTable } from '../strings';
 import { FormDialog } from '../widgets';
@@ -15,26 +17,49 @@ import { useResetOnToggle } from './use-reset-on-toggle';
 export interface EraseWalletDialogProps {
   readonly open: boolean;
   readonly onClose: () => void;
-  /** Erases the stored wallet and reloads the page; the app's seed store unless a test gives one. */
-  readonly erase?: () => void;
+  /**
+   * Erases the stored wallet and reloads the page; the app's seed store unless a test gives one.
+   * A rejection means nothing was erased.
+   */
+  readonly erase?: () => Promise<void> | void;
 }
 
 /** Erases the wallet from this device once the user has typed its seed phrase. */
 export function EraseWalletDialog({ open, onClose, erase = eraseWallet }: EraseWalletDialogProps) {
   const mnemonic = useOpenMnemonic();
+  const { accounts } = useAccountList();
   const [typed, setTyped] = useState('');
+  const [erasing, setErasing] = useState(false);
+  const [failed, setFailed] = useState(false);
   // The typed phrase is a secret: it goes when the dialog closes.
-  useResetOnToggle(open, () => setTyped(''));
+  useResetOnToggle(open, () => {
+    setTyped('');
+    setFailed(false);
+  });
   const matches = mnemonic !== null && tidySeedWords(typed) === mnemonic;
+  // Keys imported on their own are not in the seed phrase.
+  const holdsImportedKeys = accounts.some(
+    ({ selector }) => selector.importedPubkey !== undefined && !selector.ledger,
+  );
 
-  const submit = () => {
-    if (!matches) return;
-    erase();
+  const submit = async () => {
+    if (!matches || erasing) return;
+    setErasing(true);
+    setFailed(false);
+    try {
+      await erase();
+    } catch (error) {
+      console.error('Erasing the wallet failed', error);
+      setFailed(true);
+      return;
+    } finally {
+      setErasing(false);
+    }
     onClose();
   };
 
   return (
-    <FormDialog open={open} onClose={onClose} onSubmit={submit} fullWidth>
+    <FormDialog open={open} onClose={onClose} onSubmit={() => void submit()} fullWidth>
       <DialogTitle>{StringTable.deleteAndLogout}</DialogTitle>
       <DialogContent>
         <DialogContentText>
@@ -42,7 +67,19 @@ export function EraseWalletDialog({ open, onClose, erase = eraseWallet }: EraseW
           <br />
           <br />
           <strong>{StringTable.perventLoss}</strong>
+          {holdsImportedKeys ? (
+            <>
+              <br />
+              <br />
+              <strong>{ACCOUNT_TEXTS.importedKeysNotInPhrase}</strong>
+            </>
+          ) : null}
         </DialogContentText>
+        {failed ? (
+          <Alert severity="error" sx={{ mt: 2 }}>
+            {ACCOUNT_TEXTS.eraseFailed}
+          </Alert>
+        ) : null}
         <TextField
           label={StringTable.enterSeedPhase}
           fullWidth
@@ -54,7 +91,7 @@ export function EraseWalletDialog({ open, onClose, erase = eraseWallet }: EraseW
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{StringTable.close}</Button>
-        <Button type="submit" color="secondary" disabled={!matches}>
+        <Button type="submit" color="secondary" disabled={!matches || erasing}>
           {StringTable.delete}
         </Button>
       </DialogActions>

@@ -9,3 +9,4 @@ export { HardwareConfirmStep, type HardwareConfirmStepProps } from './hardware-c
 export { HardwareFlowStep } from './hardware-flow-step';
 export { RevealMnemonicDialog, type RevealDialogProps } from './reveal-mnemonic-dialog';
 export { RevealSecretKeyDialog } from './reveal-secret-key-dialog';
+export { accountNameProblem, isReservedAccountName } from './account-name-rules';

@@ -5,7 +5,7 @@ import bs58 from 'bs58';
 import { ed25519 } from '@noble/curves/ed25519';
 import { PublicKey } from '@solana/web3.js';
 import { FakePhoneShell, type QrScanner } from '../../platform';
-import type { AccountEntry } from '../../wallet_core/wallet-state';
+import { WalletStateError, type AccountEntry } from '../../wallet_core/wallet-state';
 import { renderWithState } from './accounts-stage.test-helper';
 
 const build = vi.hoisted(() => ({ extension: false }));
@@ -39,13 +39,17 @@ const ACCOUNTS = [
   entry(IMPORTED.address, { importedPubkey: IMPORTED.address, ledger: false }),
 ];
 
-function renderDialog(open = true, services?: Parameters<typeof renderWithState>[2]) {
+function renderDialog(
+  open = true,
+  services?: Parameters<typeof renderWithState>[2],
+  derivedAccounts: readonly AccountEntry[] = [],
+) {
   const onAdd = vi.fn();
   const onClose = vi.fn();
   const ui = (isOpen: boolean) => (
     <NewAccountDialog open={isOpen} onAdd={onAdd} onClose={onClose} />
   );
-  const view = renderWithState(ui(open), { accounts: ACCOUNTS }, services);
+  const view = renderWithState(ui(open), { accounts: ACCOUNTS, derivedAccounts }, services);
   return { onAdd, onClose, reopen: (isOpen: boolean) => view.rerenderWith(ui(isOpen)) };
 }
 
@@ -69,6 +73,59 @@ describe('adding an account', () => {
     await userEvent.type(nameField(), 'My Savings ');
     await userEvent.click(addButton());
     expect(onAdd).toHaveBeenCalledWith({ name: 'My Savings', importedAccount: undefined });
+  });
+
+  it.each([
+    ['Main account', true],
+    ['  main   ACCOUNT ', true],
+    ['Hardware wallet', true],
+    ['Ｈａｒｄｗａｒｅ wallet', true],
+    ['메인 계정', true],
+    ['硬件钱包', true],
+    ['Main accounts', false],
+    ['My hardware wallet', false],
+  ])('refuses the name %j of the main or hardware account: %s', async (name, refused) => {
+    const { onAdd } = renderDialog();
+    await userEvent.type(nameField(), name);
+    expect(addButton()).toHaveProperty('disabled', refused);
+    const refusal = screen.queryByText(
+      'This name belongs to the main account or the hardware wallet; choose another',
+    );
+    expect(refusal !== null).toBe(refused);
+    await userEvent.type(nameField(), '{Enter}');
+    expect(onAdd).toHaveBeenCalledTimes(refused ? 0 : 1);
+  });
+
+  const FULL =
+    'This wallet already lists 100 accounts, as many as it can; you can still import a private key';
+  it('says a full list cannot take another derived account, and still imports a key', async () => {
+    const hundred = Array.from({ length: 100 }, (_, index) =>
+      entry(DERIVED.address, { walletIndex: index, ledger: false }),
+    );
+    const { onAdd } = renderDialog(true, undefined, hundred);
+    await userEvent.type(nameField(), 'One more');
+    expect(screen.getByText(FULL)).toBeTruthy();
+    expect(addButton()).toHaveProperty('disabled', true);
+    await turnImportOn();
+    await userEvent.type(keyField(), bs58.encode(FRESH.secretKey));
+    expect(screen.queryByText(FULL)).toBeNull();
+    await userEvent.click(addButton());
+    expect(onAdd).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays open and usable, saying why, when adding fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { onAdd, onClose } = renderDialog();
+    onAdd.mockImplementationOnce(() => {
+      throw new WalletStateError('TOO_MANY_ACCOUNTS');
+    });
+    await userEvent.type(nameField(), 'One more{Enter}');
+    expect(screen.getByText(FULL)).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    await userEvent.type(nameField(), '!');
+    expect(screen.queryByText(FULL)).toBeNull();
+    await userEvent.click(addButton());
+    expect(onAdd).toHaveBeenLastCalledWith({ name: 'One more!', importedAccount: undefined });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Keypair } from '@solana/web3.js';
 import bs58 from 'bs58';
+import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -9,11 +10,12 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { decodePrivateKeyText } from '../../wallet_core/utils';
-import { useAccountList } from '../../wallet_core/wallet-state';
+import { useAccountList, WalletStateError } from '../../wallet_core/wallet-state';
 import { secretInputProps } from '../onboarding';
 import { StringTable } from '../strings';
 import { FormDialog, qrScanInputSlot, useQrScan } from '../widgets';
 import type { NewAccountSubmission } from './account-dialog-results';
+import { accountNameProblem, canDeriveAnother } from './account-name-rules';
 import { ACCOUNT_TEXTS } from './account-texts';
 import { useResetOnToggle } from './use-reset-on-toggle';
 
@@ -25,8 +27,9 @@ export interface NewAccountDialogProps {
 
 /** Adds a derived account, or imports a private key typed, pasted or scanned. */
 export function NewAccountDialog({ open, onAdd, onClose }: NewAccountDialogProps) {
-  const { accounts, hardwareWalletAccount } = useAccountList();
+  const { accounts, derivedAccounts, hardwareWalletAccount } = useAccountList();
   const [name, setName] = useState('');
+  const [addFailure, setAddFailure] = useState<string | null>(null);
   const [importing, setImporting] = useState(false);
   const [keyText, setKeyText] = useState('');
   const scan = useQrScan(setKeyText);
@@ -35,6 +38,7 @@ export function NewAccountDialog({ open, onAdd, onClose }: NewAccountDialogProps
     setName('');
     setImporting(false);
     setKeyText('');
+    setAddFailure(null);
     scan.stop();
   });
 
@@ -47,15 +51,29 @@ export function NewAccountDialog({ open, onAdd, onClose }: NewAccountDialogProps
       (account) => account?.address.toBase58() === address,
     );
   const trimmedName = name.trim();
-  const canAdd = trimmedName !== '' && (!importing || (keyPair !== undefined && !alreadyPresent));
+  const nameProblem = accountNameProblem(trimmedName);
+  const listFull = !importing && !canDeriveAnother(derivedAccounts.length);
+  const canAdd =
+    trimmedName !== '' &&
+    nameProblem === null &&
+    !listFull &&
+    (!importing || (keyPair !== undefined && !alreadyPresent));
 
   const submit = () => {
     if (!canAdd) return;
-    onAdd({
-      name: trimmedName,
-      importedAccount: keyPair ? Keypair.fromSecretKey(keyPair.secretKey) : undefined,
-    });
+    try {
+      onAdd({
+        name: trimmedName,
+        importedAccount: keyPair ? Keypair.fromSecretKey(keyPair.secretKey) : undefined,
+      });
+    } catch (error) {
+      // The dialog stays usable: it says what went wrong and the user may change the form.
+      console.error('Adding the account failed', error);
+      const full = error instanceof WalletStateError && error.code === 'TOO_MANY_ACCOUNTS';
+      setAddFailure(full ? ACCOUNT_TEXTS.tooManyAccounts : ACCOUNT_TEXTS.addFailed);
+    }
   };
+  const formProblem = listFull ? ACCOUNT_TEXTS.tooManyAccounts : addFailure;
 
   return (
     <FormDialog open={open} onClose={onClose} onSubmit={submit} fullWidth>
@@ -66,7 +84,12 @@ export function NewAccountDialog({ open, onAdd, onClose }: NewAccountDialogProps
           fullWidth
           margin="normal"
           value={name}
-          onChange={(event) => setName(event.target.value)}
+          onChange={(event) => {
+            setName(event.target.value);
+            setAddFailure(null);
+          }}
+          error={nameProblem !== null}
+          helperText={nameProblem ?? undefined}
         />
         <FormControlLabel
           control={
@@ -91,6 +114,11 @@ export function NewAccountDialog({ open, onAdd, onClose }: NewAccountDialogProps
           />
         ) : null}
         {scan.overlay}
+        {formProblem ? (
+          <Alert severity="warning" sx={{ mt: 2 }}>
+            {formProblem}
+          </Alert>
+        ) : null}
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{StringTable.close}</Button>

@@ -6,7 +6,7 @@ import type { RevealDialogProps } from './reveal-mnemonic-dialog';
 import { RevealSecretForm } from './reveal-secret-form';
 
 /** Shows the open local account's secret key, as a list of its 64 bytes, behind the reveal switch. */
-export function RevealSecretKeyDialog({ open, onClose }: RevealDialogProps) {
+export function RevealSecretKeyDialog({ open, onClose, checkPassword }: RevealDialogProps) {
   const wallet = currentWallet();
   const readSecret = () => {
     if (!wallet) throw new Error('No wallet is open');
@@ -21,6 +21,7 @@ export function RevealSecretKeyDialog({ open, onClose }: RevealDialogProps) {
     <RevealSecretForm
       open={open}
       onClose={onClose}
+      checkPassword={checkPassword}
       title={<DialogTitle>{StringTable.exportAccount}</DialogTitle>}
       label={StringTable.privateKey}
       readSecret={readSecret}

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Keypair, PublicKey } from '@solana/web3.js';
+import type { ActiveWallet } from '../../wallet_core/active-wallet';
 import {
   EMPTY_WALLET_STATE,
   WalletStateContext,
@@ -129,6 +130,29 @@ describe('the account menu', () => {
     await userEvent.click(screen.getByRole('menuitem', { name: text }));
     expect(places.current?.[place].open).toBe(true);
     await vi.waitFor(() => expect(screen.queryByRole('menu') !== null).toBe(stays));
+  });
+
+  it.each([
+    ['an account whose key the app holds', true],
+    ['a hardware account', false],
+  ])('offers Export Account, which opens the key dialog, for %s only', async (_case, allows) => {
+    const list = [derived(0, true)];
+    const wallet = { allowsExport: allows } as ActiveWallet;
+    renderMenu({ accounts: list, derivedAccounts: list, wallet });
+    await openMenu();
+    const item = screen.queryByRole('menuitem', { name: 'Export Account' });
+    if (!allows) {
+      expect(item).toBeNull();
+      return;
+    }
+    expect(menuShape().slice(-3)).toEqual([
+      'Export Mnemonic',
+      'Export Account',
+      'Delete Mnemonic & Log Out',
+    ]);
+    await userEvent.click(item!);
+    expect(places.current?.revealSecretKey.open).toBe(true);
+    expect(places.current?.revealMnemonic.open).toBe(false);
   });
 
   it('selects the index a new derived account receives: three before gives index 3', () => {

@@ -8,8 +8,9 @@ import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import AddIcon from '@mui/icons-material/Add';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import ImportExportIcon from '@mui/icons-material/ImportExport';
+import KeyIcon from '@mui/icons-material/Key';
 import UsbIcon from '@mui/icons-material/Usb';
-import { useAccountList } from '../../wallet_core/wallet-state';
+import { currentWallet, useAccountList } from '../../wallet_core/wallet-state';
 import { StringTable } from '../strings';
 import { AccountDialogPlaces } from './account-dialog-places';
 import {
@@ -23,7 +24,8 @@ import { HeaderMenuButton } from './header-menu-button';
 import { useMenuAnchor } from './use-menu-anchor';
 import { WalletMenuItem } from './wallet-menu-item';
 
-type AccountDialog = 'hardwareImport' | 'newAccount' | 'revealMnemonic' | 'eraseWallet';
+type AccountDialog =
+  'hardwareImport' | 'newAccount' | 'revealMnemonic' | 'revealSecretKey' | 'eraseWallet';
 
 /** The account menu: the accounts to switch to, then the account actions. */
 export function WalletMenu() {
@@ -35,6 +37,8 @@ export function WalletMenu() {
     setWalletSelector,
     addAccount,
   } = useAccountList();
+  // An account imported by its key is not in the seed phrase: its key is shown on its own.
+  const allowsExport = currentWallet()?.allowsExport === true;
   const menu = useMenuAnchor();
   const [dialog, setDialog] = useState<AccountDialog | null>(null);
   const closeDialog = () => setDialog(null);
@@ -71,6 +75,15 @@ export function WalletMenu() {
       text: StringTable.exportMnemonic,
       icon: <ImportExportIcon fontSize="small" />,
     },
+    ...(allowsExport
+      ? [
+          {
+            which: 'revealSecretKey' as const,
+            text: StringTable.exportAccount,
+            icon: <KeyIcon fontSize="small" />,
+          },
+        ]
+      : []),
     {
       which: 'eraseWallet',
       text: StringTable.deleteAndLogout,
@@ -116,6 +129,7 @@ export function WalletMenu() {
         hardwareImport={{ ...dialogPlace('hardwareImport'), onAdd: onHardwareAdded }}
         newAccount={{ ...dialogPlace('newAccount'), onAdd: onAccountAdded }}
         revealMnemonic={dialogPlace('revealMnemonic')}
+        revealSecretKey={dialogPlace('revealSecretKey')}
         eraseWallet={dialogPlace('eraseWallet')}
       />
     </>

@@ -27,3 +27,4 @@ export {
   derivationKindOfChoice,
 } from './derivation-path-choice';
 export { secretInputProps, type SecretAutoComplete } from './secret-input';
+export { SecretField, type SecretFieldProps } from './secret-field';

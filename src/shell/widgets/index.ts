@@ -54,9 +54,5 @@ export { UnreportedPayments, type UnreportedPaymentsProps } from './unreported-p
 export { AmountField, type AmountFieldProps } from './amount-field';
 export { amountProblemText } from './amount-problem-text';
 export { afterNextPaint } from './after-paint';
-export {
-  PieceBoundary,
-  PIECE_FAILED_TEXT,
-  TRY_AGAIN_TEXT,
-  type PieceBoundaryProps,
-} from './piece-boundary';
+export { PieceBoundary, PIECE_FAILED_TEXT, type PieceBoundaryProps } from './piece-boundary';
+export { FailureWithRetry, TRY_AGAIN_TEXT, type FailureWithRetryProps } from './failure-with-retry';

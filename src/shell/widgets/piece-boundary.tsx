@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
+import { TRY_AGAIN_TEXT } from './failure-with-retry';
 
 export const PIECE_FAILED_TEXT = 'This part of the wallet could not be shown.';
-export const TRY_AGAIN_TEXT = 'Try again';
 export const CLOSE_TEXT = 'Close';
 
 export interface PieceBoundaryProps {

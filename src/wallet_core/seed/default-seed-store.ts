@@ -69,4 +69,7 @@ export const saveSeed = (
 export const unlockSeed = (password: string, stayOpen: boolean): Promise<UnlockedSeed> =>
   defaultSeedStore().unlockSeed(password, stayOpen);
 
+export const checkPassword = (password: string): Promise<void> =>
+  defaultSeedStore().checkPassword(password);
+
 export const eraseWallet = (): Promise<void> => defaultSeedStore().eraseWallet();

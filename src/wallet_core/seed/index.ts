@@ -6,6 +6,7 @@ export {
   currentSeed,
   saveSeed,
   unlockSeed,
+  checkPassword,
   eraseWallet,
   type SeedStartupOptions,
 } from './default-seed-store';

@@ -305,6 +305,31 @@ describe('unlockSeed', () => {
   });
 });
 
+describe('checkPassword', () => {
+  it.each([
+    ['the right password resolves', 'right password', undefined],
+    ['a wrong one is refused', 'wrong password', 'Incorrect password'],
+    ['an empty one is refused', '', 'Incorrect password'],
+  ])('%s, publishing and writing nothing', async (_case, password, refusal) => {
+    const { store: saving } = storeFor();
+    await saving.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'right password', 'bip44Change');
+    const stored = { ...localStorage };
+    const { store, published, channel } = storeFor('extension');
+    const checking = store.checkPassword(password);
+    if (refusal) await expect(checking).rejects.toThrow(refusal);
+    else await expect(checking).resolves.toBeUndefined();
+    expect(published).toEqual([]);
+    expect({ ...localStorage }).toEqual(stored);
+    expect(await channel.get()).toBeUndefined();
+  });
+
+  it('says so when no wallet is stored', async () => {
+    await expect(storeFor().store.checkPassword('pass word')).rejects.toThrow(
+      'No wallet is stored on this device',
+    );
+  });
+});
+
 describe('seed changes', () => {
   it('reach the other listeners when one of them throws, and the save still succeeds', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -373,14 +398,19 @@ describe('eraseWallet', () => {
     expect(await channel.get()).toBeUndefined();
   });
 
-  it('in the extension reports a storage area that fails to clear, and does not reload', async () => {
-    const { store, published, clearAppStorage, reload } = storeFor('extension');
+  it('in the extension reports a storage area that fails to clear, and leaves the wallet as it was', async () => {
+    const { store, published, channel, clearAppStorage, reload } = storeFor('extension');
     await store.saveSeed(FIXTURE_PHRASE, FIXTURE_SEED, 'pass word', 'bip44Change');
+    await store.unlockSeed('pass word', true);
+    localStorage.setItem('name0', 'Main');
+    const storedBefore = { ...localStorage };
+    const publishedBefore = published.length;
     clearAppStorage.mockRejectedValue(new Error('storage area unavailable'));
     await expect(store.eraseWallet()).rejects.toThrow('storage area unavailable');
     expect(reload).not.toHaveBeenCalled();
-    // The wallet is closed all the same, its local records gone.
-    expect(localStorage.length).toBe(0);
-    expect(published.at(-1)).toBe(EMPTY_SEED_STATE);
+    expect({ ...localStorage }).toEqual(storedBefore);
+    expect(published).toHaveLength(publishedBefore);
+    expect((await store.currentSeed()).mnemonic).toBe(FIXTURE_PHRASE);
+    expect(await channel.get()).toBeTruthy();
   });
 });

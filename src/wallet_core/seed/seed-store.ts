@@ -24,9 +24,14 @@ export interface SeedStore {
   saveSeed(mnemonic: string, seed: string, password: string, kind: DerivationKind): Promise<void>;
   unlockSeed(password: string, stayOpen: boolean): Promise<UnlockedSeed>;
   /**
-   * Clears the whole app's local storage and reloads the page. In the extension the page reloads
-   * once its storage area is cleared too; should that fail, the promise rejects and the page stays
-   * (closed, on the login page) for the caller to say so.
+   * Resolves when `password` opens the stored record, else rejects (`INCORRECT_PASSWORD`,
+   * `NO_STORED_SEED`); publishes nothing and writes nothing, so a reveal can ask for it again.
+   */
+  checkPassword(password: string): Promise<void>;
+  /**
+   * Clears the whole app's local storage and reloads the page. In the extension its storage area
+   * is cleared first; should that fail, the promise rejects with nothing else changed (the wallet
+   * still open and stored) for the caller to say so.
    */
   eraseWallet(): Promise<void>;
   /** True when a sealed record is stored. */
@@ -139,13 +144,22 @@ export function createSeedStore(
       });
     },
 
+    async checkPassword(password) {
+      const lockedText = local.getItem(LOCKED_KEY);
+      if (lockedText === null) throw new SeedError('NO_STORED_SEED');
+      const { openLockedSeedRecord } = await opening();
+      await openLockedSeedRecord(lockedText, password);
+    },
+
     async eraseWallet() {
+      // The extension's storage area goes first: should it refuse, nothing else is touched and
+      // the wallet stays as it was, rather than half erased.
+      if (extension) await extension.clearAppStorage();
       // What the open screens still hold must not be written back into the cleared storage.
       haltCacheWrites();
       local.clear();
       dropPlainCopies();
       publish(EMPTY_SEED_STATE);
-      if (extension) await extension.clearAppStorage();
       env.reload();
     },
 

@@ -29,6 +29,28 @@ describe('shown token names', () => {
     ['\u2164ELM', null], // Roman numeral five
     [`VE${RLO}ML`, 'VEML'], // the override removed, the letters stand as stored
     ['VELM\u200B', null],
+    // Combining marks are dropped before comparing: an accent does not make another name.
+    ['VEL\u1E3E', null], // M with acute, precomposed
+    ['VELM\u0301', null],
+    ['V\u0301E\u0301L\u0301M\u0301', null],
+    ['V\u00C9LM', null],
+    ['VEL\u0323M', null], // a dot below
+    // The BTC and USDT rows' names, which only the network's real mints show.
+    ['BTC', null],
+    ['btc', null],
+    ['B\u0422C', null], // Cyrillic capital te
+    ['\uFF22\uFF34\uFF23', null],
+    ['B\u0301TC', null],
+    ['USDT', null],
+    ['Usdt', null],
+    ['U S D T', null],
+    ['U\u0405DT', null], // Cyrillic capital dze
+    ['USD\u0303T', null],
+    ['Wrapped BTC', 'Wrapped BTC'],
+    ['USDT Classic', 'USDT Classic'],
+    ['BTCB', 'BTCB'],
+    ['USDC', 'USDC'],
+    ['Café', 'Café'], // marks stay in what is shown
     ['Wrapped VELM', 'Wrapped VELM'],
     ['stVELM', 'stVELM'],
     ['VELN', 'VELN'],
@@ -57,5 +79,8 @@ describe('shown token names', () => {
     expect(shownTokenSymbol('ABCDEFGHIJKLMNOP')).toBe('ABCDEFGHIJK…');
     expect(shownTokenSymbol('GRD')).toBe('GRD');
     expect(shownTokenSymbol('ＶＥＬＭ')).toBeNull();
+    expect(shownTokenSymbol('V\u00C9LM')).toBeNull();
+    expect(shownTokenSymbol('BTC')).toBeNull();
+    expect(shownTokenSymbol('USDT')).toBeNull();
   });
 });

@@ -98,6 +98,29 @@ describe('the account list', () => {
     expect(localStorage.getItem('name1')).toBe('Daily');
   });
 
+  it('gives an account renamed to blanks its default name back', async () => {
+    const { result } = await openWallet();
+    const imported = Keypair.generate();
+    act(() => result.current.addAccount({ name: 'Daily' }));
+    act(() => result.current.addAccount({ name: 'Cold', importedAccount: imported }));
+    const selectors = result.current.accounts.slice(1).map((a) => a.selector);
+    for (const selector of selectors) act(() => result.current.setAccountName(selector, '   '));
+    expect(result.current.accounts.map((a) => a.name)).toEqual([
+      'Main account',
+      'Account 1',
+      'Account (imported)',
+    ]);
+    expect(localStorage.getItem('name1')).toBeNull();
+    // A blank name stored by an earlier version reads the same way.
+    localStorage.setItem('name1', ' \t ');
+    act(() => result.current.addAccount({}));
+    expect(result.current.accounts.map((a) => a.name).slice(0, 3)).toEqual([
+      'Main account',
+      'Account 1',
+      'Account 2',
+    ]);
+  });
+
   it('is empty, and the wallet none, once the seed is closed', async () => {
     const store = openSeedStore();
     const { result } = renderHook(useWalletState, { wrapper: walletStateWrapper(store) });

@@ -31,9 +31,13 @@ const NO_ACCOUNTS: AccountList = Object.freeze({
   derivedAccounts: Object.freeze([]),
 });
 
+/** A stored name of blanks only is no name: the account shows its default one. */
+const givenName = (name: string | null | undefined): string | null =>
+  name === null || name === undefined || name.trim() === '' ? null : name;
+
 function derivedNameOf(input: AccountListInput, index: number): string {
   if (index === 0) return input.mainAccountName;
-  return input.storedName(index) ?? `${input.accountName} ${index}`;
+  return givenName(input.storedName(index)) ?? `${input.accountName} ${index}`;
 }
 
 /** The selectable accounts of the open seed. */
@@ -53,7 +57,7 @@ export function listAccounts(input: AccountListInput): AccountList {
       selector: Object.freeze({ importedPubkey: key, ledger: false }),
       isSelected: input.selection.importedPubkey === key,
       address: new PublicKey(key),
-      name: `${record.name} (imported)`,
+      name: `${givenName(record.name) ?? input.accountName} (imported)`,
     }),
   );
   return Object.freeze({

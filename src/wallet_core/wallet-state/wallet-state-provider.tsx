@@ -203,12 +203,14 @@ export function WalletStateProvider({
       if (typeof key === 'string') {
         const current = storedImports();
         const record = readImportMap(current)[key];
-        if (record) storeImports({ ...current, [key]: { ...record, name } });
+        if (record) storeImports({ ...current, [key]: { ...record, name: name.trim() } });
         return;
       }
       const index = derivedIndexOf(target);
       if (index === null) return;
-      setItemMakingRoom(localStorage, accountNameKey(index), name);
+      // A name of blanks gives the account its default name back.
+      if (name.trim() === '') localStorage.removeItem(accountNameKey(index));
+      else setItemMakingRoom(localStorage, accountNameKey(index), name);
       namesChanged();
     },
     [storeImports],

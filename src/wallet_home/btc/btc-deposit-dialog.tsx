@@ -10,9 +10,20 @@ import Typography from '@mui/material/Typography';
 import { currentConnection } from '../../wallet_core/connection';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { StringTable } from '../../shell/strings';
-import { CopyableField, DelayedSpinner, FormDialog } from '../../shell/widgets';
+import {
+  CopyableField,
+  DelayedSpinner,
+  FailureWithRetry,
+  FormDialog,
+  noticeErrorText,
+} from '../../shell/widgets';
 import { BTC_NETWORKS, bitcoinNetworkOf, type BtcNetworkTab } from './btc-addresses';
 import { fetchBtcDepositAddress } from './btc-bridge-client';
+
+/** Tries after the first before the failure is shown. */
+export const BTC_DEPOSIT_ADDRESS_RETRIES = 2;
+
+export const NO_BTC_DEPOSIT_ADDRESS_TEXT = 'The bridge gave no usable Bitcoin deposit address';
 
 export interface BtcDepositDialogProps {
   readonly open: boolean;
@@ -30,7 +41,15 @@ export function BtcDepositDialog({ open, onClose }: BtcDepositDialogProps) {
     queryFn: () => fetchBtcDepositAddress(address ?? '', network),
     enabled: open && tab === 'bitcoin' && address !== null,
     staleTime: Infinity,
+    retry: BTC_DEPOSIT_ADDRESS_RETRIES,
   });
+  // A reply that is no address of this network, or a bridge that keeps failing, is said with a
+  // retry; an empty dialog would leave the user guessing.
+  const failure = bitcoin.isError
+    ? `${NO_BTC_DEPOSIT_ADDRESS_TEXT}: ${noticeErrorText(bitcoin.error)}`
+    : bitcoin.isFetched && !bitcoin.data
+      ? NO_BTC_DEPOSIT_ADDRESS_TEXT
+      : null;
   const label = BTC_NETWORKS.find((n) => n.value === tab)?.label ?? '';
 
   return (
@@ -49,15 +68,15 @@ export function BtcDepositDialog({ open, onClose }: BtcDepositDialogProps) {
             autoFocus={false}
             qrCode
           />
-        ) : bitcoin.isFetched ? (
-          bitcoin.data ? (
-            <CopyableField
-              value={bitcoin.data}
-              label={StringTable.depositAddress}
-              autoFocus={false}
-              qrCode
-            />
-          ) : null
+        ) : bitcoin.data ? (
+          <CopyableField
+            value={bitcoin.data}
+            label={StringTable.depositAddress}
+            autoFocus={false}
+            qrCode
+          />
+        ) : failure !== null ? (
+          <FailureWithRetry text={failure} onRetry={() => void bitcoin.refetch()} />
         ) : (
           <DelayedSpinner delay={0} />
         )}

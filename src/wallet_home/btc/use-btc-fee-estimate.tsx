@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import FormControl from '@mui/material/FormControl';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -10,7 +10,7 @@ import type { ParsedTokenAccount } from '../../wallet_core/connection';
 import { planTransfers } from '../../wallet_core/payments';
 import { useDebounced } from '../../wallet_core/utils';
 import { StringTable } from '../../shell/strings';
-import { noticeErrorText, useNotices } from '../../shell/widgets';
+import { FailureWithRetry, noticeErrorText, useNotices } from '../../shell/widgets';
 import {
   DEFAULT_FEE_LEVEL,
   btcFeeLines,
@@ -18,10 +18,31 @@ import {
   type BtcFeeEstimate,
   type FeeLevel,
 } from './btc-amounts';
-import { estimateBtcPartFee } from './btc-bridge-client';
+import { estimateBtcPartFee, type BtcPartEstimate } from './btc-bridge-client';
 
 export const BTC_FEE_REFETCH_MS = 15_000;
 export const BTC_FEE_SETTLE_MS = 1000;
+/** Tries after the first before the failure is shown: a refused reply is not asked for forever. */
+export const BTC_FEE_RETRIES = 2;
+
+/**
+ * The most a part's estimate may say and still be believed: a standard Bitcoin transaction is at
+ * most 100,000 vbytes, and no fee market has asked 10,000 sat/vB. Beyond them a fee would take
+ * the whole withdrawal.
+ */
+export const MAX_PART_VBYTES = 100_000;
+export const MAX_FEE_RATE = 10_000;
+
+const OUT_OF_RANGE_TEXT = 'The bridge gave a fee outside any sane range';
+
+const saneEstimate = ({ vbytes, rates }: BtcPartEstimate): boolean =>
+  Number.isSafeInteger(vbytes) &&
+  vbytes > 0 &&
+  vbytes <= MAX_PART_VBYTES &&
+  Object.values(rates).every((rate) => rate > 0 && rate <= MAX_FEE_RATE);
+
+export const btcFeeFailedText = (error: unknown): string =>
+  `The bridge's fee could not be estimated: ${noticeErrorText(error)}`;
 
 export interface BtcFeeInputs {
   /** On the Bitcoin tab only. */
@@ -66,8 +87,8 @@ const satsText = (units: bigint) => (units === 0n ? '0' : unitsToText(units));
 
 /**
  * The bridge's fee for the withdrawal as it would be paid: one estimate per part of the plan, the
- * chosen level's rate, and the lines that show it. A failure shows as an error notice; the
- * estimate then stays incomplete and the form invalid.
+ * chosen level's rate, and the lines that show it. A failure, or a reply outside any sane range,
+ * shows as an error notice and in the form with a way to try again; the form stays invalid.
  */
 export function useBtcFeeEstimate(inputs: BtcFeeInputs): BtcFeeState {
   const { enqueueNotice } = useNotices();
@@ -86,26 +107,20 @@ export function useBtcFeeEstimate(inputs: BtcFeeInputs): BtcFeeState {
     queryFn: async (): Promise<EstimateOfInputs> => {
       const vbytesArray: number[] = [];
       let recommendedFeeRates: BtcFeeEstimate['recommendedFeeRates'] = null;
-      let parts = 0;
-      try {
-        if (!settledAccounts) throw new Error(StringTable.noAccountsFound);
-        const plan = planTransfers(settledAccounts, BigInt(settled.amount ?? '0'));
-        parts = plan.length;
-        for (const { account, transferAmount } of plan) {
-          const part = await estimateBtcPartFee({
-            mint: account.account.data.parsed.info.mint,
-            withdrawAddress: settled.address ?? '',
-            amount: transferAmount,
-          });
-          vbytesArray.push(part.vbytes);
-          recommendedFeeRates = part.rates;
-        }
-        if (!recommendedFeeRates) throw new Error(StringTable.noFeeRates);
-      } catch (failure) {
-        console.warn(failure);
-        enqueueNotice(noticeErrorText(failure), { variant: 'error' });
+      if (!settledAccounts) throw new Error(StringTable.noAccountsFound);
+      const plan = planTransfers(settledAccounts, BigInt(settled.amount ?? '0'));
+      for (const { account, transferAmount } of plan) {
+        const part = await estimateBtcPartFee({
+          mint: account.account.data.parsed.info.mint,
+          withdrawAddress: settled.address ?? '',
+          amount: transferAmount,
+        });
+        if (!saneEstimate(part)) throw new Error(OUT_OF_RANGE_TEXT);
+        vbytesArray.push(part.vbytes);
+        recommendedFeeRates = part.rates;
       }
-      return { key: settledKey, parts, vbytesArray, recommendedFeeRates };
+      if (!recommendedFeeRates) throw new Error(StringTable.noFeeRates);
+      return { key: settledKey, parts: plan.length, vbytesArray, recommendedFeeRates };
     },
     enabled:
       inputs.enabled &&
@@ -114,7 +129,16 @@ export function useBtcFeeEstimate(inputs: BtcFeeInputs): BtcFeeState {
       settled.address !== null &&
       settled.amount !== null,
     refetchInterval: BTC_FEE_REFETCH_MS,
+    retry: BTC_FEE_RETRIES,
   });
+
+  // A failure is told once, when the tries are over; the form then says it with a retry.
+  const { errorUpdatedAt, error } = query;
+  useEffect(() => {
+    if (!error) return;
+    console.warn(error);
+    enqueueNotice(noticeErrorText(error), { variant: 'error' });
+  }, [errorUpdatedAt, error, enqueueNotice]);
 
   const estimate = query.data?.key === currentKey ? query.data : undefined;
   const amount = inputs.amount ?? 0n;
@@ -127,8 +151,12 @@ export function useBtcFeeEstimate(inputs: BtcFeeInputs): BtcFeeState {
   const validFees = complete && lines !== null && lines.rate !== null && lines.receive > 0n;
   const rates = estimate?.recommendedFeeRates ?? null;
 
+  const failure =
+    estimate === undefined && settledKey === currentKey && query.isError ? query.error : null;
   const show = inputs.enabled && (inputs.fieldsValid || query.isFetched);
-  const elements = !show ? null : !estimate ? (
+  const elements = !show ? null : failure !== null && inputs.fieldsValid ? (
+    <FailureWithRetry text={btcFeeFailedText(failure)} onRetry={() => void query.refetch()} />
+  ) : !estimate ? (
     <Typography variant="body2">{StringTable.loading}</Typography>
   ) : (
     <>

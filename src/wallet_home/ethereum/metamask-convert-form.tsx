@@ -16,6 +16,8 @@ import { useEthereumProvider } from '../../platform';
 import { StringTable } from '../../shell/strings';
 import { useAsyncNotices } from '../../shell/widgets';
 import type { SwapDepositRoute } from '../swap/swap-records';
+import { amountCheckOf } from '../send/transfer-amount';
+import { amountProblemText } from '../send/use-transfer-fields';
 import { SWAP_TEXTS } from '../swap/swap-texts';
 import { ethClientsOf } from './eth-client';
 import { convertThroughSwapContract, type ConversionStatus } from './eth-conversion';
@@ -61,13 +63,20 @@ export function MetaMaskConvertForm({
 
   if (!provider || !account) return <MetaMaskAccessButton />;
 
+  // The same exact reading as every money form; the most is known once the balance is read.
+  const maxText = max.data === undefined ? null : cutText(max.data);
+  const maxUnits = maxText === null ? null : BigInt(toBaseUnits(maxText, MAX_DECIMALS));
+  const check = amountCheckOf(amount, maxUnits ?? 0n, MAX_DECIMALS);
+  // Until the balance is read, only the form of the text is judged.
+  const unread = maxUnits === null && check.problem === 'aboveBalance';
+  const problemText = amountProblemText(unread ? undefined : check.problem, MAX_DECIMALS);
+  const canConvert = check.amount !== undefined && maxUnits !== null && !insufficientEthBalance;
+
   const convert = () => {
+    if (!canConvert) return;
     const clients = ethClientsOf(provider);
     setStatus({ step: 0 });
     const job = (async () => {
-      const units = BigInt(toBaseUnits(amount, MAX_DECIMALS));
-      const maxUnits = BigInt(toBaseUnits(cutText(max.data ?? 0), MAX_DECIMALS));
-      if (units <= 0n || units > maxUnits) throw new Error(SWAP_TEXTS.invalidAmount);
       if (!swapInfo.memo) throw new Error(SWAP_TEXTS.unexpectedBlockchain);
       await withProviderMessage(
         convertThroughSwapContract({
@@ -115,10 +124,9 @@ export function MetaMaskConvertForm({
     );
   }
 
-  const maxText = max.data === undefined ? null : cutText(max.data);
   const button = (
     <span>
-      <Button variant="contained" onClick={convert} disabled={insufficientEthBalance}>
+      <Button variant="contained" onClick={convert} disabled={!canConvert}>
         {ETH_TEXTS.convert}
       </Button>
     </span>
@@ -130,12 +138,16 @@ export function MetaMaskConvertForm({
         variant="outlined"
         value={amount}
         onChange={(event) => setAmount(event.target.value.trim())}
+        error={problemText !== null}
         helperText={
-          maxText === null ? null : (
-            <Link component="button" type="button" onClick={() => setAmount(maxText)}>
-              {`${ETH_TEXTS.max}${maxText}`}
-            </Link>
-          )
+          <>
+            {problemText === null ? null : <span style={{ display: 'block' }}>{problemText}</span>}
+            {maxText === null ? null : (
+              <Link component="button" type="button" onClick={() => setAmount(maxText)}>
+                {`${ETH_TEXTS.max}${maxText}`}
+              </Link>
+            )}
+          </>
         }
         slotProps={{
           htmlInput: { inputMode: 'decimal', spellCheck: false, autoComplete: 'off' },

@@ -11,6 +11,7 @@ import TableContainer from '@mui/material/TableContainer';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import { useIsNarrowScreen } from '../../wallet_core/utils';
 import { StringTable } from '../../shell/strings';
 import { openOutsidePage } from '../links/outside-url';
 import { EXCHANGE_LISTINGS, type ExchangeListing } from './exchange-listings';
@@ -27,12 +28,18 @@ export function ExchangeListingsDialog({
   onClose,
   listings = EXCHANGE_LISTINGS,
 }: ExchangeListingsDialogProps) {
+  // On narrow screens the dialog takes the whole screen and the table's cells close up and wrap,
+  // so that the table fits the dialog rather than running past it.
+  const narrow = useIsNarrowScreen();
   return (
-    <Dialog open={open} onClose={onClose} fullWidth maxWidth="md">
+    <Dialog open={open} onClose={onClose} fullWidth maxWidth="md" fullScreen={narrow}>
       <DialogTitle sx={{ textAlign: 'center' }}>{StringTable.buyVelmOnExchanges}</DialogTitle>
-      <DialogContent>
+      <DialogContent sx={narrow ? { px: 1 } : undefined}>
         <TableContainer component={Paper} variant="outlined">
-          <Table>
+          <Table
+            size={narrow ? 'small' : 'medium'}
+            sx={narrow ? { '& th, & td': { px: 1, overflowWrap: 'anywhere' } } : undefined}
+          >
             <TableHead>
               <TableRow>
                 <TableCell>{StringTable.exchange}</TableCell>

@@ -3,6 +3,7 @@ import { PublicKey } from '@solana/web3.js';
 import {
   defaultTokenName,
   defaultTokenSymbol,
+  metadataTextProblems,
   parseMintAmount,
   parseMintDecimals,
 } from './mint-inputs';
@@ -49,5 +50,27 @@ describe('the mint inputs', () => {
     const mint = new PublicKey('9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin');
     expect(defaultTokenName(mint)).toBe('Test Token 9xQe...VFin');
     expect(defaultTokenSymbol(mint)).toBe('TEST9x');
+  });
+});
+
+describe('the metadata texts of a new token', () => {
+  const fits = {
+    name: 'n'.repeat(32),
+    symbol: 's'.repeat(10),
+    uri: `https://x.test/${'u'.repeat(185)}`,
+  };
+  it.each([
+    ['the largest the program takes', fits, []],
+    ['a 201-byte logo address', { ...fits, uri: `${fits.uri}u` }, ['uri']],
+    ['a name of 32 characters and 33 bytes', { ...fits, name: `${'n'.repeat(31)}é` }, ['name']],
+    [
+      'all three too long',
+      { name: 'n'.repeat(33), symbol: 's'.repeat(11), uri: 'u'.repeat(201) },
+      ['name', 'symbol', 'uri'],
+    ],
+    ['an empty symbol', { ...fits, symbol: '' }, ['symbol']],
+  ])('with %s, refuses %j', (_case, texts, refused) => {
+    expect(fits.uri).toHaveLength(200);
+    expect(Object.keys(metadataTextProblems(texts))).toEqual(refused);
   });
 });

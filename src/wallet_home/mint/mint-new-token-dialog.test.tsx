@@ -46,7 +46,7 @@ function renderDialog(platform?: PlatformServices) {
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 async function retype(label: string, text: string) {
   await userEvent.clear(field(label));
-  await userEvent.type(field(label), text);
+  if (text !== '') await userEvent.type(field(label), text);
 }
 
 beforeEach(() => {
@@ -96,6 +96,34 @@ describe('minting a new token', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Mint' }));
     await screen.findByText(message);
     expect(minted()).toEqual([]);
+  });
+
+  const tooLong = (what: string, max: number, size: number) =>
+    `${what} too long: at most ${max} bytes, this one has ${size} (accented and other letters may take 2 to 4 bytes each)`;
+  it.each([
+    ['a 33-byte name', 'Token Name', 'a'.repeat(33), tooLong('Name', 32, 33)],
+    ['a name of 17 two-byte letters', 'Token Name', 'é'.repeat(17), tooLong('Name', 32, 34)],
+    ['an 11-byte symbol', 'Token Symbol', 'ABCDEFGHIJK', tooLong('Symbol', 10, 11)],
+    ['a symbol of 4 three-byte letters', 'Token Symbol', '金金金金', tooLong('Symbol', 10, 12)],
+    ['an empty symbol', 'Token Symbol', '', 'Enter a symbol for the token'],
+    ['a symbol of blanks', 'Token Symbol', '   ', 'Enter a symbol for the token'],
+  ])('refuses %s in the form, before anything is sent', async (_case, label, text, message) => {
+    const { onClose } = renderDialog();
+    await retype(label, text);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mint' })).toHaveProperty('disabled', true);
+    await userEvent.type(field(label), '{Enter}');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(minted()).toEqual([]);
+  });
+
+  it('takes the longest texts the metadata holds', async () => {
+    renderDialog();
+    await retype('Token Name', 'é'.repeat(16));
+    await retype('Token Symbol', 'ABCDEFGHIJ');
+    await userEvent.click(screen.getByRole('button', { name: 'Mint' }));
+    await waitFor(() => expect(minted()).toHaveLength(1));
+    expect(minted()[0]).toMatchObject({ name: 'é'.repeat(16), symbol: 'ABCDEFGHIJ' });
   });
 
   it('refuses a symbol that existing metadata begins with', async () => {

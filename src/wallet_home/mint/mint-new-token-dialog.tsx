@@ -14,7 +14,7 @@ import { useRenameToken } from '../../wallet_core/token-names';
 import { currentWallet, refreshOwnTokenAccounts } from '../../wallet_core/wallet-state';
 import { StringTable } from '../../shell/strings';
 import { FormDialog, useTransactionNotices } from '../../shell/widgets';
-import { defaultTokenName, defaultTokenSymbol } from './mint-inputs';
+import { defaultTokenName, defaultTokenSymbol, metadataTextProblems } from './mint-inputs';
 import { mintNewToken } from './mint-new-token';
 import { MINT_TEXTS } from './mint-texts';
 import { useNftCreator } from './use-nft-creator';
@@ -39,14 +39,31 @@ export function MintNewTokenDialog({ open, onClose }: MintNewTokenDialogProps) {
   const [decimalsText, setDecimalsText] = useState('2');
   const [amountText, setAmountText] = useState('1000');
   const creator = useNftCreator(wallet?.publicKey.toBase58() ?? null);
+  const uri = creator.imageUrl || creator.metadataUri;
+  // What the metadata program would refuse is said here, before anything is sent.
+  const problems = metadataTextProblems({ name, symbol, uri });
+  const refused = Object.keys(problems).length > 0;
   const fields = [
-    { label: StringTable.tokenName, value: name, set: setName, number: false },
-    { label: StringTable.tokenSymbol, value: symbol, set: setSymbol, number: false },
+    {
+      label: StringTable.tokenName,
+      value: name,
+      set: setName,
+      number: false,
+      problem: problems.name,
+    },
+    {
+      label: StringTable.tokenSymbol,
+      value: symbol,
+      set: setSymbol,
+      number: false,
+      problem: problems.symbol,
+    },
     { label: StringTable.tokenDecimals, value: decimalsText, set: setDecimalsText, number: true },
     { label: StringTable.amount, value: amountText, set: setAmountText, number: true },
   ];
 
   const submit = () => {
+    if (refused) return;
     if (wallet && !sending) {
       const job = mintNewToken({
         connection,
@@ -56,7 +73,7 @@ export function MintNewTokenDialog({ open, onClose }: MintNewTokenDialogProps) {
         symbol,
         decimalsText,
         amountText,
-        uri: creator.imageUrl || creator.metadataUri,
+        uri,
       });
       void send(job, {
         onSuccess: () => {
@@ -79,7 +96,7 @@ export function MintNewTokenDialog({ open, onClose }: MintNewTokenDialogProps) {
       <DialogTitle>{StringTable.mintNewToken}</DialogTitle>
       <DialogContent>
         <DialogContentText>{StringTable.mintNewTokenDescription}</DialogContentText>
-        {fields.map(({ label, value, set, number }) => (
+        {fields.map(({ label, value, set, number, problem }) => (
           <TextField
             key={label}
             label={label}
@@ -89,6 +106,8 @@ export function MintNewTokenDialog({ open, onClose }: MintNewTokenDialogProps) {
             type={number ? 'number' : 'text'}
             value={value}
             onChange={(event) => set(event.target.value)}
+            error={problem !== undefined}
+            helperText={problem}
             // The mint's own checks explain a refusal; the browser's would only block the form.
             slotProps={number ? { htmlInput: { step: 'any' } } : undefined}
           />
@@ -106,7 +125,8 @@ export function MintNewTokenDialog({ open, onClose }: MintNewTokenDialogProps) {
         {creator.metadataUri ? (
           <TextField
             label={MINT_TEXTS.metadataUri}
-            helperText={MINT_TEXTS.metadataUriHint}
+            error={problems.uri !== undefined && !creator.imageUrl}
+            helperText={(!creator.imageUrl && problems.uri) || MINT_TEXTS.metadataUriHint}
             fullWidth
             margin="normal"
             value={creator.metadataUri}
@@ -134,7 +154,8 @@ export function MintNewTokenDialog({ open, onClose }: MintNewTokenDialogProps) {
             </Box>
             <TextField
               label={MINT_TEXTS.imageUrl}
-              helperText={MINT_TEXTS.imageUrlHint}
+              error={problems.uri !== undefined}
+              helperText={problems.uri ?? MINT_TEXTS.imageUrlHint}
               fullWidth
               margin="normal"
               value={creator.imageUrl}
@@ -145,7 +166,7 @@ export function MintNewTokenDialog({ open, onClose }: MintNewTokenDialogProps) {
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{StringTable.close}</Button>
-        <Button type="submit" color="primary" disabled={sending}>
+        <Button type="submit" color="primary" disabled={sending || refused}>
           {MINT_TEXTS.mint}
         </Button>
       </DialogActions>

@@ -2,7 +2,12 @@ import { Keypair, type Connection } from '@solana/web3.js';
 import type { ActiveWallet } from '../../wallet_core/active-wallet';
 import { findMetadataBySymbol } from '../../wallet_core/metadata';
 import { createMintWithMetadata } from '../../wallet_core/token-ops';
-import { MINT_ERRORS, parseMintAmount, parseMintDecimals } from './mint-inputs';
+import {
+  MINT_ERRORS,
+  metadataTextProblems,
+  parseMintAmount,
+  parseMintDecimals,
+} from './mint-inputs';
 
 export interface MintRequest {
   readonly connection: Connection;
@@ -21,6 +26,8 @@ export interface MintRequest {
  * the whole amount, and its metadata. The inputs are checked before anything is sent.
  */
 export async function mintNewToken(request: MintRequest): Promise<string> {
+  const [textProblem] = Object.values(metadataTextProblems(request));
+  if (textProblem !== undefined) throw new Error(textProblem);
   const decimals = parseMintDecimals(request.decimalsText);
   const amount = parseMintAmount(request.amountText, decimals);
   const taken = await findMetadataBySymbol(request.connection, request.symbol);

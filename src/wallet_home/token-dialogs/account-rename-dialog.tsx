@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
+import { accountNameProblem } from '../../shell/accounts';
 import { StringTable } from '../../shell/strings';
 import { FormDialog } from '../../shell/widgets';
 
@@ -23,8 +24,14 @@ export function AccountRenameDialog({ open, oldName, onClose, onEdit }: AccountR
     if (open) setName(oldName);
   }
 
+  // Blanks are allowed: the account then shows its default name.
+  const problem = accountNameProblem(name.trim());
+  const submit = () => {
+    if (problem === null) onEdit(name.trim());
+  };
+
   return (
-    <FormDialog open={open} onClose={onClose} onSubmit={() => onEdit(name.trim())} fullWidth>
+    <FormDialog open={open} onClose={onClose} onSubmit={submit} fullWidth>
       <DialogTitle>{StringTable.editAccount}</DialogTitle>
       <DialogContent>
         <TextField
@@ -34,11 +41,13 @@ export function AccountRenameDialog({ open, oldName, onClose, onEdit }: AccountR
           margin="normal"
           value={name}
           onChange={(event) => setName(event.target.value)}
+          error={problem !== null}
+          helperText={problem ?? undefined}
         />
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{StringTable.close}</Button>
-        <Button type="submit" color="primary">
+        <Button type="submit" color="primary" disabled={problem !== null}>
           {StringTable.save}
         </Button>
       </DialogActions>

@@ -211,4 +211,32 @@ describe('renaming an account', () => {
     await userEvent.type(field(), '  Rainy Day  {Enter}');
     expect(onEdit).toHaveBeenCalledWith('Rainy Day');
   });
+
+  it.each([
+    ['Main account', null],
+    ['hardware WALLET', null],
+    ['   ', ''],
+  ])(
+    'renaming to %j saves %j: reserved names are refused, blanks give the default',
+    async (typed, saved) => {
+      const onEdit = vi.fn();
+      renderOnStage(
+        <AccountRenameDialog open oldName="Savings" onClose={() => undefined} onEdit={onEdit} />,
+      );
+      const field = screen.getByLabelText('Full Name');
+      await userEvent.clear(field);
+      await userEvent.type(field, `${typed}{Enter}`);
+      if (saved === null) {
+        expect(onEdit).not.toHaveBeenCalled();
+        expect(
+          screen.getByText(
+            'This name belongs to the main account or the hardware wallet; choose another',
+          ),
+        ).toBeTruthy();
+        expect(screen.getByRole('button', { name: 'SAVE' })).toHaveProperty('disabled', true);
+      } else {
+        expect(onEdit).toHaveBeenCalledWith(saved);
+      }
+    },
+  );
 });

@@ -9,7 +9,13 @@ import { BSCSCAN_URL } from '../../wallet_core/config';
 import { outsideUrl, shortenMiddle } from '../../wallet_core/utils';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { StringTable, fillFirst } from '../../shell/strings';
-import { CopyableField, DelayedSpinner, FormDialog } from '../../shell/widgets';
+import {
+  CopyableField,
+  DelayedSpinner,
+  FailureWithRetry,
+  FormDialog,
+  noticeErrorText,
+} from '../../shell/widgets';
 import { fetchDepositInfo } from './usdt-bridge-client';
 
 export interface UsdtDepositDialogProps {
@@ -19,14 +25,27 @@ export interface UsdtDepositDialogProps {
 
 const BSC_NAME = 'Binance Smart Chain';
 
+/** Tries after the first before the failure is shown. */
+export const DEPOSIT_ADDRESS_RETRIES = 2;
+
+export const NO_DEPOSIT_ADDRESS_TEXT = 'The bridge gave no usable deposit address';
+
 /** The wallet's personal address for USDT sent from Binance Smart Chain. */
 export function UsdtDepositDialog({ open, onClose }: UsdtDepositDialogProps) {
   const address = currentWallet()?.publicKey.toBase58() ?? null;
-  const { data: info } = useQuery({
+  const query = useQuery({
     queryKey: ['usdtDepositInfo', address ?? ''],
     queryFn: () => fetchDepositInfo(address ?? ''),
     enabled: open && address !== null,
+    retry: DEPOSIT_ADDRESS_RETRIES,
   });
+  const info = query.data;
+  // A reply that is no address, or a bridge that keeps failing, is said with a retry.
+  const failure = query.isError
+    ? `${NO_DEPOSIT_ADDRESS_TEXT}: ${noticeErrorText(query.error)}`
+    : query.isFetched && info === null
+      ? NO_DEPOSIT_ADDRESS_TEXT
+      : null;
   const contractPage = info
     ? outsideUrl(`/token/${encodeURIComponent(info.usdtContractAddress)}`, BSCSCAN_URL)
     : null;
@@ -57,6 +76,8 @@ export function UsdtDepositDialog({ open, onClose }: UsdtDepositDialogProps) {
               {fillFirst(StringTable.usdtDepositNotice, BSC_NAME)}
             </Typography>
           </>
+        ) : failure !== null ? (
+          <FailureWithRetry text={failure} onRetry={() => void query.refetch()} />
         ) : (
           <DelayedSpinner delay={0} />
         )}

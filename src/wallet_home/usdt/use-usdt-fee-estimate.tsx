@@ -5,6 +5,7 @@ import type { ParsedTokenAccount } from '../../wallet_core/connection';
 import { planTransfers } from '../../wallet_core/payments';
 import { formatBaseUnits, useDebounced } from '../../wallet_core/utils';
 import { StringTable } from '../../shell/strings';
+import { FailureWithRetry, noticeErrorText } from '../../shell/widgets';
 import { estimateWithdrawFee, type FeeEstimate } from './usdt-bridge-client';
 
 export interface UsdtFeeInputs {
@@ -25,6 +26,12 @@ export interface UsdtFeeState {
 
 export const FEE_REFETCH_MS = 15_000;
 export const PART_COUNT_SETTLE_MS = 1000;
+/** Tries after the first before the failure is shown: a refused reply is not asked for forever. */
+export const FEE_RETRIES = 2;
+
+/** The failure line of an estimate the bridge did not give. */
+export const feeEstimateFailedText = (error: unknown): string =>
+  `The bridge's fee could not be estimated: ${noticeErrorText(error)}`;
 
 function partCount(accounts: readonly ParsedTokenAccount[], amount: bigint | undefined): number {
   if (amount === undefined) return 0;
@@ -44,10 +51,16 @@ export function useUsdtFeeEstimate(inputs: UsdtFeeInputs): UsdtFeeState {
     queryFn: () => estimateWithdrawFee(inputs.withdrawAddress, settled, inputs.decimals),
     enabled: inputs.enabled && inputs.validFields && settled > 0,
     refetchInterval: FEE_REFETCH_MS,
+    retry: FEE_RETRIES,
   });
   const estimate = settled === parts ? query.data : undefined;
+  // A refused estimate of the current inputs ends the wait: its failure shows, with a retry.
+  const failure = settled === parts && estimate === undefined && query.isError ? query.error : null;
   const isCalculatingFees =
-    inputs.enabled && estimate === undefined && (inputs.validFields || query.isFetched);
+    inputs.enabled &&
+    estimate === undefined &&
+    failure === null &&
+    (inputs.validFields || query.isFetched);
   const receive =
     inputs.transferAmount !== undefined && estimate
       ? inputs.transferAmount - estimate.fee
@@ -59,7 +72,9 @@ export function useUsdtFeeEstimate(inputs: UsdtFeeInputs): UsdtFeeState {
       grouping: false,
     });
 
-  const children = !inputs.enabled ? null : isCalculatingFees ? (
+  const children = !inputs.enabled ? null : failure !== null && inputs.validFields ? (
+    <FailureWithRetry text={feeEstimateFailedText(failure)} onRetry={() => void query.refetch()} />
+  ) : isCalculatingFees ? (
     <Typography variant="body2">{StringTable.loading}</Typography>
   ) : estimate ? (
     <>
