@@ -1,0 +1,179 @@
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { PublicKey } from '@solana/web3.js';
+import type { Page } from 'playwright-core';
+import { USDT_TOKEN_PROGRAM } from '../tools/devnode';
+import { settingsProgramMints } from '../tools/build/program-mints';
+import { ServiceFixtures } from '../tools/services';
+import { nodeMachineTiers } from '../src/earn/shop/node-machine-tiers';
+import { freshPagePerTest } from './support/fresh-page';
+import { VELM, testNode } from './support/node';
+import { restoreWallet, unlockWallet } from './support/onboarding';
+import { faultOnSend } from './support/send-faults';
+import { newWallet } from './support/wallets';
+
+const { fixtures, chain } = testNode();
+const services = new ServiceFixtures(inject('servicesFixturesUrl'));
+const USDT_MINT = settingsProgramMints('production').usdt;
+const PASSWORD = 'correct horse battery';
+const U = 1_000_000n;
+
+const currentPage = freshPagePerTest({ width: 1024, height: 900 });
+let page: Page;
+beforeEach(() => {
+  page = currentPage();
+});
+
+/** A restored wallet holding 10 VELM and USDT accounts of the given amounts. */
+async function openWalletWithUsdt(amounts: bigint[]): Promise<string> {
+  const { phrase, address } = newWallet();
+  await fixtures.fund(address, 10n * VELM);
+  for (const [i, amount] of amounts.entries())
+    await fixtures.createTokenAccount({
+      program: USDT_TOKEN_PROGRAM,
+      mint: USDT_MINT,
+      owner: address,
+      amount,
+      associated: i === 0,
+    });
+  await restoreWallet(page, phrase, PASSWORD);
+  return address;
+}
+
+/** The wallet's USDT of the real mint, in base units, as the node holds it. */
+async function usdtHeld(address: string): Promise<bigint> {
+  const { value } = await chain.getParsedTokenAccountsByOwner(new PublicKey(address), {
+    mint: new PublicKey(USDT_MINT),
+  });
+  return value.reduce(
+    (sum, { account }) => sum + BigInt(account.data.parsed.info.tokenAmount.amount as string),
+    0n,
+  );
+}
+
+const notice = (text: string) =>
+  page.locator('[role="status"], [role="alert"]').filter({ hasText: text }).first();
+
+const usdt = (units: bigint) =>
+  `${units / U}${
+    units % U
+      ? `.${String(units % U)
+          .padStart(6, '0')
+          .replace(/0+$/, '')}`
+      : ''
+  } USDT`;
+
+async function openCheckout(): Promise<void> {
+  await page.getByText('Buy AI Miner').click();
+  await page.getByRole('button', { name: 'View Cart' }).click();
+  await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+}
+
+/** From the checkout's first step: the shipping details, then Place Order. */
+async function shipAndPlaceOrder(): Promise<void> {
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  const fields: [string, string][] = [
+    ['Full Name', 'Ada Tester'],
+    ['Email', 'ada@example.com'],
+    ['Phone Number', '123456'],
+    ['Address', '1 Test Street'],
+    ['City', 'Testville'],
+    ['Country', 'Testland'],
+    ['Postal Code', '12345'],
+  ];
+  for (const [label, value] of fields)
+    await page.getByLabel(label, { exact: false }).first().fill(value);
+  await page.getByRole('button', { name: 'Place Order' }).click();
+}
+
+async function orderT6(): Promise<void> {
+  await page.getByText('Buy AI Miner').click();
+  await page.locator('[data-tier="T6"]').getByRole('button', { name: 'Add to Cart' }).click();
+  await page.getByRole('button', { name: 'View Cart' }).click();
+  await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+  await shipAndPlaceOrder();
+}
+
+/** The open payment as the checkout shows it, once it has the status. */
+async function shownPayment(status: 'partlyPaid' | 'paid') {
+  const shown = page
+    .getByTestId('order-payment-open')
+    .locator(`[data-testid="unfinished-payment"][data-payment-status="${status}"]`);
+  await shown.waitFor({ timeout: 45_000 });
+  return {
+    paid: await shown.getByTestId('payment-paid').textContent(),
+    rest: await shown.getByTestId('payment-rest').textContent(),
+    signatures: await shown.getByTestId('payment-signature').count(),
+    action: shown.getByRole('button', {
+      name: status === 'paid' ? 'Resend report' : 'Pay the rest',
+    }),
+  };
+}
+
+const T6 = 299n * U;
+const HELD = 12n * 50n * U;
+
+describe('a machine order whose payment stops part-way', () => {
+  it.each<['refuse' | 'loseReply' | 'hold', 'partlyPaid' | 'paid']>([
+    ['refuse', 'partlyPaid'],
+    ['loseReply', 'paid'],
+    ['hold', 'paid'],
+  ])(
+    'the node meets the second send with "%s": the order is paid once, before and after a reload',
+    async (fault, status) => {
+      const address = await openWalletWithUsdt(Array.from({ length: 12 }, () => 50n * U));
+      const { taken } = await faultOnSend(page, 2, fault);
+      await orderT6();
+      await taken;
+      if (fault === 'hold') {
+        // The page goes away with the second transaction in flight.
+        await page.reload();
+        await unlockWallet(page, PASSWORD);
+        await openCheckout();
+      }
+      const paidFirst = HELD - (await usdtHeld(address));
+      const before = await shownPayment(status);
+      expect(before.paid).toBe(`Paid: ${usdt(paidFirst)} of ${usdt(T6)}`);
+      expect(before.rest).toBe(`Left to pay: ${usdt(T6 - paidFirst)}`);
+      expect(before.signatures).toBe(status === 'paid' ? 2 : 1);
+      expect(await page.getByRole('button', { name: /Place Order|Next/ }).isDisabled()).toBe(true);
+
+      await page.reload();
+      await unlockWallet(page, PASSWORD);
+      await openCheckout();
+      const after = await shownPayment(status);
+      expect([after.paid, after.rest, after.signatures]).toEqual([
+        before.paid,
+        before.rest,
+        before.signatures,
+      ]);
+      await after.action.click();
+      await notice('Order completed successfully!').waitFor({ timeout: 45_000 });
+      expect(await page.getByTestId('order-id').textContent()).toMatch(/^Order ID: ORD-/);
+
+      expect(HELD - (await usdtHeld(address))).toBe(T6);
+      const orders = (await services.shopOrders()).filter((o) => o.walletAddress === address);
+      expect(orders).toEqual([expect.objectContaining({ totalUsdt: 299 })]);
+      expect(String(orders[0]?.transactionSignature).split(',')).toHaveLength(2);
+      // The open payment is gone with the order placed; the cart is empty.
+      expect(await page.evaluate(() => localStorage.getItem('minerCart'))).toBe('[]');
+    },
+  );
+
+  it('prices a stored cart line by the catalogue and says its price changed', async () => {
+    const address = await openWalletWithUsdt([300n * U]);
+    const t6 = nodeMachineTiers.find((t) => t.name === 'T6')!;
+    await page.evaluate((line) => localStorage.setItem('minerCart', JSON.stringify([line])), {
+      miner: { ...t6, price: 1 },
+      quantity: 1,
+    });
+    await page.reload();
+    await unlockWallet(page, PASSWORD);
+    await openCheckout();
+    expect(await page.getByTestId('price-changed').textContent()).toContain('T6: 299 USDT');
+    await shipAndPlaceOrder();
+    await notice('Order completed successfully!').waitFor({ timeout: 45_000 });
+    expect(300n * U - (await usdtHeld(address))).toBe(T6);
+    const orders = (await services.shopOrders()).filter((o) => o.walletAddress === address);
+    expect(orders).toEqual([expect.objectContaining({ totalUsdt: 299 })]);
+  });
+});
