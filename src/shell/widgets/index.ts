@@ -60,6 +60,7 @@ export {
   WAITING_FOR_NODE_TEXT,
   UNREADABLE_PAYMENTS_TEXT,
   type UnfinishedPaymentProps,
+  type OpenPayments,
 } from './unfinished-payment';
 export { AmountField, type AmountFieldProps } from './amount-field';
 export { afterNextPaint } from './after-paint';

@@ -35,7 +35,15 @@ const shortSignature = (s: string) => `${s.slice(0, 8)}…${s.slice(-8)}`;
  * The open payments of the wallet (of `kind` when given), checked against the node when the
  * place opens and again while one waits for the node. `refresh` checks again (after an action).
  */
-export function useOpenPayments(kind?: PaymentKind) {
+export interface OpenPayments {
+  readonly records: readonly PaymentRecord[];
+  /** Reads the records again and checks them against the node. */
+  readonly refresh: () => void;
+  /** Stored entries that cannot be read, kept aside. */
+  readonly unreadable: number;
+}
+
+export function useOpenPayments(kind?: PaymentKind): OpenPayments {
   const connection = currentConnection();
   const payer = currentWallet()?.publicKey.toBase58() ?? null;
   const [records, setRecords] = useState<readonly PaymentRecord[]>(() =>

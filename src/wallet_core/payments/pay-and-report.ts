@@ -71,7 +71,6 @@ export async function payAndReport<R>(job: ReportedPaymentJob<R>): Promise<R> {
   return reportPayment(record.id, job.report, job.storage ?? localStorage);
 }
 
-
 /**
  * Pays the plan of `amount` from `accounts` under a stored record: it exists before the first
  * send, and each transaction's signature is in it before the transaction is sent; it resolves
@@ -118,7 +117,8 @@ export async function payRest(
   if (livePayments.has(id)) throw new PaymentMoveError('The payment is being paid');
   const record = await reconcilePayment(job.connection, stored);
   savePaymentRecord(record, storage);
-  if (record.unsettled) throw new PartialPaymentError(record.signatures, record.unsettled, null, id);
+  if (record.unsettled)
+    throw new PartialPaymentError(record.signatures, record.unsettled, null, id);
   const rest = restOf(record);
   if (rest === 0n) return record;
   const plan = planTransfers(job.accounts, rest, job.plan);
@@ -131,25 +131,31 @@ async function payUnderRecord(
   job: Omit<RecordedPaymentJob, 'amount' | 'kind' | 'reference'>,
   storage: Storage,
 ): Promise<PaymentRecord> {
-  let record: PaymentRecord = { ...start, parts: [...start.parts, ...plan.map(paidPartOf)] };
+  let record: PaymentRecord = start;
   const save = (next: PaymentRecord) => {
     record = next;
     savePaymentRecord(record, storage);
   };
   livePayments.add(record.id);
-  const amounts = new Map<string, bigint>();
   try {
     save(record);
     await payPlan({
       ...job,
       plan,
       // Stored before the send: a lost reply or a reload leaves the signature to look up.
-      onSigned: ({ signature, lastValidBlockHeight }) =>
-        save(movePayment(record, { kind: 'signed', signature, lastValidBlockHeight })),
+      onSigned: ({ signature, lastValidBlockHeight }, transaction) =>
+        save(
+          movePayment(record, {
+            kind: 'signed',
+            signature,
+            lastValidBlockHeight,
+            parts: transaction.parts.flatMap((i) => (plan[i] ? [paidPartOf(plan[i])] : [])),
+          }),
+        ),
       onConfirmed: (paid, transaction) => {
-        const signature = paid[paid.length - 1]!;
-        amounts.set(signature, packedAmount(plan, transaction));
-        save(movePayment(record, { kind: 'landed', signature, amount: amounts.get(signature)! }));
+        const signature = paid[paid.length - 1] ?? '';
+        const amount = packedAmount(plan, transaction);
+        save(movePayment(record, { kind: 'landed', signature, amount }));
       },
       onNotPaid: (signature) => save(movePayment(record, { kind: 'failed', signature })),
     });

@@ -1,5 +1,10 @@
 import { Transaction, type Connection, type PublicKey } from '@solana/web3.js';
-import { SendFailure, signAndSubmit, type SignedForSend, type TransactionSigner } from '../token-ops';
+import {
+  SendFailure,
+  signAndSubmit,
+  type SignedForSend,
+  type TransactionSigner,
+} from '../token-ops';
 import { PartialPaymentError } from './payment-error';
 import { buildPlanTransfers } from './plan-transfers';
 import { packTransfers, type PackedTransaction, type PackingRule } from './transaction-packing';
@@ -17,7 +22,10 @@ export interface PlanPayment {
   readonly packing: PackingRule;
   readonly confirm: ConfirmTransaction;
   /** Told of each transaction once it is signed, before it is sent; a throw stops the send. */
-  readonly onSigned?: (signed: SignedForSend) => void | Promise<void>;
+  readonly onSigned?: (
+    signed: SignedForSend,
+    transaction: PackedTransaction,
+  ) => void | Promise<void>;
   /** Told of each transaction once it is sent, before its confirmation is awaited. */
   readonly onSent?: (signature: string) => void;
   /** Told of each transaction once it is confirmed, with every signature confirmed so far. */
@@ -70,7 +78,7 @@ export async function payPlan(payment: PlanPayment): Promise<readonly string[]> 
       const transaction = new Transaction().add(...packed.instructions);
       sent = await signAndSubmit(payment.connection, transaction, payment.wallet, [], false, {
         onSigned: async (ready) => {
-          await payment.onSigned?.(ready);
+          await payment.onSigned?.(ready, packed);
           signed = ready.signature;
         },
       });

@@ -1,4 +1,4 @@
-import type { PaymentRecord, PaymentState } from './payment-records';
+import type { PaidPart, PaymentRecord, PaymentState } from './payment-records';
 
 /**
  * What can happen to a stored payment:
@@ -11,7 +11,13 @@ import type { PaymentRecord, PaymentState } from './payment-records';
  * - `reported`: the backend accepted the report.
  */
 export type PaymentMove =
-  | { readonly kind: 'signed'; readonly signature: string; readonly lastValidBlockHeight: number }
+  | {
+      readonly kind: 'signed';
+      readonly signature: string;
+      readonly lastValidBlockHeight: number;
+      /** The sources it pays from. */
+      readonly parts?: readonly PaidPart[];
+    }
   | { readonly kind: 'landed'; readonly signature: string; readonly amount: bigint }
   | { readonly kind: 'failed' | 'expired'; readonly signature: string }
   | { readonly kind: 'stopped' }
@@ -43,6 +49,21 @@ function settledState(record: PaymentRecord, live: boolean): PaymentState {
   return live ? 'paying' : 'partlyPaid';
 }
 
+/** The sources with `more` added: an account paid from again counts once, with its sum. */
+function joinParts(parts: readonly PaidPart[], more: readonly PaidPart[]): readonly PaidPart[] {
+  const joined = [...parts];
+  for (const part of more) {
+    const at = joined.findIndex((p) => p.account === part.account && p.mint === part.mint);
+    if (at < 0) joined.push(part);
+    else
+      joined[at] = {
+        ...part,
+        amount: (BigInt(joined[at]!.amount) + BigInt(part.amount)).toString(),
+      };
+  }
+  return joined;
+}
+
 export class PaymentMoveError extends Error {
   override readonly name = 'PaymentMoveError';
 }
@@ -65,6 +86,7 @@ export function movePayment(record: PaymentRecord, move: PaymentMove): PaymentRe
         state: 'paying',
         unsettled: move.signature,
         unsettledLastValidBlockHeight: move.lastValidBlockHeight,
+        unsettledParts: move.parts ?? [],
       };
     case 'landed':
     case 'failed':
@@ -76,6 +98,8 @@ export function movePayment(record: PaymentRecord, move: PaymentMove): PaymentRe
         ...record,
         unsettled: null,
         unsettledLastValidBlockHeight: null,
+        unsettledParts: null,
+        parts: landed ? joinParts(record.parts, record.unsettledParts ?? []) : record.parts,
         signatures: landed ? [...record.signatures, move.signature] : record.signatures,
         paidAmount: (paidAmountOf(record) + (landed ? move.amount : 0n)).toString(),
       };

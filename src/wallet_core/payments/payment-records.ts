@@ -37,6 +37,7 @@ export interface PaymentRecord {
   readonly decimals: number;
   readonly createdAt: number;
   readonly state: PaymentState;
+  /** The sources paid from (each account once); a record of an older version lists its plan. */
   readonly parts: readonly PaidPart[];
   /** Confirmed transactions, in sending order. */
   readonly signatures: readonly string[];
@@ -44,6 +45,8 @@ export interface PaymentRecord {
   readonly unsettled: string | null;
   /** The last block height at which `unsettled` can land (absent in older records). */
   readonly unsettledLastValidBlockHeight?: number | null;
+  /** The sources `unsettled` pays from; they join `parts` once it landed. */
+  readonly unsettledParts?: readonly PaidPart[] | null;
   /** Base units the confirmed transactions paid, as the node last said (absent: not read yet). */
   readonly paidAmount?: string;
   /** What the feature needs to finish the payment after a reload (its order, its recipient). */
@@ -100,7 +103,9 @@ function isRecord(value: unknown): value is PaymentRecord {
     (r.unsettled === null || r.unsettled === undefined || isText(r.unsettled)) &&
     (r.unsettledLastValidBlockHeight == null ||
       Number.isSafeInteger(r.unsettledLastValidBlockHeight)) &&
-    (r.paidAmount === undefined || isBaseUnits(r.paidAmount))
+    (r.paidAmount === undefined || isBaseUnits(r.paidAmount)) &&
+    (r.unsettledParts == null ||
+      (Array.isArray(r.unsettledParts) && r.unsettledParts.every(isPart)))
   );
 }
 

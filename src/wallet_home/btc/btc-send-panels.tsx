@@ -11,6 +11,7 @@ import {
   awaitConfirmation,
   useAsyncNotices,
   useNotices,
+  useOpenPayments,
 } from '../../shell/widgets';
 import { Actions, ProgramOnChainSend, withAccountTexts } from '../usdt/usdt-send-panels';
 import { BTC_DECIMALS } from './btc-amounts';
@@ -67,6 +68,7 @@ export function BtcWithdraw({
   const run = useAsyncNotices();
   const { enqueueNotice } = useNotices();
   const [sending, setSending] = useState(false);
+  const payments = useOpenPayments('btcWithdrawal');
   const canSend = form.validForm && fees.validFees && form.bitcoinAddress !== null && !sending;
 
   onSubmitRef.current = () => {
@@ -105,7 +107,10 @@ export function BtcWithdraw({
     void run(job, {
       progressMessage: StringTable.sendingTransaction,
       successMessage: StringTable.transactionConfirmed,
-    }).finally(() => setSending(false));
+    }).finally(() => {
+      setSending(false);
+      payments.refresh();
+    });
   };
 
   return (
@@ -113,7 +118,7 @@ export function BtcWithdraw({
       <DialogContent>
         {wallet ? (
           <UnreportedPayments
-            kind="btcWithdrawal"
+            payments={payments}
             report={btcWithdrawalReport(connection, wallet)}
             successMessage={StringTable.transactionConfirmed}
             notReportedText={StringTable.btcWithdrawalNotRequested}
