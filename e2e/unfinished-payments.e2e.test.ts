@@ -177,3 +177,95 @@ describe('a machine order whose payment stops part-way', () => {
     expect(orders).toEqual([expect.objectContaining({ totalUsdt: 299 })]);
   });
 });
+
+/** The open payment as the dialog shows it, once it has the status. */
+async function dialogPayment(status: 'partlyPaid' | 'paid') {
+  const shown = page
+    .getByRole('dialog')
+    .locator(`[data-testid="unfinished-payment"][data-payment-status="${status}"]`);
+  await shown.waitFor({ timeout: 45_000 });
+  return {
+    paid: await shown.getByTestId('payment-paid').textContent(),
+    rest: await shown.getByTestId('payment-rest').textContent(),
+    action: shown.getByRole('button', {
+      name: status === 'paid' ? 'Resend report' : 'Pay the rest',
+    }),
+  };
+}
+
+const SIXTY_DIMES = Array.from({ length: 60 }, () => U / 10n);
+const SIXTY = 60n * (U / 10n);
+
+describe('USDT payments from many accounts whose second send is refused', () => {
+  it('buys VELM for 2.5 USDT once: the rest is paid after a reload, one order', async () => {
+    await services.plantVelmPrice(0.05);
+    const address = await openWalletWithUsdt(SIXTY_DIMES);
+    const openBuyVelm = async () => {
+      // Until the USDT listing is in, the item asks for a deposit instead.
+      await page.getByTestId('holding-amount').filter({ hasText: /USDT$/ }).first().waitFor();
+      await page.getByText('Buy VELM', { exact: true }).first().click();
+    };
+    const { taken } = await faultOnSend(page, 2, 'refuse');
+    await openBuyVelm();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Amount').fill('2.5');
+    await dialog.getByRole('button', { name: 'Buy', exact: true }).click();
+    await page.getByRole('button', { name: 'Confirm Exchange' }).click();
+    await taken;
+    const paidFirst = SIXTY - (await usdtHeld(address));
+    expect(paidFirst).toBeGreaterThan(0n);
+    expect(paidFirst).toBeLessThan(2_500_000n);
+    const before = await dialogPayment('partlyPaid');
+    expect(before.paid).toBe(`Paid: ${usdt(paidFirst)} of 2.5 USDT`);
+    expect(before.rest).toBe(`Left to pay: ${usdt(2_500_000n - paidFirst)}`);
+    expect(await page.getByTestId('open-payment-first').count()).toBe(1);
+
+    await page.reload();
+    await unlockWallet(page, PASSWORD);
+    await openBuyVelm();
+    const after = await dialogPayment('partlyPaid');
+    expect([after.paid, after.rest]).toEqual([before.paid, before.rest]);
+    expect(await page.getByRole('button', { name: 'Buy', exact: true }).isDisabled()).toBe(true);
+    await after.action.click();
+    await notice('USDT sent successfully. Your VELM will arrive shortly.').waitFor({
+      timeout: 45_000,
+    });
+    expect(SIXTY - (await usdtHeld(address))).toBe(2_500_000n);
+    const orders = (await services.exchangeOrders()).filter((o) => o.wallet === address);
+    expect(orders).toEqual([expect.objectContaining({ kind: 'velm', usdt: '2.5' })]);
+  });
+
+  it('withdraws 2.5 USDT to BSC once: the rest is paid after a reload, one withdrawal', async () => {
+    const address = await openWalletWithUsdt(SIXTY_DIMES);
+    const openWithdrawal = async () => {
+      await page.getByTestId('holding-amount').filter({ hasText: /USDT$/ }).click();
+      await page.getByRole('button', { name: 'Send', exact: true }).click();
+      await page.getByRole('dialog').getByRole('tab', { name: 'Binance Smart Chain' }).click();
+    };
+    const { taken } = await faultOnSend(page, 2, 'refuse');
+    await openWithdrawal();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Recipient Address').fill('0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed');
+    await dialog.getByLabel('Amount').fill('2.5');
+    await expect
+      .poll(() => dialog.getByTestId('expected-fee').textContent(), { timeout: 15_000 })
+      .toMatch(/^Expected fee: /);
+    await dialog.getByRole('button', { name: 'Send', exact: true }).click();
+    await taken;
+    const paidFirst = SIXTY - (await usdtHeld(address));
+    expect(paidFirst).toBeGreaterThan(0n);
+    const before = await dialogPayment('partlyPaid');
+    expect(before.paid).toBe(`Paid: ${usdt(paidFirst)} of 2.5 USDT`);
+
+    await page.reload();
+    await unlockWallet(page, PASSWORD);
+    await openWithdrawal();
+    const after = await dialogPayment('partlyPaid');
+    expect([after.paid, after.rest]).toEqual([before.paid, before.rest]);
+    await after.action.click();
+    await notice('Withdrawal successful').waitFor({ timeout: 45_000 });
+    expect(SIXTY - (await usdtHeld(address))).toBe(2_500_000n);
+    const mine = (await services.bridgeWithdrawals()).filter((w) => w.velmAddress === address);
+    expect(mine).toEqual([expect.objectContaining({ amount: '2500000' })]);
+  });
+});
