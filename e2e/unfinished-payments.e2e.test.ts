@@ -109,6 +109,21 @@ async function shownPayment(status: 'partlyPaid' | 'paid') {
   };
 }
 
+/** The open payment as the wallet tab's place shows it. */
+async function walletTabPayment(status: 'partlyPaid' | 'paid') {
+  const shown = page
+    .getByTestId('unfinished-payments')
+    .locator(`[data-testid="unfinished-payment"][data-payment-status="${status}"]`);
+  await shown.waitFor({ timeout: 45_000 });
+  return {
+    paid: await shown.getByTestId('payment-paid').textContent(),
+    rest: await shown.getByTestId('payment-rest').textContent(),
+    action: shown.getByRole('button', {
+      name: status === 'paid' ? 'Resend report' : 'Pay the rest',
+    }),
+  };
+}
+
 const T6 = 299n * U;
 const HELD = 12n * 50n * U;
 
@@ -139,6 +154,9 @@ describe('a machine order whose payment stops part-way', () => {
 
       await page.reload();
       await unlockWallet(page, PASSWORD);
+      const onWalletTab = await walletTabPayment(status);
+      expect([onWalletTab.paid, onWalletTab.rest]).toEqual([before.paid, before.rest]);
+      expect(await onWalletTab.action.isVisible()).toBe(true);
       await openCheckout();
       const after = await shownPayment(status);
       expect([after.paid, after.rest, after.signatures]).toEqual([
@@ -226,10 +244,15 @@ describe('USDT payments from many accounts whose second send is refused', () => 
     const after = await dialogPayment('partlyPaid');
     expect([after.paid, after.rest]).toEqual([before.paid, before.rest]);
     expect(await page.getByRole('button', { name: 'Buy', exact: true }).isDisabled()).toBe(true);
-    await after.action.click();
+    await page.keyboard.press('Escape');
+    // Finished from the wallet tab's place this time.
+    const onWalletTab = await walletTabPayment('partlyPaid');
+    expect([onWalletTab.paid, onWalletTab.rest]).toEqual([before.paid, before.rest]);
+    await onWalletTab.action.click();
     await notice('USDT sent successfully. Your VELM will arrive shortly.').waitFor({
       timeout: 45_000,
     });
+    await page.getByTestId('unfinished-payments').waitFor({ state: 'detached', timeout: 15_000 });
     expect(SIXTY - (await usdtHeld(address))).toBe(2_500_000n);
     const orders = (await services.exchangeOrders()).filter((o) => o.wallet === address);
     expect(orders).toEqual([expect.objectContaining({ kind: 'velm', usdt: '2.5' })]);
@@ -259,6 +282,8 @@ describe('USDT payments from many accounts whose second send is refused', () => 
 
     await page.reload();
     await unlockWallet(page, PASSWORD);
+    const onWalletTab = await walletTabPayment('partlyPaid');
+    expect([onWalletTab.paid, onWalletTab.rest]).toEqual([before.paid, before.rest]);
     await openWithdrawal();
     const after = await dialogPayment('partlyPaid');
     expect([after.paid, after.rest]).toEqual([before.paid, before.rest]);

@@ -1,4 +1,5 @@
 import { shopBackendUrl } from '../../wallet_core/config';
+import { removePaymentRecord, type PaymentRecord } from '../../wallet_core/payments';
 import type { CartItem } from './cart';
 
 /** Local-storage key of the orders placed on this device, oldest first. */
@@ -179,6 +180,34 @@ export function paymentOrderOf(
   if (!Array.isArray(o.items) || !o.items.every(isItem) || !isUsdt(o.totalPrice)) return null;
   if (o.customerInfo !== undefined && !isCustomer(o.customerInfo)) return null;
   return { items: o.items, totalPrice: o.totalPrice!, customerInfo: o.customerInfo };
+}
+
+/** What an order is, before it is paid: what the payment record keeps for it. */
+export type OrderBasis = Pick<MachineOrder, 'items' | 'totalPrice' | 'customerInfo'>;
+
+/**
+ * The order of a paid payment, stored in the order list; then its payment record goes, and the
+ * list keeps its report (RETRY) from here. The record's own order is used when it has one.
+ */
+export function storePaidOrder(
+  record: PaymentRecord,
+  fallback: OrderBasis | null,
+  walletAddress: string,
+  storage: Storage = localStorage,
+): MachineOrder {
+  const basis = paymentOrderOf(record.order) ?? fallback;
+  if (!basis) throw new Error('The order of this payment is not known; open the shop to finish it');
+  const order: MachineOrder = {
+    ...basis,
+    timestamp: new Date().toISOString(),
+    signature: record.signatures.join(','),
+    tokenAccounts: [...new Set(record.parts.map((p) => p.account))],
+    apiError: false,
+    walletAddress,
+  };
+  appendOrder(order, storage);
+  removePaymentRecord(record.id, storage);
+  return order;
 }
 
 export function appendOrder(order: MachineOrder, storage: Storage = localStorage): void {

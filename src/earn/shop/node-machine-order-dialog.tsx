@@ -1,5 +1,4 @@
 import { Suspense, useState } from 'react';
-import { PublicKey } from '@solana/web3.js';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -18,18 +17,14 @@ import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { exchangeReceivingAccount } from '../../wallet_core/config';
 import { currentConnection } from '../../wallet_core/connection';
 import {
   PaymentError,
   payRest,
   payWithRecord,
   paymentStatus,
-  removePaymentRecord,
   type PaymentRecord,
-  type RecordedPaymentJob,
 } from '../../wallet_core/payments';
-import { USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { formatBaseUnits } from '../../wallet_core/utils';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { StringTable, formatString } from '../../shell/strings';
@@ -38,7 +33,6 @@ import {
   PAY_REST_TEXT,
   RESEND_REPORT_TEXT,
   UnfinishedPayment,
-  awaitConfirmation,
   UNKNOWN_ERROR_TEXT,
   noticeErrorText,
   useHostedPieces,
@@ -48,15 +42,16 @@ import {
 import { recordT5Owner } from '../ownership';
 import { useUsdtHoldings } from '../usdt-payments/use-usdt-holdings';
 import { useCart } from './cart';
+import { machinePaymentRules } from './machine-payment';
 import { OrderSummary, usdtAmount } from './cart-dialogs';
 import {
   EMPTY_CUSTOMER,
-  appendOrder,
   bulkOrderRequest,
   digitalCustomer,
   orderItemsOf,
-  paymentOrderOf,
   recordReport,
+  storePaidOrder,
+  type OrderBasis,
   sendOrderReport,
   type CustomerInfo,
   type MachineOrder,
@@ -167,34 +162,14 @@ export function NodeMachineOrderDialog({ onClose, selectedMinerId }: NodeMachine
     return { success, orderId: returned };
   }
 
-  const paymentRules = (): Omit<RecordedPaymentJob, 'kind' | 'amount' | 'accounts' | 'wallet'> => ({
-    connection,
-    destination: new PublicKey(exchangeReceivingAccount),
-    programId: USDT_TOKEN_PROGRAM,
-    plan: 'oneAccountFirst',
-    packing: { kind: 'byInstructions', max: 5 },
-    confirm: (signature) => awaitConfirmation(connection, signature),
-  });
+  const paymentRules = () => machinePaymentRules(connection);
 
   /** The paid order stored and reported; from then on the order list keeps its report. */
-  async function placePaidOrder(
-    record: PaymentRecord,
-    fallback: Omit<MachineOrder, 'timestamp' | 'signature' | 'tokenAccounts' | 'apiError'>,
-  ) {
+  async function placePaidOrder(record: PaymentRecord, fallback: OrderBasis) {
     if (!address) return;
-    const kept = paymentOrderOf(record.order) ?? fallback;
-    const order: MachineOrder = {
-      ...kept,
-      timestamp: new Date().toISOString(),
-      signature: record.signatures.join(','),
-      tokenAccounts: [...new Set(record.parts.map((p) => p.account))],
-      apiError: false,
-      walletAddress: address,
-    };
     // The order is stored before it is reported; then the cart empties, so a second checkout
     // cannot pay for the same machines again.
-    appendOrder(order);
-    removePaymentRecord(record.id);
+    const order = storePaidOrder(record, fallback, address);
     recheckPayments();
     cart.clearCart();
     if (order.customerInfo) setCustomer(order.customerInfo);

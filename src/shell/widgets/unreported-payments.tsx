@@ -19,7 +19,9 @@ import { useAsyncNotices } from './use-async-notices';
 
 export interface UnreportedPaymentsProps {
   /** Sends a stored report again (its build runs only for a report that was never built). */
-  readonly report: PaymentReport<unknown>;
+  readonly report?: PaymentReport<unknown>;
+  /** Finishes a paid payment in the host's own way, in place of resending `report`. */
+  readonly finish?: (record: PaymentRecord) => Promise<unknown>;
   readonly successMessage: string;
   /** The line of one payment, with {0} for its amount; the USDT one by default. */
   readonly notReportedText?: string;
@@ -27,7 +29,7 @@ export interface UnreportedPaymentsProps {
    * Pays what is left of a payment that stopped part-way (planned from what the node says was
    * paid); its report follows. Without it a stopped payment is shown without an action.
    */
-  readonly payRest?: (record: PaymentRecord) => Promise<unknown>;
+  readonly payRest?: (record: PaymentRecord) => Promise<PaymentRecord>;
   /** The open payments of `kind`, from the host's `useOpenPayments` (it may gate on them too). */
   readonly payments: OpenPayments;
 }
@@ -44,7 +46,14 @@ export function UnreportedPayments({
   notReportedText = StringTable.paymentNotReported,
   payRest,
   payments,
+  finish,
 }: UnreportedPaymentsProps) {
+  const resend =
+    finish ??
+    ((record: PaymentRecord) =>
+      report
+        ? resendPaymentReport(record.id, report)
+        : Promise.reject(new Error('No report to send')));
   const run = useAsyncNotices();
   const { records, refresh, unreadable } = payments;
   const [running, setRunning] = useState<string | null>(null);
@@ -65,7 +74,7 @@ export function UnreportedPayments({
           color="inherit"
           size="small"
           disabled={running !== null}
-          onClick={() => act(record, resendPaymentReport(record.id, report))}
+          onClick={() => act(record, resend(record))}
         >
           {RESEND_REPORT_TEXT}
         </Button>
@@ -79,7 +88,7 @@ export function UnreportedPayments({
         onClick={() =>
           act(
             record,
-            payRest(record).then(() => resendPaymentReport(record.id, report)),
+            payRest(record).then(resend),
           )
         }
       >

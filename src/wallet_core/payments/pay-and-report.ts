@@ -121,7 +121,12 @@ export async function payRest(
     throw new PartialPaymentError(record.signatures, record.unsettled, null, id);
   const rest = restOf(record);
   if (rest === 0n) return record;
-  const plan = planTransfers(job.accounts, rest, job.plan);
+  // The rest is paid in the mint the payment began with, never from another mint's accounts.
+  const mint = record.parts[0]?.mint;
+  const accounts = mint
+    ? job.accounts.filter((a) => a.account.data.parsed.info.mint === mint)
+    : job.accounts;
+  const plan = planTransfers(accounts, rest, job.plan);
   return payUnderRecord({ ...record, state: 'paying' }, plan, job, storage);
 }
 

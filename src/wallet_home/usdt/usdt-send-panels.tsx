@@ -196,7 +196,7 @@ export function ProgramOnChainSend({
 }
 
 /** The report of a withdrawal: the signed "/withdraw" request. */
-const withdrawalReport = (wallet: ActiveWallet): PaymentReport<void> => ({
+export const withdrawalReport = (wallet: ActiveWallet): PaymentReport<void> => ({
   build: (record: PaymentRecord) =>
     signedWithdrawal(
       wallet,
@@ -207,7 +207,7 @@ const withdrawalReport = (wallet: ActiveWallet): PaymentReport<void> => ({
 
 export const OPEN_WITHDRAWAL_FIRST_TEXT = 'Finish the open withdrawal above before sending again.';
 
-const withdrawalRules = (connection: ReturnType<typeof currentConnection>) => ({
+export const withdrawalRules = (connection: ReturnType<typeof currentConnection>) => ({
   destination: new PublicKey(USDT_BRIDGE_SERVICE_ADDRESS),
   programId: USDT_TOKEN_PROGRAM,
   plan: 'largestFirst' as const,

@@ -1,0 +1,75 @@
+import { Suspense } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
+import { currentConnection } from '../../wallet_core/connection';
+import { payRest, type PaymentKind } from '../../wallet_core/payments';
+import { currentWallet, useProgramTokenAccounts } from '../../wallet_core/wallet-state';
+import { StringTable } from '../../shell/strings';
+import {
+  UnreadablePaymentsNote,
+  UnreportedPayments,
+  useHostedPieces,
+  useOpenPayments,
+  type OpenPayments,
+} from '../../shell/widgets';
+import { btcWithdrawalReport } from '../btc/btc-withdrawal';
+import { USDT_SEND_TEXTS } from '../usdt/usdt-send-texts';
+import { withdrawalReport, withdrawalRules } from '../usdt/usdt-send-panels';
+
+export const UNFINISHED_PAYMENTS_TITLE = 'Unfinished payments';
+
+/**
+ * The wallet tab's one place for every payment that is not finished, checked against the node
+ * when the wallet opens: what was paid, what is left, and its action. Empty when there is none.
+ */
+export function UnfinishedPaymentsPlace() {
+  const payments = useOpenPayments();
+  const wallet = currentWallet();
+  const connection = currentConnection();
+  const { data: usdtAccounts } = useProgramTokenAccounts(USDT_TOKEN_PROGRAM);
+  const { EarnOpenPayments } = useHostedPieces();
+  if (!wallet || (payments.records.length === 0 && payments.unreadable === 0)) return null;
+  const of = (kind: PaymentKind): OpenPayments => ({
+    ...payments,
+    records: payments.records.filter((r) => r.kind === kind),
+    unreadable: 0,
+  });
+  const earn = {
+    ...payments,
+    records: payments.records.filter(
+      (r) => r.kind !== 'usdtWithdrawal' && r.kind !== 'btcWithdrawal',
+    ),
+    unreadable: 0,
+  };
+  return (
+    <Box sx={{ my: 2 }} data-testid="unfinished-payments">
+      <Typography variant="h6">{UNFINISHED_PAYMENTS_TITLE}</Typography>
+      <UnreadablePaymentsNote count={payments.unreadable} />
+      <UnreportedPayments
+        payments={of('usdtWithdrawal')}
+        report={withdrawalReport(wallet)}
+        successMessage={USDT_SEND_TEXTS.withdrawalSuccessful}
+        payRest={(record) =>
+          payRest(record.id, {
+            ...withdrawalRules(connection),
+            connection,
+            wallet,
+            accounts: usdtAccounts ?? [],
+          })
+        }
+      />
+      <UnreportedPayments
+        payments={of('btcWithdrawal')}
+        report={btcWithdrawalReport(connection, wallet)}
+        successMessage={StringTable.transactionConfirmed}
+        notReportedText={StringTable.btcWithdrawalNotRequested}
+      />
+      {EarnOpenPayments && earn.records.length > 0 ? (
+        <Suspense fallback={null}>
+          <EarnOpenPayments payments={earn} />
+        </Suspense>
+      ) : null}
+    </Box>
+  );
+}
