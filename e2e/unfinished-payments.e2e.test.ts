@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { PublicKey } from '@solana/web3.js';
 import type { Page } from 'playwright-core';
-import { USDT_TOKEN_PROGRAM } from '../tools/devnode';
+import { BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM } from '../tools/devnode';
 import { settingsProgramMints } from '../tools/build/program-mints';
 import { ServiceFixtures } from '../tools/services';
 import { nodeMachineTiers } from '../src/earn/shop/node-machine-tiers';
@@ -14,6 +14,7 @@ import { newWallet } from './support/wallets';
 const { fixtures, chain } = testNode();
 const services = new ServiceFixtures(inject('servicesFixturesUrl'));
 const USDT_MINT = settingsProgramMints('production').usdt;
+const BTC_MINT = settingsProgramMints('production').btc;
 const PASSWORD = 'correct horse battery';
 const U = 1_000_000n;
 
@@ -39,10 +40,10 @@ async function openWalletWithUsdt(amounts: bigint[]): Promise<string> {
   return address;
 }
 
-/** The wallet's USDT of the real mint, in base units, as the node holds it. */
-async function usdtHeld(address: string): Promise<bigint> {
+/** The wallet's USDT (or BTC) of the real mint, in base units, as the node holds it. */
+async function usdtHeld(address: string, mint = USDT_MINT): Promise<bigint> {
   const { value } = await chain.getParsedTokenAccountsByOwner(new PublicKey(address), {
-    mint: new PublicKey(USDT_MINT),
+    mint: new PublicKey(mint),
   });
   return value.reduce(
     (sum, { account }) => sum + BigInt(account.data.parsed.info.tokenAmount.amount as string),
@@ -293,4 +294,115 @@ describe('USDT payments from many accounts whose second send is refused', () => 
     const mine = (await services.bridgeWithdrawals()).filter((w) => w.velmAddress === address);
     expect(mine).toEqual([expect.objectContaining({ amount: '2500000' })]);
   });
+});
+
+const BTC_RECIPIENT = 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx';
+
+describe('a BTC withdrawal in two parts that stops', () => {
+  /** A wallet holding BTC accounts of 50,000 and 30,000 satoshis. */
+  async function openWalletWithBtc(): Promise<string> {
+    const { phrase, address } = newWallet();
+    await fixtures.fund(address, 10n * VELM);
+    for (const amount of [50_000n, 30_000n])
+      await fixtures.createTokenAccount({
+        program: BTC_TOKEN_PROGRAM,
+        mint: BTC_MINT,
+        owner: address,
+        amount,
+      });
+    await restoreWallet(page, phrase, PASSWORD);
+    return address;
+  }
+  const openBitcoinTab = async () => {
+    await page.getByTestId('holding-amount').filter({ hasText: /BTC$/ }).click();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByRole('dialog').getByRole('tab', { name: 'Bitcoin' }).click();
+  };
+  const withdraw = async (amount: string) => {
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Recipient Address').fill(BTC_RECIPIENT);
+    await dialog.getByLabel('Amount').fill(amount);
+    await expect
+      .poll(() => dialog.getByTestId('expected-fee').textContent(), { timeout: 15_000 })
+      .toMatch(/^Expected fee: /);
+    await dialog.getByRole('button', { name: 'Send', exact: true }).click();
+  };
+  const stoppedText = () => page.getByRole('dialog').getByTestId('btc-withdrawal-stopped');
+  const WENT_THROUGH =
+    'The withdrawal stopped after 1 part: 0.00050000 BTC of 0.00060000 BTC went through, 0.00010000 BTC is left.';
+
+  /** Finishes the rest from the stopped withdrawal's action; the bridge then holds both parts. */
+  async function finishTheRest(address: string) {
+    await stoppedText().getByRole('button', { name: 'Finish the rest' }).click();
+    const dialog = page.getByRole('dialog');
+    expect(await dialog.getByLabel('Amount').inputValue()).toBe('0.00010000');
+    await expect
+      .poll(() => dialog.getByTestId('expected-fee').textContent(), { timeout: 15_000 })
+      .toMatch(/^Expected fee: /);
+    await dialog.getByRole('button', { name: 'Send', exact: true }).click();
+    // Done: the dialog closes once its last part is requested.
+    await dialog.waitFor({ state: 'detached', timeout: 60_000 });
+    const mine = (await services.btcWithdrawals()).filter((w) => w.velmAddress === address);
+    expect(mine.map((w) => w.amount)).toEqual(['50000', '10000']);
+    expect(80_000n - (await usdtHeld(address, BTC_MINT))).toBe(60_000n);
+  }
+
+  it('the node goes away after part 1 was paid out: the dialog says how much went through, the rest is finished after a reload', async () => {
+    const address = await openWalletWithBtc();
+    // Part 2 takes a blockhash from a node that is gone: nothing of it is signed.
+    const { taken } = await faultOnSend(page, 2, 'unreachable', 'getLatestBlockhash');
+    await openBitcoinTab();
+    await withdraw('0.0006');
+    await taken;
+    await page
+      .getByRole('dialog')
+      .getByTestId('btc-part-progress')
+      .getByText('Part 1 of 2 sent')
+      .waitFor();
+    expect(await stoppedText().textContent()).toContain(WENT_THROUGH);
+    expect(await page.getByRole('button', { name: 'Send', exact: true }).isDisabled()).toBe(true);
+
+    await page.reload();
+    await unlockWallet(page, PASSWORD);
+    await openBitcoinTab();
+    expect(await stoppedText().textContent()).toContain(WENT_THROUGH);
+    await finishTheRest(address);
+  });
+
+  it.each<['loseReply' | 'goneAfter']>([['loseReply'], ['goneAfter']])(
+    'part 1 meets "%s": its record is settled by the node, its request resent, then only the rest paid',
+    async (fault) => {
+      const address = await openWalletWithBtc();
+      const { taken, back } = await faultOnSend(page, 1, fault);
+      await openBitcoinTab();
+      await withdraw('0.0006');
+      await taken;
+      const part = page.getByRole('dialog').locator('[data-testid="unfinished-payment"]');
+      if (fault === 'goneAfter') {
+        // The node is gone before the confirmation: the part waits for it, never "failed".
+        await part
+          .and(page.locator('[data-payment-status="unsettled"]'))
+          .waitFor({ timeout: 45_000 });
+        expect(await part.textContent()).toContain('Sent, waiting for the node');
+        back();
+      }
+      await part.and(page.locator('[data-payment-status="paid"]')).waitFor({ timeout: 45_000 });
+      expect(await part.getByTestId('payment-paid').textContent()).toBe(
+        'Paid: 0.0005 BTC of 0.0005 BTC',
+      );
+      expect(80_000n - (await usdtHeld(address, BTC_MINT))).toBe(50_000n);
+      expect(await part.getByRole('button', { name: 'Resend report' }).isVisible()).toBe(true);
+
+      await page.reload();
+      await unlockWallet(page, PASSWORD);
+      await openBitcoinTab();
+      const again = page
+        .getByRole('dialog')
+        .locator('[data-testid="unfinished-payment"][data-payment-status="paid"]');
+      await again.getByRole('button', { name: 'Resend report' }).click();
+      await again.waitFor({ state: 'detached', timeout: 30_000 });
+      expect(await stoppedText().textContent()).toContain(WENT_THROUGH);
+      await finishTheRest(address);
+    },
+  );
 });

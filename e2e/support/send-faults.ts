@@ -6,33 +6,38 @@ import { buildSetting } from './node';
  * - `refuse`: the node answers with a refusal, the transaction never reaches it;
  * - `loseReply`: the node takes it, and its answer never reaches the page;
  * - `hold`: the node takes it, and the page waits for an answer that does not come;
- * - `unreachable`: it never reaches the node, and the page hears nothing.
+ * - `unreachable`: it never reaches the node, and the page hears nothing;
+ * - `goneAfter`: the node takes it and answers, then goes away: every later request is cut off
+ *   until `back()`.
  */
-export type SendFault = 'refuse' | 'loseReply' | 'hold' | 'unreachable';
+export type SendFault = 'refuse' | 'loseReply' | 'hold' | 'unreachable' | 'goneAfter';
 
 const CORS = { 'access-control-allow-origin': '*' };
 
 /**
- * Puts `fault` on the page's `nth` send (from 1) to the build's node; other requests pass as
- * they are. Resolves `taken` once the faulted send has been handled (and reached the node, for
- * the faults that let it through).
+ * Puts `fault` on the page's `nth` call of `method` (from 1; a send by default) to the build's
+ * node; other requests pass as they are. Resolves `taken` once the faulted call has been handled
+ * (and reached the node, for the faults that let it through).
  */
 export async function faultOnSend(
   page: Page,
   nth: number,
   fault: SendFault,
-): Promise<{ taken: Promise<void>; sends: () => number }> {
+  faulted = 'sendTransaction',
+): Promise<{ taken: Promise<void>; sends: () => number; back: () => void }> {
   let sends = 0;
+  let gone = false;
   let done: () => void = () => undefined;
   const taken = new Promise<void>((resolve) => (done = resolve));
   const node = new URL(buildSetting('NODE_URL'));
   await page.route(
     (url) => url.origin === node.origin,
     async (route: Route) => {
+      if (gone) return route.abort('connectionrefused');
       const request = route.request();
       const body = request.method() === 'POST' ? (request.postDataJSON() as unknown) : null;
       const method = (body as { method?: unknown } | null)?.method;
-      if (method !== 'sendTransaction') return route.fallback();
+      if (method !== faulted) return route.fallback();
       sends += 1;
       if (sends !== nth) return route.fallback();
       const id = (body as { id?: unknown }).id;
@@ -47,6 +52,9 @@ export async function faultOnSend(
         });
       } else if (fault === 'unreachable') {
         await route.abort('connectionrefused');
+      } else if (fault === 'goneAfter') {
+        await route.fulfill({ response: await route.fetch() });
+        gone = true;
       } else {
         await route.fetch();
         if (fault === 'loseReply') await route.abort('connectionreset');
@@ -55,5 +63,11 @@ export async function faultOnSend(
       done();
     },
   );
-  return { taken, sends: () => sends };
+  return {
+    taken,
+    sends: () => sends,
+    back: () => {
+      gone = false;
+    },
+  };
 }

@@ -4,7 +4,7 @@ import type { TransactionSigner } from '../token-ops';
 import { packedAmount, payPlan, type ConfirmTransaction } from './pay-plan';
 import { PartialPaymentError, UnreportedPaymentError } from './payment-error';
 import { PaymentMoveError, livePayments, movePayment, restOf } from './payment-moves';
-import { reconcilePayment } from './payment-reconcile';
+import { mintOf, reconcilePayment } from './payment-reconcile';
 import {
   isOpenPayment,
   newPaymentId,
@@ -122,7 +122,7 @@ export async function payRest(
   const rest = restOf(record);
   if (rest === 0n) return record;
   // The rest is paid in the mint the payment began with, never from another mint's accounts.
-  const mint = record.parts[0]?.mint;
+  const mint = mintOf(record);
   const accounts = mint
     ? job.accounts.filter((a) => a.account.data.parsed.info.mint === mint)
     : job.accounts;

@@ -298,34 +298,38 @@ describe('reconciling a stored payment with the node', () => {
   const sentBy = async (wallet: { publicKey: PublicKey }) =>
     (await connection.getSignaturesForAddress(wallet.publicKey)).length;
 
-  it('settles a transaction that landed while its reply was lost, and pays nothing again', async () => {
-    const storage = new MemoryStorage();
-    const { wallet, associated, job, pay, accountsNow } = await setUp(
-      storage,
-      faultyConnection(2, 'replyLost'),
-    );
-    const failure = await pay();
-    expect(failure).toBeInstanceOf(PartialPaymentError);
-    const [stopped] = readPaymentRecords(storage);
-    expect(stopped?.state).toBe('partlyPaid');
-    expect(stopped?.signatures).toHaveLength(1);
-    expect(stopped?.unsettled).toBe(failure.unsettled);
-    expect(stopped?.unsettledLastValidBlockHeight).toEqual(expect.any(Number));
+  it.each([1, 2])(
+    'settles transaction %i that landed while its reply was lost, and pays only what no transaction paid',
+    async (nth) => {
+      const storage = new MemoryStorage();
+      const { wallet, associated, job, pay, accountsNow } = await setUp(
+        storage,
+        faultyConnection(nth, 'replyLost'),
+      );
+      const failure = await pay();
+      expect(failure).toBeInstanceOf(PartialPaymentError);
+      const [stopped] = readPaymentRecords(storage);
+      expect(stopped?.state).toBe('partlyPaid');
+      expect(stopped?.signatures).toHaveLength(nth - 1);
+      expect(stopped?.unsettled).toBe(failure.unsettled);
+      expect(stopped?.unsettledLastValidBlockHeight).toEqual(expect.any(Number));
 
-    const [settled] = await reconcilePayments(
-      connection,
-      wallet.publicKey.toBase58(),
-      undefined,
-      storage,
-    );
-    expect(settled?.state).toBe('paid');
-    expect(settled?.signatures).toEqual([...stopped!.signatures, stopped!.unsettled]);
-    expect(settled?.paidAmount).toBe((8n * U).toString());
-    const transactions = await sentBy(wallet);
-    await payRest(settled!.id, { ...job, connection, accounts: await accountsNow() });
-    expect(await sentBy(wallet)).toBe(transactions);
-    expect(await received(associated)).toBe(8n * U);
-  });
+      const [settled] = await reconcilePayments(
+        connection,
+        wallet.publicKey.toBase58(),
+        undefined,
+        storage,
+      );
+      // The lost one landed: it counts as paid, and only what no transaction paid is left.
+      expect(settled?.state).toBe(nth === 2 ? 'paid' : 'partlyPaid');
+      expect(settled?.signatures).toEqual([...stopped!.signatures, stopped!.unsettled]);
+      expect(settled?.paidAmount).toBe((nth === 2 ? 8n * U : 5n * U).toString());
+      const transactions = await sentBy(wallet);
+      await payRest(settled!.id, { ...job, connection, accounts: await accountsNow() });
+      expect(await sentBy(wallet)).toBe(transactions + (nth === 2 ? 0 : 1));
+      expect(await received(associated)).toBe(8n * U);
+    },
+  );
 
   it('releases a payment whose only transaction was never sent once its blockhash expired', async () => {
     const storage = new MemoryStorage();

@@ -60,7 +60,9 @@ async function paidBy(
   return paid;
 }
 
-const mintOf = (record: PaymentRecord) => record.parts[0]?.mint ?? null;
+/** The mint paid in: from a paid source, or from the one in flight when none landed yet. */
+export const mintOf = (record: PaymentRecord) =>
+  record.parts[0]?.mint ?? record.unsettledParts?.[0]?.mint ?? null;
 
 /**
  * The record checked against the node: a transaction in flight is settled once the node says it
