@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
-import { PublicKey } from '@solana/web3.js';
 import type { Page } from 'playwright-core';
 import { BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM } from '../tools/devnode';
 import { settingsProgramMints } from '../tools/build/program-mints';
 import { ServiceFixtures } from '../tools/services';
-import { nodeMachineTiers } from '../src/earn/shop/node-machine-tiers';
 import { freshPagePerTest } from './support/fresh-page';
+import { heldOf, openPaymentIn, usdtText } from './support/open-payments';
 import { VELM, testNode } from './support/node';
 import { restoreWallet, unlockWallet } from './support/onboarding';
 import { faultOnSend } from './support/send-faults';
@@ -40,177 +39,15 @@ async function openWalletWithUsdt(amounts: bigint[]): Promise<string> {
   return address;
 }
 
-/** The wallet's USDT (or BTC) of the real mint, in base units, as the node holds it. */
-async function usdtHeld(address: string, mint = USDT_MINT): Promise<bigint> {
-  const { value } = await chain.getParsedTokenAccountsByOwner(new PublicKey(address), {
-    mint: new PublicKey(mint),
-  });
-  return value.reduce(
-    (sum, { account }) => sum + BigInt(account.data.parsed.info.tokenAmount.amount as string),
-    0n,
-  );
-}
-
 const notice = (text: string) =>
   page.locator('[role="status"], [role="alert"]').filter({ hasText: text }).first();
 
-const usdt = (units: bigint) =>
-  `${units / U}${
-    units % U
-      ? `.${String(units % U)
-          .padStart(6, '0')
-          .replace(/0+$/, '')}`
-      : ''
-  } USDT`;
-
-async function openCheckout(): Promise<void> {
-  await page.getByText('Buy AI Miner').click();
-  await page.getByRole('button', { name: 'View Cart' }).click();
-  await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
-}
-
-/** From the checkout's first step: the shipping details, then Place Order. */
-async function shipAndPlaceOrder(): Promise<void> {
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  const fields: [string, string][] = [
-    ['Full Name', 'Ada Tester'],
-    ['Email', 'ada@example.com'],
-    ['Phone Number', '123456'],
-    ['Address', '1 Test Street'],
-    ['City', 'Testville'],
-    ['Country', 'Testland'],
-    ['Postal Code', '12345'],
-  ];
-  for (const [label, value] of fields)
-    await page.getByLabel(label, { exact: false }).first().fill(value);
-  await page.getByRole('button', { name: 'Place Order' }).click();
-}
-
-async function orderT6(): Promise<void> {
-  await page.getByText('Buy AI Miner').click();
-  await page.locator('[data-tier="T6"]').getByRole('button', { name: 'Add to Cart' }).click();
-  await page.getByRole('button', { name: 'View Cart' }).click();
-  await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
-  await shipAndPlaceOrder();
-}
-
-/** The open payment as the checkout shows it, once it has the status. */
-async function shownPayment(status: 'partlyPaid' | 'paid') {
-  const shown = page
-    .getByTestId('order-payment-open')
-    .locator(`[data-testid="unfinished-payment"][data-payment-status="${status}"]`);
-  await shown.waitFor({ timeout: 45_000 });
-  return {
-    paid: await shown.getByTestId('payment-paid').textContent(),
-    rest: await shown.getByTestId('payment-rest').textContent(),
-    signatures: await shown.getByTestId('payment-signature').count(),
-    action: shown.getByRole('button', {
-      name: status === 'paid' ? 'Resend report' : 'Pay the rest',
-    }),
-  };
-}
-
-/** The open payment as the wallet tab's place shows it. */
-async function walletTabPayment(status: 'partlyPaid' | 'paid') {
-  const shown = page
-    .getByTestId('unfinished-payments')
-    .locator(`[data-testid="unfinished-payment"][data-payment-status="${status}"]`);
-  await shown.waitFor({ timeout: 45_000 });
-  return {
-    paid: await shown.getByTestId('payment-paid').textContent(),
-    rest: await shown.getByTestId('payment-rest').textContent(),
-    action: shown.getByRole('button', {
-      name: status === 'paid' ? 'Resend report' : 'Pay the rest',
-    }),
-  };
-}
-
-const T6 = 299n * U;
-const HELD = 12n * 50n * U;
-
-describe('a machine order whose payment stops part-way', () => {
-  it.each<['refuse' | 'loseReply' | 'hold', 'partlyPaid' | 'paid']>([
-    ['refuse', 'partlyPaid'],
-    ['loseReply', 'paid'],
-    ['hold', 'paid'],
-  ])(
-    'the node meets the second send with "%s": the order is paid once, before and after a reload',
-    async (fault, status) => {
-      const address = await openWalletWithUsdt(Array.from({ length: 12 }, () => 50n * U));
-      const { taken } = await faultOnSend(page, 2, fault);
-      await orderT6();
-      await taken;
-      if (fault === 'hold') {
-        // The page goes away with the second transaction in flight.
-        await page.reload();
-        await unlockWallet(page, PASSWORD);
-        await openCheckout();
-      }
-      const paidFirst = HELD - (await usdtHeld(address));
-      const before = await shownPayment(status);
-      expect(before.paid).toBe(`Paid: ${usdt(paidFirst)} of ${usdt(T6)}`);
-      expect(before.rest).toBe(`Left to pay: ${usdt(T6 - paidFirst)}`);
-      expect(before.signatures).toBe(status === 'paid' ? 2 : 1);
-      expect(await page.getByRole('button', { name: /Place Order|Next/ }).isDisabled()).toBe(true);
-
-      await page.reload();
-      await unlockWallet(page, PASSWORD);
-      const onWalletTab = await walletTabPayment(status);
-      expect([onWalletTab.paid, onWalletTab.rest]).toEqual([before.paid, before.rest]);
-      expect(await onWalletTab.action.isVisible()).toBe(true);
-      await openCheckout();
-      const after = await shownPayment(status);
-      expect([after.paid, after.rest, after.signatures]).toEqual([
-        before.paid,
-        before.rest,
-        before.signatures,
-      ]);
-      await after.action.click();
-      await notice('Order completed successfully!').waitFor({ timeout: 45_000 });
-      expect(await page.getByTestId('order-id').textContent()).toMatch(/^Order ID: ORD-/);
-
-      expect(HELD - (await usdtHeld(address))).toBe(T6);
-      const orders = (await services.shopOrders()).filter((o) => o.walletAddress === address);
-      expect(orders).toEqual([expect.objectContaining({ totalUsdt: 299 })]);
-      expect(String(orders[0]?.transactionSignature).split(',')).toHaveLength(2);
-      // The open payment is gone with the order placed; the cart is empty.
-      expect(await page.evaluate(() => localStorage.getItem('minerCart'))).toBe('[]');
-    },
-  );
-
-  it('prices a stored cart line by the catalogue and says its price changed', async () => {
-    const address = await openWalletWithUsdt([300n * U]);
-    const t6 = nodeMachineTiers.find((t) => t.name === 'T6')!;
-    await page.evaluate((line) => localStorage.setItem('minerCart', JSON.stringify([line])), {
-      miner: { ...t6, price: 1 },
-      quantity: 1,
-    });
-    await page.reload();
-    await unlockWallet(page, PASSWORD);
-    await openCheckout();
-    expect(await page.getByTestId('price-changed').textContent()).toContain('T6: 299 USDT');
-    await shipAndPlaceOrder();
-    await notice('Order completed successfully!').waitFor({ timeout: 45_000 });
-    expect(300n * U - (await usdtHeld(address))).toBe(T6);
-    const orders = (await services.shopOrders()).filter((o) => o.walletAddress === address);
-    expect(orders).toEqual([expect.objectContaining({ totalUsdt: 299 })]);
-  });
-});
-
-/** The open payment as the dialog shows it, once it has the status. */
-async function dialogPayment(status: 'partlyPaid' | 'paid') {
-  const shown = page
-    .getByRole('dialog')
-    .locator(`[data-testid="unfinished-payment"][data-payment-status="${status}"]`);
-  await shown.waitFor({ timeout: 45_000 });
-  return {
-    paid: await shown.getByTestId('payment-paid').textContent(),
-    rest: await shown.getByTestId('payment-rest').textContent(),
-    action: shown.getByRole('button', {
-      name: status === 'paid' ? 'Resend report' : 'Pay the rest',
-    }),
-  };
-}
+const usdtHeld = (address: string, mint = USDT_MINT) => heldOf(chain, address, mint);
+const usdt = usdtText;
+const dialogPayment = (status: 'partlyPaid' | 'paid') =>
+  openPaymentIn(page.getByRole('dialog'), status);
+const walletTabPayment = (status: 'partlyPaid' | 'paid') =>
+  openPaymentIn(page.getByTestId('unfinished-payments'), status);
 
 const SIXTY_DIMES = Array.from({ length: 60 }, () => U / 10n);
 const SIXTY = 60n * (U / 10n);
@@ -405,4 +242,42 @@ describe('a BTC withdrawal in two parts that stops', () => {
       await finishTheRest(address);
     },
   );
+});
+
+describe('a report that fails after the whole payment', () => {
+  it('keeps a paid VELM order whose report failed across a reload and resends only the report', async () => {
+    await services.plantVelmPrice(0.05);
+    const address = await openWalletWithUsdt([5n * U]);
+    // The exchange refuses the report, for this page only (a reload keeps the route).
+    let refuse = true;
+    await page.route('**/v1/exchange/order', (route) =>
+      refuse ? route.fulfill({ status: 500, body: 'down' }) : route.fallback(),
+    );
+    const openBuyVelm = async () => {
+      await page.getByTestId('holding-amount').filter({ hasText: /USDT$/ }).first().waitFor();
+      await page.getByText('Buy VELM', { exact: true }).first().click();
+    };
+    await openBuyVelm();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Amount').fill('2');
+    await dialog.getByRole('button', { name: 'Buy', exact: true }).click();
+    await page.getByRole('button', { name: 'Confirm Exchange' }).click();
+    const before = await dialogPayment('paid');
+    expect(before.paid).toBe('Paid: 2 USDT of 2 USDT');
+
+    await page.reload();
+    await unlockWallet(page, PASSWORD);
+    expect((await walletTabPayment('paid')).paid).toBe(before.paid);
+    await openBuyVelm();
+    const after = await dialogPayment('paid');
+    expect(after.paid).toBe(before.paid);
+    refuse = false;
+    await after.action.click();
+    await notice('USDT sent successfully. Your VELM will arrive shortly.').waitFor({
+      timeout: 30_000,
+    });
+    expect(5n * U - (await usdtHeld(address))).toBe(2n * U);
+    const orders = (await services.exchangeOrders()).filter((o) => o.wallet === address);
+    expect(orders).toEqual([expect.objectContaining({ kind: 'velm', usdt: '2' })]);
+  });
 });
