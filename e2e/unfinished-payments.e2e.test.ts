@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM } from '../tools/devnode';
+import { BTC_TOKEN_PROGRAM } from '../tools/devnode';
 import { settingsProgramMints } from '../tools/build/program-mints';
 import { ServiceFixtures } from '../tools/services';
 import { freshPagePerTest } from './support/fresh-page';
-import { heldOf, openPaymentIn, usdtText } from './support/open-payments';
+import { heldOf, openPaymentIn, restoredWithUsdt, usdtText } from './support/open-payments';
 import { VELM, testNode } from './support/node';
 import { restoreWallet, unlockWallet } from './support/onboarding';
 import { faultOnSend } from './support/send-faults';
@@ -24,20 +24,8 @@ beforeEach(() => {
 });
 
 /** A restored wallet holding 10 VELM and USDT accounts of the given amounts. */
-async function openWalletWithUsdt(amounts: bigint[]): Promise<string> {
-  const { phrase, address } = newWallet();
-  await fixtures.fund(address, 10n * VELM);
-  for (const [i, amount] of amounts.entries())
-    await fixtures.createTokenAccount({
-      program: USDT_TOKEN_PROGRAM,
-      mint: USDT_MINT,
-      owner: address,
-      amount,
-      associated: i === 0,
-    });
-  await restoreWallet(page, phrase, PASSWORD);
-  return address;
-}
+const openWalletWithUsdt = (amounts: bigint[]) =>
+  restoredWithUsdt(page, fixtures, amounts, PASSWORD);
 
 const notice = (text: string) =>
   page.locator('[role="status"], [role="alert"]').filter({ hasText: text }).first();

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { USDT_TOKEN_PROGRAM } from '../tools/devnode';
 import { settingsProgramMints } from '../tools/build/program-mints';
 import { ServiceFixtures } from '../tools/services';
 import { nodeMachineTiers } from '../src/earn/shop/node-machine-tiers';
 import { freshPagePerTest } from './support/fresh-page';
-import { heldOf, openPaymentIn, usdtText } from './support/open-payments';
+import { heldOf, openPaymentIn, restoredWithUsdt, usdtText } from './support/open-payments';
 import { faultOnSend } from './support/send-faults';
-import { VELM, buildSetting, testNode } from './support/node';
-import { restoreWallet, unlockWallet } from './support/onboarding';
-import { newWallet } from './support/wallets';
+import { buildSetting, testNode } from './support/node';
+import { unlockWallet } from './support/onboarding';
 
 const { fixtures, chain } = testNode();
 const services = new ServiceFixtures(inject('servicesFixturesUrl'));
@@ -25,20 +23,8 @@ beforeEach(() => {
 });
 
 /** A restored wallet holding 10 VELM and USDT accounts of the given amounts. */
-async function openWalletWithUsdt(amounts: bigint[]): Promise<string> {
-  const { phrase, address } = newWallet();
-  await fixtures.fund(address, 10n * VELM);
-  for (const [i, amount] of amounts.entries())
-    await fixtures.createTokenAccount({
-      program: USDT_TOKEN_PROGRAM,
-      mint: USDT_MINT,
-      owner: address,
-      amount,
-      associated: i === 0,
-    });
-  await restoreWallet(page, phrase, PASSWORD);
-  return address;
-}
+const openWalletWithUsdt = (amounts: bigint[]) =>
+  restoredWithUsdt(page, fixtures, amounts, PASSWORD);
 
 const notice = (text: string) =>
   page.locator('[role="status"], [role="alert"]').filter({ hasText: text }).first();
@@ -169,19 +155,7 @@ describe('USDT payments in the browser', () => {
     await page.getByRole('button', { name: 'View Cart' }).click();
     await page.getByTestId('cart-total').getByText('Total: 498.00 USDT').waitFor();
     await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-    const fields: [string, string][] = [
-      ['Full Name', 'Ada Tester'],
-      ['Email', 'ada@example.com'],
-      ['Phone Number', '123456'],
-      ['Address', '1 Test Street'],
-      ['City', 'Testville'],
-      ['Country', 'Testland'],
-      ['Postal Code', '12345'],
-    ];
-    for (const [label, value] of fields)
-      await page.getByLabel(label, { exact: false }).first().fill(value);
-    await page.getByRole('button', { name: 'Place Order' }).click();
+    await shipAndPlaceOrder();
     await page.getByTestId('report-failed').waitFor({ timeout: 45_000 });
     await page.getByRole('button', { name: 'Done' }).click();
 

@@ -1,5 +1,31 @@
 import { PublicKey, type Connection } from '@solana/web3.js';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { USDT_TOKEN_PROGRAM, type DevnodeFixtures } from '../../tools/devnode';
+import { settingsProgramMints } from '../../tools/build/program-mints';
+import { VELM } from './node';
+import { restoreWallet } from './onboarding';
+import { newWallet } from './wallets';
+
+/** A new wallet restored in `page`, holding 10 VELM and USDT accounts of the given amounts. */
+export async function restoredWithUsdt(
+  page: Page,
+  fixtures: DevnodeFixtures,
+  amounts: readonly bigint[],
+  password: string,
+): Promise<string> {
+  const { phrase, address } = newWallet();
+  await fixtures.fund(address, 10n * VELM);
+  for (const [i, amount] of amounts.entries())
+    await fixtures.createTokenAccount({
+      program: USDT_TOKEN_PROGRAM,
+      mint: settingsProgramMints('production').usdt,
+      owner: address,
+      amount,
+      associated: i === 0,
+    });
+  await restoreWallet(page, phrase, password);
+  return address;
+}
 
 /** What the wallet holds of `mint`, in base units, as the node says. */
 export async function heldOf(chain: Connection, address: string, mint: string): Promise<bigint> {

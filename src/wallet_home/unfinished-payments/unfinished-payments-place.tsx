@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { currentConnection } from '../../wallet_core/connection';
-import { payRest, type PaymentKind } from '../../wallet_core/payments';
+import type { PaymentKind } from '../../wallet_core/payments';
 import { currentWallet, useProgramTokenAccounts } from '../../wallet_core/wallet-state';
 import { StringTable } from '../../shell/strings';
 import {
@@ -15,7 +15,7 @@ import {
 } from '../../shell/widgets';
 import { btcWithdrawalReport } from '../btc/btc-withdrawal';
 import { USDT_SEND_TEXTS } from '../usdt/usdt-send-texts';
-import { withdrawalReport, withdrawalRules } from '../usdt/usdt-send-panels';
+import { payWithdrawalRest, withdrawalReport } from '../usdt/usdt-send-panels';
 
 export const UNFINISHED_PAYMENTS_TITLE = 'Unfinished payments';
 
@@ -50,14 +50,7 @@ export function UnfinishedPaymentsPlace() {
         payments={of('usdtWithdrawal')}
         report={withdrawalReport(wallet)}
         successMessage={USDT_SEND_TEXTS.withdrawalSuccessful}
-        payRest={(record) =>
-          payRest(record.id, {
-            ...withdrawalRules(connection),
-            connection,
-            wallet,
-            accounts: usdtAccounts ?? [],
-          })
-        }
+        payRest={(record) => payWithdrawalRest(record, connection, wallet, usdtAccounts)}
       />
       <UnreportedPayments
         payments={of('btcWithdrawal')}

@@ -215,6 +215,20 @@ export const withdrawalRules = (connection: ReturnType<typeof currentConnection>
   confirm: (signature: string) => awaitConfirmation(connection, signature),
 });
 
+/** Pays only what is left of a stopped withdrawal, by what the node says reached the bridge. */
+export const payWithdrawalRest = (
+  record: PaymentRecord,
+  connection: ReturnType<typeof currentConnection>,
+  wallet: ActiveWallet,
+  accounts: readonly ParsedTokenAccount[] | undefined,
+) =>
+  payRest(record.id, {
+    ...withdrawalRules(connection),
+    connection,
+    wallet,
+    accounts: accounts ?? [],
+  });
+
 /** Withdraws USDT to Binance Smart Chain: pays the bridge, then asks it to pay out. */
 export function UsdtWithdraw({ form, accounts, decimals, onSubmitRef, onClose }: UsdtPanelProps) {
   const connection = currentConnection();
@@ -276,14 +290,7 @@ export function UsdtWithdraw({ form, accounts, decimals, onSubmitRef, onClose }:
             payments={payments}
             report={withdrawalReport(wallet)}
             successMessage={USDT_SEND_TEXTS.withdrawalSuccessful}
-            payRest={(record) =>
-              payRest(record.id, {
-                ...withdrawalRules(connection),
-                connection,
-                wallet,
-                accounts: accounts ?? [],
-              })
-            }
+            payRest={(record) => payWithdrawalRest(record, connection, wallet, accounts)}
           />
         ) : null}
         {openPayment ? (
