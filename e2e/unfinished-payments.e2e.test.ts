@@ -189,7 +189,12 @@ describe('a BTC withdrawal in two parts that stops', () => {
 
     await page.reload();
     await unlockWallet(page, PASSWORD);
-    await openBitcoinTab();
+    // The wallet tab says so too, and its action opens the withdrawal.
+    const onWalletTab = page
+      .getByTestId('unfinished-payments')
+      .getByTestId('btc-withdrawal-stopped');
+    expect(await onWalletTab.textContent()).toContain(WENT_THROUGH);
+    await onWalletTab.getByRole('button', { name: 'Finish the rest' }).click();
     expect(await stoppedText().textContent()).toContain(WENT_THROUGH);
     await finishTheRest(address);
   });

@@ -35,7 +35,7 @@ export const FINISH_PART_FIRST_TEXT = 'Finish the open part above first.';
 export const STOPPED_FIRST_TEXT =
   'A withdrawal stopped part-way: finish its rest before starting another.';
 export const partsProgressText = (sent: number, of: number) => `Part ${sent} of ${of} sent`;
-const stoppedText = ({ plan, partsSent, sent, rest }: BtcWithdrawalProgress) =>
+export const stoppedText = ({ plan, partsSent, sent, rest }: BtcWithdrawalProgress) =>
   `The withdrawal stopped after ${partsSent} ${partsSent === 1 ? 'part' : 'parts'}: ` +
   `${unitsToText(sent)} BTC of ${unitsToText(BigInt(plan.amount))} BTC went through, ` +
   `${unitsToText(rest)} BTC is left.`;

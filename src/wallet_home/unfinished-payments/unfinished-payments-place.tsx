@@ -1,5 +1,7 @@
-import { Suspense } from 'react';
+import { Suspense, useState } from 'react';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { currentConnection } from '../../wallet_core/connection';
@@ -13,7 +15,9 @@ import {
   useOpenPayments,
   type OpenPayments,
 } from '../../shell/widgets';
-import { btcWithdrawalReport } from '../btc/btc-withdrawal';
+import { BtcSendDialog } from '../btc/btc-send-dialog';
+import { FINISH_REST_TEXT, stoppedText } from '../btc/btc-send-panels';
+import { btcWithdrawalReport, stoppedBtcWithdrawals } from '../btc/btc-withdrawal';
 import { USDT_SEND_TEXTS } from '../usdt/usdt-send-texts';
 import { payWithdrawalRest, withdrawalReport } from '../usdt/usdt-send-panels';
 
@@ -29,7 +33,11 @@ export function UnfinishedPaymentsPlace() {
   const connection = currentConnection();
   const { data: usdtAccounts } = useProgramTokenAccounts(USDT_TOKEN_PROGRAM);
   const { EarnOpenPayments } = useHostedPieces();
-  if (!wallet || (payments.records.length === 0 && payments.unreadable === 0)) return null;
+  const [btcOpen, setBtcOpen] = useState(false);
+  const stoppedBtc = wallet ? stoppedBtcWithdrawals(wallet.publicKey.toBase58()) : [];
+  const nothing =
+    payments.records.length === 0 && payments.unreadable === 0 && stoppedBtc.length === 0;
+  if (!wallet || (nothing && !btcOpen)) return null;
   const of = (kind: PaymentKind): OpenPayments => ({
     ...payments,
     records: payments.records.filter((r) => r.kind === kind),
@@ -58,6 +66,25 @@ export function UnfinishedPaymentsPlace() {
         successMessage={StringTable.transactionConfirmed}
         notReportedText={StringTable.btcWithdrawalNotRequested}
       />
+      {stoppedBtc.map((withdrawal) => (
+        <Alert
+          key={withdrawal.plan.id}
+          severity="warning"
+          sx={{ mb: 1 }}
+          data-testid="btc-withdrawal-stopped"
+          action={
+            // The rest needs a fee estimate of its own: it is finished in the BTC dialog.
+            <Button color="inherit" size="small" onClick={() => setBtcOpen(true)}>
+              {FINISH_REST_TEXT}
+            </Button>
+          }
+        >
+          {stoppedText(withdrawal)}
+        </Alert>
+      ))}
+      {btcOpen ? (
+        <BtcSendDialog open onClose={() => setBtcOpen(false)} initialNetwork="bitcoin" />
+      ) : null}
       {EarnOpenPayments && earn.records.length > 0 ? (
         <Suspense fallback={null}>
           <EarnOpenPayments payments={earn} />
