@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { currentConnection } from '../../wallet_core/connection';
 import type { PaymentKind } from '../../wallet_core/payments';
+import type { ActiveWallet } from '../../wallet_core/active-wallet';
 import { currentWallet, useProgramTokenAccounts } from '../../wallet_core/wallet-state';
 import { StringTable } from '../../shell/strings';
 import {
@@ -17,7 +18,11 @@ import {
 } from '../../shell/widgets';
 import { BtcSendDialog } from '../btc/btc-send-dialog';
 import { FINISH_REST_TEXT, stoppedText } from '../btc/btc-send-panels';
-import { btcWithdrawalReport, stoppedBtcWithdrawals } from '../btc/btc-withdrawal';
+import {
+  btcWithdrawalReport,
+  stoppedBtcWithdrawals,
+  type BtcWithdrawalProgress,
+} from '../btc/btc-withdrawal';
 import { USDT_SEND_TEXTS } from '../usdt/usdt-send-texts';
 import { payWithdrawalRest, withdrawalReport } from '../usdt/usdt-send-panels';
 
@@ -30,14 +35,35 @@ export const UNFINISHED_PAYMENTS_TITLE = 'Unfinished payments';
 export function UnfinishedPaymentsPlace() {
   const payments = useOpenPayments();
   const wallet = currentWallet();
-  const connection = currentConnection();
-  const { data: usdtAccounts } = useProgramTokenAccounts(USDT_TOKEN_PROGRAM);
-  const { EarnOpenPayments } = useHostedPieces();
   const [btcOpen, setBtcOpen] = useState(false);
   const stoppedBtc = wallet ? stoppedBtcWithdrawals(wallet.publicKey.toBase58()) : [];
   const nothing =
     payments.records.length === 0 && payments.unreadable === 0 && stoppedBtc.length === 0;
+  // Nothing open: nothing more is read (the wallet tab's first reads stay its own).
   if (!wallet || (nothing && !btcOpen)) return null;
+  return (
+    <PlaceBody
+      payments={payments}
+      wallet={wallet}
+      stoppedBtc={stoppedBtc}
+      btcOpen={btcOpen}
+      setBtcOpen={setBtcOpen}
+    />
+  );
+}
+
+interface PlaceBodyProps {
+  readonly payments: OpenPayments;
+  readonly wallet: ActiveWallet;
+  readonly stoppedBtc: readonly BtcWithdrawalProgress[];
+  readonly btcOpen: boolean;
+  readonly setBtcOpen: (open: boolean) => void;
+}
+
+function PlaceBody({ payments, wallet, stoppedBtc, btcOpen, setBtcOpen }: PlaceBodyProps) {
+  const connection = currentConnection();
+  const { data: usdtAccounts } = useProgramTokenAccounts(USDT_TOKEN_PROGRAM);
+  const { EarnOpenPayments } = useHostedPieces();
   const of = (kind: PaymentKind): OpenPayments => ({
     ...payments,
     records: payments.records.filter((r) => r.kind === kind),
