@@ -192,6 +192,27 @@ describe('a BTC withdrawal through the bridge double', () => {
     expect(all.map((w) => w.amount)).toEqual(['50000', '10000']);
   });
 
+  it('keeps nothing of a withdrawal whose first part was never signed', async () => {
+    const { wallet, accounts, mint } = await walletWithBtc([50_000n, 30_000n]);
+    const estimates = await estimate(mint, [50_000n, 10_000n]);
+    wallet.signTransaction = () => Promise.reject(new Error('The device went away'));
+    await expect(
+      withdrawBtc({
+        connection,
+        wallet,
+        accounts,
+        amount: 60_000n,
+        withdrawAddress: RECIPIENT,
+        feeRate: 20,
+        vbytes: estimates.map((e) => e.vbytes),
+        serviceAddress: SERVICE,
+        confirm,
+        bridgeUrl,
+      }),
+    ).rejects.toThrow('The device went away');
+    expect(stoppedBtcWithdrawals(wallet.publicKey.toBase58())).toEqual([]);
+  });
+
   it.each([
     [
       'an altered amount',

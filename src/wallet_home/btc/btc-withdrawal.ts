@@ -260,11 +260,15 @@ export async function withdrawBtc(job: BtcWithdrawalJob): Promise<readonly BtcPa
       payouts.push(payout);
       job.onPart?.(before + index, payout, before + plan.length);
     } catch (failure) {
-      throw new BtcWithdrawalStopped(
-        btcWithdrawalProgress(withdrawal, storage),
-        before + plan.length,
-        failure,
-      );
+      const progress = btcWithdrawalProgress(withdrawal, storage);
+      if (progress.partsSent === 0 && !progress.partOpen) {
+        // Nothing went through and nothing can: the withdrawal has nothing to keep.
+        writePlans(storage, (entries) =>
+          entries.filter((e) => !(isPlan(e) && e.id === withdrawal.id)),
+        );
+        throw failure;
+      }
+      throw new BtcWithdrawalStopped(progress, before + plan.length, failure);
     }
   }
   // Every part went through: the withdrawal is done.
