@@ -274,3 +274,68 @@ describe('a report that fails after the whole payment', () => {
     expect(orders).toEqual([expect.objectContaining({ kind: 'velm', usdt: '2' })]);
   });
 });
+
+describe('damaged stored payments and orders', () => {
+  it('sets damaged records aside and says so, in Buy VELM, on the wallet tab and in the order history', async () => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await services.plantVelmPrice(0.05);
+    const address = await openWalletWithUsdt([5n * U]);
+    const record = {
+      id: 'kept',
+      kind: 'velmExchange',
+      payer: address,
+      destination: address,
+      amount: '2000000',
+      decimals: 6,
+      createdAt: 1,
+      state: 'paid',
+      parts: [],
+      signatures: [],
+      unsettled: null,
+      reference: null,
+    };
+    const order = {
+      items: [{ minerId: 1, minerName: 'T6', price: 299, quantity: 1, subtotal: 299 }],
+      totalPrice: 299,
+      timestamp: new Date().toISOString(),
+      signature: 'sig',
+      tokenAccounts: [],
+      apiError: false,
+    };
+    await page.evaluate(
+      ({ payments, orders }) => {
+        localStorage.setItem('usdtPayments', JSON.stringify(payments));
+        localStorage.setItem('minerOrders', JSON.stringify(orders));
+      },
+      {
+        payments: [
+          { ...record, id: 'a', amount: 'abc' },
+          { ...record, id: 'b', amount: '1e400' },
+          { ...record, id: 'c', decimals: -1 },
+          { ...record, id: 'd', signatures: [1] },
+        ],
+        orders: [{ ...order, items: [{ minerId: 'x', price: '1' }] }, order],
+      },
+    );
+    await page.reload();
+    await unlockWallet(page, PASSWORD);
+    await page.getByTestId('unfinished-payments').getByTestId('unreadable-payments').waitFor();
+    await page.getByTestId('holding-amount').filter({ hasText: /USDT$/ }).first().waitFor();
+    await page.getByText('Buy VELM', { exact: true }).first().click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByTestId('unreadable-payments').waitFor();
+    await dialog.getByLabel('Amount').fill('2');
+    expect(await dialog.getByRole('button', { name: 'Buy', exact: true }).isDisabled()).toBe(false);
+    await page.keyboard.press('Escape');
+
+    await page.getByText('Buy AI Miner').click();
+    await page.getByRole('button', { name: 'Order History' }).click();
+    await page.getByTestId('orders-damaged').waitFor();
+    expect(await page.getByTestId('order-status').count()).toBe(1);
+    // Nothing was rewritten, and the page never failed.
+    const stored = await page.evaluate(() => localStorage.getItem('usdtPayments'));
+    expect(JSON.parse(stored ?? '[]')).toHaveLength(4);
+    expect(errors).toEqual([]);
+  });
+});
