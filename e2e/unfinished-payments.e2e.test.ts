@@ -338,4 +338,20 @@ describe('damaged stored payments and orders', () => {
     expect(JSON.parse(stored ?? '[]')).toHaveLength(4);
     expect(errors).toEqual([]);
   });
+
+  it('says an unreadable order list cannot be read, and keeps its text', async () => {
+    await openWalletWithUsdt([U]);
+    await page.evaluate(() => localStorage.setItem('minerOrders', '{"paid": [unreported'));
+    await page.reload();
+    await unlockWallet(page, PASSWORD);
+    await page.getByText('Buy AI Miner').click();
+    await page.getByRole('button', { name: 'Order History' }).click();
+    expect(await page.getByTestId('orders-unreadable').textContent()).toBe(
+      'The stored orders cannot be read. They are kept aside unchanged.',
+    );
+    expect(await page.getByText("You haven't placed any orders yet.").count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('minerOrders'))).toBe(
+      '{"paid": [unreported',
+    );
+  });
 });
