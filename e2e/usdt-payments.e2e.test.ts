@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { USDT_TOKEN_PROGRAM } from '../tools/devnode';
 import { settingsProgramMints } from '../tools/build/program-mints';
 import { ServiceFixtures } from '../tools/services';
+import { nodeMachineTiers } from '../src/earn/shop/node-machine-tiers';
 import { freshPagePerTest } from './support/fresh-page';
-import { VELM, buildSetting, testNode } from './support/node';
-import { restoreWallet } from './support/onboarding';
-import { newWallet } from './support/wallets';
+import { heldOf, openPaymentIn, restoredWithUsdt, usdtText } from './support/open-payments';
+import { faultOnSend } from './support/send-faults';
+import { buildSetting, testNode } from './support/node';
+import { unlockWallet } from './support/onboarding';
 
-const { fixtures } = testNode();
+const { fixtures, chain } = testNode();
 const services = new ServiceFixtures(inject('servicesFixturesUrl'));
 const USDT_MINT = settingsProgramMints('production').usdt;
 const PASSWORD = 'correct horse battery';
@@ -22,20 +23,8 @@ beforeEach(() => {
 });
 
 /** A restored wallet holding 10 VELM and USDT accounts of the given amounts. */
-async function openWalletWithUsdt(amounts: bigint[]): Promise<string> {
-  const { phrase, address } = newWallet();
-  await fixtures.fund(address, 10n * VELM);
-  for (const [i, amount] of amounts.entries())
-    await fixtures.createTokenAccount({
-      program: USDT_TOKEN_PROGRAM,
-      mint: USDT_MINT,
-      owner: address,
-      amount,
-      associated: i === 0,
-    });
-  await restoreWallet(page, phrase, PASSWORD);
-  return address;
-}
+const openWalletWithUsdt = (amounts: bigint[]) =>
+  restoredWithUsdt(page, fixtures, amounts, PASSWORD);
 
 const notice = (text: string) =>
   page.locator('[role="status"], [role="alert"]').filter({ hasText: text }).first();
@@ -166,19 +155,7 @@ describe('USDT payments in the browser', () => {
     await page.getByRole('button', { name: 'View Cart' }).click();
     await page.getByTestId('cart-total').getByText('Total: 498.00 USDT').waitFor();
     await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-    const fields: [string, string][] = [
-      ['Full Name', 'Ada Tester'],
-      ['Email', 'ada@example.com'],
-      ['Phone Number', '123456'],
-      ['Address', '1 Test Street'],
-      ['City', 'Testville'],
-      ['Country', 'Testland'],
-      ['Postal Code', '12345'],
-    ];
-    for (const [label, value] of fields)
-      await page.getByLabel(label, { exact: false }).first().fill(value);
-    await page.getByRole('button', { name: 'Place Order' }).click();
+    await shipAndPlaceOrder();
     await page.getByTestId('report-failed').waitFor({ timeout: 45_000 });
     await page.getByRole('button', { name: 'Done' }).click();
 
@@ -233,5 +210,147 @@ describe('USDT payments in the browser', () => {
     expect(await page.getByTestId('order-id').textContent()).toMatch(/^Order ID: ORD-/);
     const [order] = (await services.shopOrders()).filter((o) => o.walletAddress === address);
     expect(order).toMatchObject({ items: [{ minerId: 0, quantity: 1, vendor: 'VELM' }] });
+  });
+});
+
+// The shop's reports meet the faults of the tests above: these run after them, in this file.
+async function openCheckout(): Promise<void> {
+  await page.getByText('Buy AI Miner').click();
+  await page.getByRole('button', { name: 'View Cart' }).click();
+  await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+}
+
+/** From the checkout's first step: the shipping details, then Place Order. */
+async function shipAndPlaceOrder(): Promise<void> {
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  const fields: [string, string][] = [
+    ['Full Name', 'Ada Tester'],
+    ['Email', 'ada@example.com'],
+    ['Phone Number', '123456'],
+    ['Address', '1 Test Street'],
+    ['City', 'Testville'],
+    ['Country', 'Testland'],
+    ['Postal Code', '12345'],
+  ];
+  for (const [label, value] of fields)
+    await page.getByLabel(label, { exact: false }).first().fill(value);
+  await page.getByRole('button', { name: 'Place Order' }).click();
+}
+
+async function orderT6(): Promise<void> {
+  await page.getByText('Buy AI Miner').click();
+  await page.locator('[data-tier="T6"]').getByRole('button', { name: 'Add to Cart' }).click();
+  await page.getByRole('button', { name: 'View Cart' }).click();
+  await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+  await shipAndPlaceOrder();
+}
+
+/** The open payment as the checkout shows it, once it has the status. */
+const usdtHeld = (address: string) => heldOf(chain, address, USDT_MINT);
+const usdt = usdtText;
+const shownPayment = (status: 'partlyPaid' | 'paid') =>
+  openPaymentIn(page.getByTestId('order-payment-open'), status);
+const walletTabPayment = (status: 'partlyPaid' | 'paid') =>
+  openPaymentIn(page.getByTestId('unfinished-payments'), status);
+
+const T6 = 299n * U;
+const HELD = 12n * 50n * U;
+
+describe('a machine order whose payment stops part-way', () => {
+  it.each<['refuse' | 'loseReply' | 'hold', 'partlyPaid' | 'paid']>([
+    ['refuse', 'partlyPaid'],
+    ['loseReply', 'paid'],
+    ['hold', 'paid'],
+  ])(
+    'the node meets the second send with "%s": the order is paid once, before and after a reload',
+    async (fault, status) => {
+      const address = await openWalletWithUsdt(Array.from({ length: 12 }, () => 50n * U));
+      const { taken } = await faultOnSend(page, 2, fault);
+      await orderT6();
+      await taken;
+      if (fault === 'hold') {
+        // The page goes away with the second transaction in flight.
+        await page.reload();
+        await unlockWallet(page, PASSWORD);
+        await openCheckout();
+      }
+      const paidFirst = HELD - (await usdtHeld(address));
+      const before = await shownPayment(status);
+      expect(before.paid).toBe(`Paid: ${usdt(paidFirst)} of ${usdt(T6)}`);
+      expect(before.rest).toBe(`Left to pay: ${usdt(T6 - paidFirst)}`);
+      expect(before.signatures).toBe(status === 'paid' ? 2 : 1);
+      expect(await page.getByRole('button', { name: /Place Order|Next/ }).isDisabled()).toBe(true);
+
+      await page.reload();
+      await unlockWallet(page, PASSWORD);
+      const onWalletTab = await walletTabPayment(status);
+      expect([onWalletTab.paid, onWalletTab.rest]).toEqual([before.paid, before.rest]);
+      expect(await onWalletTab.action.isVisible()).toBe(true);
+      await openCheckout();
+      const after = await shownPayment(status);
+      expect([after.paid, after.rest, after.signatures]).toEqual([
+        before.paid,
+        before.rest,
+        before.signatures,
+      ]);
+      await after.action.click();
+      await notice('Order completed successfully!').waitFor({ timeout: 45_000 });
+      expect(await page.getByTestId('order-id').textContent()).toMatch(/^Order ID: ORD-/);
+
+      expect(HELD - (await usdtHeld(address))).toBe(T6);
+      const orders = (await services.shopOrders()).filter((o) => o.walletAddress === address);
+      expect(orders).toEqual([expect.objectContaining({ totalUsdt: 299 })]);
+      expect(String(orders[0]?.transactionSignature).split(',')).toHaveLength(2);
+      // The open payment is gone with the order placed; the cart is empty.
+      expect(await page.evaluate(() => localStorage.getItem('minerCart'))).toBe('[]');
+    },
+  );
+
+  it('prices a stored cart line by the catalogue and says its price changed', async () => {
+    const address = await openWalletWithUsdt([300n * U]);
+    const t6 = nodeMachineTiers.find((t) => t.name === 'T6')!;
+    await page.evaluate((line) => localStorage.setItem('minerCart', JSON.stringify([line])), {
+      miner: { ...t6, price: 1 },
+      quantity: 1,
+    });
+    await page.reload();
+    await unlockWallet(page, PASSWORD);
+    await openCheckout();
+    expect(await page.getByTestId('price-changed').textContent()).toContain('T6: 299 USDT');
+    await shipAndPlaceOrder();
+    await notice('Order completed successfully!').waitFor({ timeout: 45_000 });
+    expect(300n * U - (await usdtHeld(address))).toBe(T6);
+    const orders = (await services.shopOrders()).filter((o) => o.walletAddress === address);
+    expect(orders).toEqual([expect.objectContaining({ totalUsdt: 299 })]);
+  });
+});
+
+// The listed tokens are the exchange's one list: planted here, after the order above.
+describe('what cannot be bought', () => {
+  it.each<[string, number, string]>([
+    ['a rate of 0', 0, 'This token has no exchange rate above zero, so it cannot be bought.'],
+    [
+      'a rate that buys nothing of 1 USDT',
+      0.0000001,
+      'This amount buys no tokens at the current rate.',
+    ],
+  ])('a listed token with %s cannot be bought', async (_name, exchangeRate, text) => {
+    await services.plantListedTokens([
+      {
+        symbol: 'DUST',
+        name: 'Dust Coin',
+        publicKey: '9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin',
+        exchangeRate,
+        decimals: 6,
+        isActive: true,
+      },
+    ]);
+    await openWalletWithUsdt([6n * U]);
+    await page.getByRole('button', { name: 'Marketplace', exact: true }).click();
+    await page.locator('[data-market-row="DUST"]').getByRole('button', { name: 'Buy' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Amount').fill('1');
+    await dialog.getByText(text).waitFor();
+    expect(await dialog.getByRole('button', { name: 'Buy', exact: true }).isDisabled()).toBe(true);
   });
 });

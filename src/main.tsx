@@ -33,6 +33,7 @@ const PIECES: HostedPieces = {
       }),
   RedPacket: lazy(() => loadEarn().then((m) => ({ default: m.RedPacketItem }))),
   ReferralTab: lazy(() => loadEarn().then((m) => ({ default: m.ReferralTabBody }))),
+  EarnOpenPayments: lazy(() => loadEarn().then((m) => ({ default: m.EarnOpenPayments }))),
 };
 
 function start(services: PlatformServices): void {

@@ -7,3 +7,4 @@ export { StakeAccountDialog, type StakeAccountDialogProps } from './stake-dialog
 export { WelcomeAirdropItem, HumanVerificationDialog } from './airdrop';
 export { RedPacketItem } from './red-packet';
 export { ReferralTabBody } from './referral';
+export { EarnOpenPayments } from './open-payments/earn-open-payments';

@@ -10,6 +10,7 @@ import { HoldingsList } from './holdings/holdings-list';
 import { TransactionHistory } from './history/transaction-history';
 import { VersionText } from './history/version-text';
 import { useOwnBalanceFirst } from './own-balance-first';
+import { UnfinishedPaymentsPlace } from './unfinished-payments/unfinished-payments-place';
 
 /**
  * The first screen of an open wallet: the holdings, then the history and the version text. The
@@ -28,6 +29,7 @@ export function WalletTabPage() {
     <Container fixed maxWidth="md">
       <Grid container spacing={narrow ? 0 : 3}>
         <Grid size={12} sx={{ mb: extensionNarrow ? '24px' : 0 }}>
+          <UnfinishedPaymentsPlace />
           <HoldingsList onRefreshClick={refreshAll} restShown={restShown} />
           {restShown ? <TransactionHistory /> : null}
         </Grid>

@@ -7,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { exchangePriceQuery } from '../../wallet_core/exchange';
+import { currentConnection } from '../../wallet_core/connection';
 import { formatBaseUnits } from '../../wallet_core/utils';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { StringTable } from '../../shell/strings';
@@ -16,8 +17,10 @@ import {
   noticeErrorText,
   TRY_AGAIN_TEXT,
   UnreportedPayments,
+  useOpenPayments,
 } from '../../shell/widgets';
 import { buyAmountOf } from '../usdt-payments/buy-amount';
+import { payRestToExchange } from '../usdt-payments/pay-usdt-to-exchange';
 import { ExchangeConfirmDialog } from '../usdt-payments/exchange-confirm-dialog';
 import { useExchangeOrder } from '../usdt-payments/use-exchange-order';
 import { useUsdtHoldings } from '../usdt-payments/use-usdt-holdings';
@@ -30,6 +33,10 @@ export interface BuyVelmDialogProps {
 
 /** The smallest purchase, in USDT. */
 export const BUY_VELM_MIN_USDT = '1.2';
+export const OPEN_PAYMENT_FIRST_TEXT = 'Finish the open payment above before buying again.';
+export const NO_VELM_RATE_TEXT =
+  'The exchange gives no usable price now, so VELM cannot be bought.';
+export const NOTHING_BOUGHT_TEXT = 'This amount buys no VELM at the current price.';
 
 /** Buys VELM with the wallet's USDT at the exchange's price. */
 export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
@@ -38,15 +45,29 @@ export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
   const price = useQuery(exchangePriceQuery());
   const [typed, setTyped] = useState('');
   const [confirming, setConfirming] = useState(false);
+  const connection = currentConnection();
   const exchange = useExchangeOrder();
+  const payments = useOpenPayments('velmExchange');
   const { running } = exchange;
   const amount = buyAmountOf(typed, balance, decimals, BUY_VELM_MIN_USDT);
   const rate = price.data;
+  // A price of 0 or below (or none a number can hold) buys nothing: never divided by.
+  const usableRate = rate !== undefined && Number.isFinite(rate) && rate > 0;
   const expected =
-    rate === undefined
+    rate === undefined || !usableRate
       ? null
       : new Decimal(amount.text).div(rate).toFixed(4, Decimal.ROUND_HALF_UP);
-  const valid = !unavailable && rate !== undefined && amount.valid && expected !== null && !running;
+  const buysNothing = amount.valid && expected !== null && new Decimal(expected).isZero();
+  // While a payment is open it is finished, never paid again by a new order.
+  const openPayment = payments.records.length > 0;
+  const valid =
+    !unavailable &&
+    usableRate &&
+    amount.valid &&
+    expected !== null &&
+    !buysNothing &&
+    !running &&
+    !openPayment;
   const max = unavailable
     ? null
     : formatBaseUnits(balance, decimals, { grouping: false, fixedFraction: true });
@@ -65,9 +86,11 @@ export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
         accounts,
         amount: amount.amount,
         report: velmOrderReport(values),
+        order: values,
       },
       'USDT sent successfully. Your VELM will arrive shortly.',
       onClose,
+      payments.refresh,
     );
   };
 
@@ -82,10 +105,20 @@ export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
         <DialogTitle>{StringTable.buyVelmDialogTitle}</DialogTitle>
         <DialogContent>
           <UnreportedPayments
-            kind="velmExchange"
+            payments={payments}
             report={velmOrderReport(null)}
             successMessage="USDT sent successfully. Your VELM will arrive shortly."
+            payRest={(record) =>
+              wallet
+                ? payRestToExchange(record, { wallet, connection, accounts: accounts ?? [] })
+                : Promise.reject(new Error('No wallet is open'))
+            }
           />
+          {openPayment ? (
+            <Typography variant="body2" color="warning.main" data-testid="open-payment-first">
+              {OPEN_PAYMENT_FIRST_TEXT}
+            </Typography>
+          ) : null}
           {rate === undefined && price.isError ? (
             // A price the exchange could not give, or one no market has: said, with a retry.
             <Typography variant="body2" color="error" data-testid="velm-rate">
@@ -98,7 +131,9 @@ export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
             <Typography variant="body2" data-testid="velm-rate">
               {rate === undefined
                 ? 'Loading current exchange rate...'
-                : `Current Rate: 1 VELM = ${new Decimal(rate).toFixed(4)} USDT`}
+                : usableRate
+                  ? `Current Rate: 1 VELM = ${new Decimal(rate).toFixed(4)} USDT`
+                  : NO_VELM_RATE_TEXT}
             </Typography>
           )}
           <AmountField
@@ -110,7 +145,9 @@ export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
           />
           {expected !== null ? (
             <Typography variant="body2" data-testid="expected-velm">
-              {`You will receive approximately ${expected} VELM`}
+              {buysNothing
+                ? NOTHING_BOUGHT_TEXT
+                : `You will receive approximately ${expected} VELM`}
             </Typography>
           ) : null}
         </DialogContent>

@@ -12,6 +12,15 @@ export interface VelmOrderValues {
 
 export const EXCHANGE_FAILED = 'Exchange failed';
 
+/** The values a payment record keeps for its report, when they are ones this version wrote. */
+export function storedVelmOrderValues(value: unknown): VelmOrderValues | null {
+  const v = value as Partial<VelmOrderValues> | null;
+  if (typeof v !== 'object' || v === null) return null;
+  if (typeof v.usdtAmount !== 'string' || typeof v.expectedVelm !== 'string') return null;
+  if (typeof v.exchangeRate !== 'number' || !Number.isFinite(v.exchangeRate)) return null;
+  return { usdtAmount: v.usdtAmount, exchangeRate: v.exchangeRate, expectedVelm: v.expectedVelm };
+}
+
 /** POSTs a VELM order; only its HTTP status counts. */
 export async function sendVelmOrder(body: unknown, shopUrl?: string): Promise<void> {
   const response = await fetch(`${exchangeBase(shopUrl)}/order`, {
@@ -28,11 +37,12 @@ export const velmOrderReport = (
   shopUrl?: string,
 ): PaymentReport<void> => ({
   build: async (record: PaymentRecord) => {
-    if (!values) throw new Error(EXCHANGE_FAILED);
+    const confirmed = values ?? storedVelmOrderValues(record.order);
+    if (!confirmed) throw new Error(EXCHANGE_FAILED);
     return {
       userWalletAddress: record.payer,
       signatures: [...record.signatures],
-      exchangeData: { ...values, timestamp: Date.now() },
+      exchangeData: { ...confirmed, timestamp: Date.now() },
     };
   },
   send: (body) => sendVelmOrder(body, shopUrl),

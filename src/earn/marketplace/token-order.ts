@@ -11,6 +11,20 @@ export interface TokenOrderValues {
   readonly expectedTokenAmount: string;
 }
 
+/** The values a payment record keeps for its report, when they are ones this version wrote. */
+export function storedTokenOrderValues(value: unknown): TokenOrderValues | null {
+  const v = value as Partial<TokenOrderValues> | null;
+  if (typeof v !== 'object' || v === null) return null;
+  const token = v.token as Partial<MarketplaceToken> | undefined;
+  if (typeof token?.symbol !== 'string' || typeof token.exchangeRate !== 'number') return null;
+  if (typeof v.usdtAmount !== 'string' || typeof v.expectedTokenAmount !== 'string') return null;
+  return {
+    token: token as MarketplaceToken,
+    usdtAmount: v.usdtAmount,
+    expectedTokenAmount: v.expectedTokenAmount,
+  };
+}
+
 const textOf = (value: unknown) =>
   typeof value === 'string' && value.trim() !== '' ? value : null;
 
@@ -53,15 +67,16 @@ export const tokenOrderReport = (
   shopUrl?: string,
 ): PaymentReport<unknown> => ({
   build: async (record: PaymentRecord) => {
-    if (!values) throw new Error('Token order failed');
+    const confirmed = values ?? storedTokenOrderValues(record.order);
+    if (!confirmed) throw new Error('Token order failed');
     return {
       userWalletAddress: record.payer,
       signatures: [...record.signatures],
       exchangeData: {
-        tokenSymbol: values.token.symbol,
-        usdtAmount: values.usdtAmount,
-        exchangeRate: values.token.exchangeRate,
-        expectedTokenAmount: values.expectedTokenAmount || '0',
+        tokenSymbol: confirmed.token.symbol,
+        usdtAmount: confirmed.usdtAmount,
+        exchangeRate: confirmed.token.exchangeRate,
+        expectedTokenAmount: confirmed.expectedTokenAmount || '0',
         timestamp: Date.now(),
       },
       version: '1.0',

@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { T5_TIER_ID, type NodeMachineTier } from './node-machine-tiers';
+import { T5_TIER_ID, nodeMachineTiers, type NodeMachineTier } from './node-machine-tiers';
 
 /** Local-storage key of the cart: one per device, for every account. */
 export const CART_KEY = 'minerCart';
@@ -27,6 +27,8 @@ export interface CartState {
   getTotalItems(): number;
   /** Whole USDT. */
   getTotalPrice(): number;
+  /** Stored lines whose price was not the catalogue's, as "T6: 299 USDT" (now priced by it). */
+  readonly priceChanges: readonly string[];
 }
 
 const wholeAtLeastOne = (n: number) => (Number.isFinite(n) ? Math.max(1, Math.floor(n)) : 1);
@@ -76,6 +78,29 @@ export function storedCart(text: string | null): CartItem[] {
   return lines;
 }
 
+/**
+ * The lines priced by the current catalogue: a stored line keeps only its tier and quantity.
+ * `changes` names each line whose stored price differed; a tier the catalogue no longer lists
+ * is left out.
+ */
+export function pricedByCatalogue(
+  lines: readonly CartItem[],
+  catalogue: readonly NodeMachineTier[] = nodeMachineTiers,
+): { lines: CartItem[]; changes: string[] } {
+  const priced: CartItem[] = [];
+  const changes: string[] = [];
+  for (const line of lines) {
+    const tier = catalogue.find((t) => t.id === line.miner.id);
+    if (!tier) {
+      changes.push(`${line.miner.name}: no longer sold`);
+      continue;
+    }
+    if (tier.price !== line.miner.price) changes.push(`${tier.name}: ${tier.price} USDT`);
+    priced.push({ miner: tier, quantity: line.quantity });
+  }
+  return { lines: priced, changes };
+}
+
 /** The cart operations, each giving a new list. */
 export const cartRules = {
   add(items: readonly CartItem[], tier: NodeMachineTier, quantity = 1): CartItem[] {
@@ -96,9 +121,9 @@ const CartContext = createContext<CartState | null>(null);
 
 /** The shop's cart, kept in local storage while the shop is open. */
 export function CartProvider({ children }: { children: ReactNode }) {
-  const [cartItems, setItems] = useState<readonly CartItem[]>(() =>
-    storedCart(localStorage.getItem(CART_KEY)),
-  );
+  // Every line is priced by the catalogue when the cart is read, whatever price it was stored with.
+  const [stored] = useState(() => pricedByCatalogue(storedCart(localStorage.getItem(CART_KEY))));
+  const [cartItems, setItems] = useState<readonly CartItem[]>(stored.lines);
   useEffect(() => {
     localStorage.setItem(CART_KEY, JSON.stringify(cartItems));
   }, [cartItems]);
@@ -127,8 +152,9 @@ export function CartProvider({ children }: { children: ReactNode }) {
       clearCart,
       getTotalItems: () => cartItems.reduce((n, i) => n + i.quantity, 0),
       getTotalPrice: () => cartItems.reduce((n, i) => n + i.miner.price * i.quantity, 0),
+      priceChanges: stored.changes,
     }),
-    [cartItems, addToCart, updateQuantity, removeFromCart, clearCart],
+    [cartItems, addToCart, updateQuantity, removeFromCart, clearCart, stored.changes],
   );
   return <CartContext.Provider value={value}>{children}</CartContext.Provider>;
 }

@@ -1,4 +1,5 @@
 import { shopBackendUrl } from '../../wallet_core/config';
+import { removePaymentRecord, type PaymentRecord } from '../../wallet_core/payments';
 import type { CartItem } from './cart';
 
 /** Local-storage key of the orders placed on this device, oldest first. */
@@ -97,6 +98,30 @@ function storedEntries(storage: Storage): unknown[] {
   return value;
 }
 
+const isCount = (v: unknown) => Number.isSafeInteger(v) && (v as number) >= 0;
+const isUsdt = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+
+function isItem(value: unknown): value is OrderItem {
+  const i = value as Partial<OrderItem> | null;
+  return (
+    typeof i === 'object' &&
+    i !== null &&
+    isCount(i.minerId) &&
+    typeof i.minerName === 'string' &&
+    isUsdt(i.price) &&
+    isCount(i.quantity) &&
+    isUsdt(i.subtotal)
+  );
+}
+
+function isCustomer(value: unknown): value is CustomerInfo {
+  if (typeof value !== 'object' || value === null) return false;
+  return (Object.keys(EMPTY_CUSTOMER) as (keyof CustomerInfo)[]).every(
+    (key) => typeof (value as Record<string, unknown>)[key] === 'string',
+  );
+}
+
+/** Whether an entry is an order this version can show, every field checked as it is read. */
 function isOrder(value: unknown): value is MachineOrder {
   const o = value as Partial<MachineOrder> | null;
   return (
@@ -104,7 +129,13 @@ function isOrder(value: unknown): value is MachineOrder {
     o !== null &&
     typeof o.timestamp === 'string' &&
     typeof o.signature === 'string' &&
-    Array.isArray(o.items)
+    Array.isArray(o.items) &&
+    o.items.every(isItem) &&
+    isUsdt(o.totalPrice) &&
+    (o.customerInfo === undefined || isCustomer(o.customerInfo)) &&
+    (o.orderId === undefined || typeof o.orderId === 'string') &&
+    (o.walletAddress === undefined || typeof o.walletAddress === 'string') &&
+    (o.tokenAccounts === undefined || Array.isArray(o.tokenAccounts))
   );
 }
 
@@ -115,13 +146,77 @@ export function readOrders(storage: Storage = localStorage): MachineOrder[] {
     .sort((a, b) => (a.timestamp < b.timestamp ? 1 : a.timestamp > b.timestamp ? -1 : 0));
 }
 
+export interface StoredOrders {
+  /** The orders that can be read, newest first. */
+  readonly orders: readonly MachineOrder[];
+  /** Entries that cannot be read: kept in the list as they are. */
+  readonly damaged: number;
+  /** The list itself cannot be read, now or in a text set aside earlier (never overwritten). */
+  readonly unreadable: boolean;
+}
+
+const ASIDE_PREFIX = `${ORDERS_KEY}.unreadable.`;
+
+/** The stored orders with what of them cannot be read; never throws. */
+export function readStoredOrders(storage: Storage = localStorage): StoredOrders {
+  const aside = Array.from({ length: storage.length }, (_v, i) => storage.key(i)).some((k) =>
+    k?.startsWith(ASIDE_PREFIX),
+  );
+  try {
+    const entries = storedEntries(storage);
+    const orders = readOrders(storage);
+    return { orders, damaged: entries.length - orders.length, unreadable: aside };
+  } catch {
+    return { orders: [], damaged: 0, unreadable: true };
+  }
+}
+
+/** The order a payment record keeps for the feature, when it is one this version wrote. */
+export function paymentOrderOf(
+  value: unknown,
+): Pick<MachineOrder, 'items' | 'totalPrice' | 'customerInfo'> | null {
+  const o = value as Partial<MachineOrder> | null;
+  if (typeof o !== 'object' || o === null) return null;
+  if (!Array.isArray(o.items) || !o.items.every(isItem) || !isUsdt(o.totalPrice)) return null;
+  if (o.customerInfo !== undefined && !isCustomer(o.customerInfo)) return null;
+  return { items: o.items, totalPrice: o.totalPrice!, customerInfo: o.customerInfo };
+}
+
+/** What an order is, before it is paid: what the payment record keeps for it. */
+export type OrderBasis = Pick<MachineOrder, 'items' | 'totalPrice' | 'customerInfo'>;
+
+/**
+ * The order of a paid payment, stored in the order list; then its payment record goes, and the
+ * list keeps its report (RETRY) from here. The record's own order is used when it has one.
+ */
+export function storePaidOrder(
+  record: PaymentRecord,
+  fallback: OrderBasis | null,
+  walletAddress: string,
+  storage: Storage = localStorage,
+): MachineOrder {
+  const basis = paymentOrderOf(record.order) ?? fallback;
+  if (!basis) throw new Error('The order of this payment is not known; open the shop to finish it');
+  const order: MachineOrder = {
+    ...basis,
+    timestamp: new Date().toISOString(),
+    signature: record.signatures.join(','),
+    tokenAccounts: [...new Set(record.parts.map((p) => p.account))],
+    apiError: false,
+    walletAddress,
+  };
+  appendOrder(order, storage);
+  removePaymentRecord(record.id, storage);
+  return order;
+}
+
 export function appendOrder(order: MachineOrder, storage: Storage = localStorage): void {
   let entries: unknown[];
   try {
     entries = storedEntries(storage);
   } catch {
     // An unreadable list is kept aside, never overwritten.
-    storage.setItem(`${ORDERS_KEY}.unreadable.${Date.now()}`, storage.getItem(ORDERS_KEY) ?? '');
+    storage.setItem(`${ASIDE_PREFIX}${Date.now()}`, storage.getItem(ORDERS_KEY) ?? '');
     entries = [];
   }
   storage.setItem(ORDERS_KEY, JSON.stringify([...entries, order]));

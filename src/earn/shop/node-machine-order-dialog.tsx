@@ -1,5 +1,4 @@
 import { Suspense, useState } from 'react';
-import { PublicKey } from '@solana/web3.js';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -18,32 +17,41 @@ import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { exchangeReceivingAccount } from '../../wallet_core/config';
 import { currentConnection } from '../../wallet_core/connection';
-import { PaymentError, payWithRecord, removePaymentRecord } from '../../wallet_core/payments';
-import { USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
+import {
+  PaymentError,
+  payRest,
+  payWithRecord,
+  paymentStatus,
+  type PaymentRecord,
+} from '../../wallet_core/payments';
 import { formatBaseUnits } from '../../wallet_core/utils';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { StringTable, formatString } from '../../shell/strings';
 import {
   DelayedSpinner,
-  awaitConfirmation,
+  PAY_REST_TEXT,
+  RESEND_REPORT_TEXT,
+  UnfinishedPayment,
   UNKNOWN_ERROR_TEXT,
   noticeErrorText,
   useHostedPieces,
   useNotices,
+  useOpenPayments,
 } from '../../shell/widgets';
 import { recordT5Owner } from '../ownership';
 import { useUsdtHoldings } from '../usdt-payments/use-usdt-holdings';
 import { useCart } from './cart';
+import { machinePaymentRules } from './machine-payment';
 import { OrderSummary, usdtAmount } from './cart-dialogs';
 import {
   EMPTY_CUSTOMER,
-  appendOrder,
   bulkOrderRequest,
   digitalCustomer,
   orderItemsOf,
   recordReport,
+  storePaidOrder,
+  type OrderBasis,
   sendOrderReport,
   type CustomerInfo,
   type MachineOrder,
@@ -87,6 +95,10 @@ interface Paid {
   readonly total: number;
 }
 
+const PRICE_CHANGED_TEXT = 'Prices changed since these machines were put in the cart:';
+const PAYMENT_OPEN_TEXT =
+  'This order has a payment that is not finished: finish it before ordering again.';
+
 const insufficientText = (total: number) =>
   `Insufficient USDT balance. You need ${total} USDT for this purchase.`;
 
@@ -107,6 +119,10 @@ export function NodeMachineOrderDialog({ onClose, selectedMinerId }: NodeMachine
   const [pending, setPending] = useState<MachineOrder | null>(null);
   const [orderId, setOrderId] = useState<string | undefined>(undefined);
   const [depositOpen, setDepositOpen] = useState(false);
+  const [finishing, setFinishing] = useState(false);
+  const { records: openOrders, refresh: recheckPayments } = useOpenPayments('machineOrder');
+  // While a payment of an order is open, that order is finished, never paid again from scratch.
+  const resumable = openOrders[0] ?? null;
 
   const address = wallet?.publicKey.toBase58() ?? null;
   const lines = cart.cartItems;
@@ -146,6 +162,66 @@ export function NodeMachineOrderDialog({ onClose, selectedMinerId }: NodeMachine
     return { success, orderId: returned };
   }
 
+  const paymentRules = () => machinePaymentRules(connection);
+
+  /** The paid order stored and reported; from then on the order list keeps its report. */
+  async function placePaidOrder(record: PaymentRecord, fallback: OrderBasis) {
+    if (!address) return;
+    // The order is stored before it is reported; then the cart empties, so a second checkout
+    // cannot pay for the same machines again.
+    const order = storePaidOrder(record, fallback, address);
+    recheckPayments();
+    cart.clearCart();
+    if (order.customerInfo) setCustomer(order.customerInfo);
+    setPaid({ signatures: order.signature, items: order.items, total: order.totalPrice });
+    const outcome = await submitOrderToBackend(order);
+    if (outcome.success && order.items.some((i) => i.minerId === T5_TIER_ID))
+      recordT5Owner(address);
+    enqueueNotice('Order completed successfully!', { variant: 'success' });
+    setStep(2);
+  }
+
+  function paymentFailed(failure: unknown) {
+    console.warn(failure);
+    recheckPayments();
+    if (failure instanceof PaymentError && failure.code === 'INSUFFICIENT_FUNDS')
+      enqueueNotice(insufficientText(total), {
+        variant: 'error',
+        autoHideDuration: INSUFFICIENT_NOTICE_MS,
+      });
+    else {
+      const text = noticeErrorText(failure);
+      enqueueNotice(
+        text === UNKNOWN_ERROR_TEXT ? 'Failed to process payment. Please try again.' : text,
+        { variant: 'error' },
+      );
+    }
+  }
+
+  /** Pays what is left of the open payment (nothing when it is paid), then places its order. */
+  async function finishOpenPayment(record: PaymentRecord) {
+    if (!wallet || !address) return;
+    setFinishing(true);
+    const progress = enqueueNotice(PROCESSING, { variant: 'info', persist: true });
+    try {
+      const paidRecord =
+        paymentStatus(record) === 'paid'
+          ? record
+          : await payRest(record.id, { ...paymentRules(), wallet, accounts: accounts ?? [] });
+      const info = digitalOnly ? digitalCustomer(address) : customer;
+      await placePaidOrder(paidRecord, {
+        items: orderItemsOf(lines),
+        totalPrice: total,
+        customerInfo: info,
+      });
+    } catch (failure) {
+      paymentFailed(failure);
+    } finally {
+      closeNotice(progress);
+      setFinishing(false);
+    }
+  }
+
   async function payForOrder() {
     if (!wallet || !address || !accounts || accounts.length === 0) {
       enqueueNotice('Cannot access wallet or USDT accounts', { variant: 'error' });
@@ -162,56 +238,18 @@ export function NodeMachineOrderDialog({ onClose, selectedMinerId }: NodeMachine
     const progress = enqueueNotice(PROCESSING, { variant: 'info', persist: true });
     try {
       const record = await payWithRecord({
+        ...paymentRules(),
         kind: 'machineOrder',
-        connection,
         wallet,
         accounts,
         amount: totalUnits,
-        destination: new PublicKey(exchangeReceivingAccount),
-        programId: USDT_TOKEN_PROGRAM,
-        plan: 'oneAccountFirst',
-        packing: { kind: 'byInstructions', max: 5 },
-        confirm: (signature) => awaitConfirmation(connection, signature),
+        order: { items, totalPrice: total, customerInfo: info },
       });
-      const order: MachineOrder = {
-        items,
-        totalPrice: total,
-        customerInfo: info,
-        timestamp: new Date().toISOString(),
-        signature: record.signatures.join(','),
-        tokenAccounts: record.parts.map((p) => p.account),
-        apiError: false,
-        walletAddress: address,
-      };
-      // The order is stored before it is reported; then the cart empties, so a second checkout
-      // cannot pay for the same machines again.
-      appendOrder(order);
-      removePaymentRecord(record.id);
-      cart.clearCart();
-      setPaid({ signatures: order.signature, items, total });
-      const outcome = await submitOrderToBackend(order);
-      if (outcome.success && items.some((i) => i.minerId === T5_TIER_ID)) recordT5Owner(address);
-      closeNotice(progress);
-      enqueueNotice('Order completed successfully!', { variant: 'success' });
-      setStep(2);
+      await placePaidOrder(record, { items, totalPrice: total, customerInfo: info });
     } catch (failure) {
-      closeNotice(progress);
-      console.warn(failure);
-      if (failure instanceof PaymentError && failure.code === 'INSUFFICIENT_FUNDS')
-        enqueueNotice(insufficientText(total), {
-          variant: 'error',
-          autoHideDuration: INSUFFICIENT_NOTICE_MS,
-        });
-      else {
-        const text = noticeErrorText(failure);
-        enqueueNotice(
-          text === UNKNOWN_ERROR_TEXT ? 'Failed to process payment. Please try again.' : text,
-          {
-            variant: 'error',
-          },
-        );
-      }
+      paymentFailed(failure);
     } finally {
+      closeNotice(progress);
       setPaying(false);
     }
   }
@@ -225,7 +263,32 @@ export function NodeMachineOrderDialog({ onClose, selectedMinerId }: NodeMachine
   };
 
   const spinnerOr = (label: string) => (paying ? <CircularProgress size={20} /> : label);
-  const blocked = !enough || loading || paying;
+  const blocked = !enough || loading || paying || finishing || resumable !== null;
+  const openPayment =
+    resumable && step < 2 ? (
+      <Box sx={{ mt: 2 }} data-testid="order-payment-open">
+        <Typography color="warning.main">{PAYMENT_OPEN_TEXT}</Typography>
+        <UnfinishedPayment
+          record={resumable}
+          action={
+            <Button
+              color="inherit"
+              size="small"
+              disabled={finishing || paying}
+              onClick={() => void finishOpenPayment(resumable)}
+            >
+              {paymentStatus(resumable) === 'paid' ? RESEND_REPORT_TEXT : PAY_REST_TEXT}
+            </Button>
+          }
+        />
+      </Box>
+    ) : null;
+  const priceNote =
+    cart.priceChanges.length > 0 && step < 2 ? (
+      <Alert severity="info" sx={{ mt: 2 }} data-testid="price-changed">
+        {`${PRICE_CHANGED_TEXT} ${cart.priceChanges.join('; ')}`}
+      </Alert>
+    ) : null;
 
   return (
     <>
@@ -242,6 +305,8 @@ export function NodeMachineOrderDialog({ onClose, selectedMinerId }: NodeMachine
           <>
             <Typography variant="h6">{StringTable.orderSummary}</Typography>
             <OrderSummary />
+            {priceNote}
+            {openPayment}
             <Box sx={{ mt: 2, display: 'flex', alignItems: 'center', gap: 1 }}>
               <Typography>Your USDT Balance:</Typography>
               {loading ? (
@@ -265,6 +330,7 @@ export function NodeMachineOrderDialog({ onClose, selectedMinerId }: NodeMachine
         {step === 1 ? (
           <>
             <Typography variant="h6">{StringTable.shipping}</Typography>
+            {openPayment}
             {FIELDS.map(({ name, label, type }) => (
               <TextField
                 key={name}

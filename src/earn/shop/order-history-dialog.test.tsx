@@ -5,7 +5,7 @@ import { Keypair } from '@solana/web3.js';
 import type { ActiveWallet } from '../../wallet_core/active-wallet';
 import { EMPTY_WALLET_STATE, WalletStateContext } from '../../wallet_core/wallet-state';
 import { NoticeProvider } from '../../shell/widgets';
-import { ORDERS_KEY, type MachineOrder } from './machine-orders';
+import { ORDERS_KEY, appendOrder, type MachineOrder } from './machine-orders';
 import { OrderHistoryDialog } from './order-history-dialog';
 
 const DAY = 86_400_000;
@@ -34,7 +34,10 @@ function renderHistory() {
   );
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  localStorage.clear();
+});
 
 describe('OrderHistoryDialog', () => {
   it('lists the stored orders newest first, numbered from 1000, with their statuses', async () => {
@@ -77,10 +80,38 @@ describe('OrderHistoryDialog', () => {
     ]);
   });
 
-  it('shows an unreadable history as empty', async () => {
+  it('says an unreadable list cannot be read, and keeps its text aside when an order is added', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     localStorage.setItem(ORDERS_KEY, '{broken');
+    const view = renderHistory();
+    expect((await screen.findByTestId('orders-unreadable')).textContent).toBe(
+      'The stored orders cannot be read. They are kept aside unchanged.',
+    );
+    expect(screen.queryByText("You haven't placed any orders yet.")).toBeNull();
+    view.unmount();
+    appendOrder(order(0));
+    const aside = Object.keys(localStorage).filter((k) =>
+      k.startsWith(`${ORDERS_KEY}.unreadable.`),
+    );
+    expect(aside.map((k) => localStorage.getItem(k))).toEqual(['{broken']);
+    // The new order shows, and the history still says the old list is kept aside.
     renderHistory();
-    expect(await screen.findByText("You haven't placed any orders yet.")).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByTestId('order-status')).toHaveLength(1));
+    expect(screen.getByTestId('orders-unreadable')).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['items of the wrong types', { items: [{ minerId: 'x', price: '299', quantity: null }] }],
+    ['a price that is no number', { items: [{ ...order(1).items[0], subtotal: '598' }] }],
+    ['a total that is text', { totalPrice: 'abc' }],
+    ['items that are no list', { items: 'T6' }],
+  ])('sets an order with %s aside, says so, and shows the rest', async (_name, patch) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    localStorage.setItem(ORDERS_KEY, JSON.stringify([{ ...order(2), ...patch }, order(5)]));
+    renderHistory();
+    await waitFor(() => expect(screen.getAllByTestId('order-status')).toHaveLength(1));
+    expect(screen.getByTestId('orders-damaged').textContent).toBe(
+      'One stored order cannot be read; it is kept aside unchanged.',
+    );
   });
 });

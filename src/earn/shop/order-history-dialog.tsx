@@ -27,7 +27,7 @@ import { usdtAmount } from './cart-dialogs';
 import {
   bulkOrderRequest,
   orderStatusOf,
-  readOrders,
+  readStoredOrders,
   recordReport,
   sendOrderReport,
   type MachineOrder,
@@ -61,6 +61,13 @@ export function orderStatusChip(
 export const shortened = (text: string | undefined) =>
   !text ? '' : text.length > 16 ? `${text.slice(0, 8)}...${text.slice(-8)}` : text;
 
+export const ORDERS_UNREADABLE_TEXT =
+  'The stored orders cannot be read. They are kept aside unchanged.';
+const formatDamaged = (n: number) =>
+  n === 1
+    ? 'One stored order cannot be read; it is kept aside unchanged.'
+    : `${n} stored orders cannot be read; they are kept aside unchanged.`;
+
 const orderDate = (timestamp: string) =>
   new Date(timestamp).toLocaleString(undefined, {
     year: 'numeric',
@@ -82,16 +89,15 @@ export function OrderHistoryDialog({ open, onClose }: OrderHistoryDialogProps) {
   const [orders, setOrders] = useState<readonly Shown[] | null>(null);
   const [expanded, setExpanded] = useState<number | null>(null);
   const [copied, setCopied] = useState<number | null>(null);
+  const [unread, setUnread] = useState({ damaged: 0, unreadable: false });
 
   useEffect(() => {
     if (!open) return;
     setExpanded(null);
-    try {
-      setOrders(readOrders());
-    } catch (error) {
-      console.warn('The stored orders cannot be read', error);
-      setOrders([]);
-    }
+    const stored = readStoredOrders();
+    if (stored.unreadable || stored.damaged > 0) console.warn('Some stored orders cannot be read');
+    setUnread({ damaged: stored.damaged, unreadable: stored.unreadable });
+    setOrders(stored.orders);
   }, [open]);
 
   const change = (index: number, patch: Partial<Shown>) =>
@@ -153,13 +159,23 @@ export function OrderHistoryDialog({ open, onClose }: OrderHistoryDialogProps) {
     >
       <DialogTitle>Order History</DialogTitle>
       <DialogContent>
+        {unread.unreadable ? (
+          <Alert severity="error" sx={{ mb: 1 }} data-testid="orders-unreadable">
+            {ORDERS_UNREADABLE_TEXT}
+          </Alert>
+        ) : null}
+        {unread.damaged > 0 ? (
+          <Alert severity="warning" sx={{ mb: 1 }} data-testid="orders-damaged">
+            {formatDamaged(unread.damaged)}
+          </Alert>
+        ) : null}
         {orders === null ? (
           <Box
             sx={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <CircularProgress />
           </Box>
-        ) : orders.length === 0 ? (
+        ) : orders.length === 0 && !unread.unreadable ? (
           <Typography>{"You haven't placed any orders yet."}</Typography>
         ) : (
           orders.map((order, index) => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { cartRules, storedCart, type CartItem } from './cart';
+import { cartRules, pricedByCatalogue, storedCart, type CartItem } from './cart';
 import { typedQuantity } from './cart-dialogs';
 import { orderStatusOf, recordReport, bulkOrderRequest, type MachineOrder } from './machine-orders';
 import { firstSentence, nodeMachineTiers } from './node-machine-tiers';
@@ -77,6 +77,25 @@ describe('cart rules', () => {
   it('gives the first sentence of a description, with a full stop', () => {
     expect(firstSentence(T5.description.en)).toBe(`${T5.description.en}.`);
     expect(firstSentence(T7.description.en)).toBe('No lockup required.');
+  });
+});
+
+describe('a stored cart priced by the catalogue', () => {
+  it('takes each price from the catalogue and names the lines whose stored price differed', () => {
+    const [t5, t6] = nodeMachineTiers;
+    const stored = storedCart(
+      JSON.stringify([
+        { miner: { ...t6, price: 1 }, quantity: 2 },
+        { miner: t5, quantity: 1 },
+        { miner: { ...t6!, id: 99, name: 'T99' }, quantity: 1 },
+      ]),
+    );
+    const { lines, changes } = pricedByCatalogue(stored);
+    expect(lines.map((l) => [l.miner.name, l.miner.price, l.quantity])).toEqual([
+      [t6!.name, t6!.price, 2],
+      [t5!.name, t5!.price, 1],
+    ]);
+    expect(changes).toEqual([`${t6!.name}: ${t6!.price} USDT`, 'T99: no longer sold']);
   });
 });
 

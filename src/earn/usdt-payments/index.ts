@@ -1,3 +1,3 @@
 export { useUsdtHoldings, type UsdtHoldings } from './use-usdt-holdings';
 export { buyAmountOf, type BuyAmount } from './buy-amount';
-export { payUsdtToExchange, type ExchangePayment } from './pay-usdt-to-exchange';
+export { payUsdtToExchange, payRestToExchange, type ExchangePayment } from './pay-usdt-to-exchange';

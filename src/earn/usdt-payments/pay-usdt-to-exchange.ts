@@ -5,7 +5,9 @@ import type { ParsedTokenAccount } from '../../wallet_core/connection';
 import {
   PACK_BY_SIZE,
   payAndReport,
+  payRest,
   type PaymentKind,
+  type PaymentRecord,
   type PaymentReport,
 } from '../../wallet_core/payments';
 import { USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
@@ -20,7 +22,17 @@ export interface ExchangePayment<R> {
   readonly amount: bigint;
   readonly report: PaymentReport<R>;
   readonly reference?: string;
+  /** What the report needs after a reload (the values the user confirmed), kept with the record. */
+  readonly order?: unknown;
 }
+
+const exchangeRules = (connection: Connection) => ({
+  destination: new PublicKey(exchangeReceivingAccount),
+  programId: USDT_TOKEN_PROGRAM,
+  plan: 'largestFirst' as const,
+  packing: PACK_BY_SIZE,
+  confirm: (signature: string) => awaitConfirmation(connection, signature),
+});
 
 /**
  * Pays USDT to the exchange's receiving account from the largest accounts first, in
@@ -29,12 +41,13 @@ export interface ExchangePayment<R> {
  */
 export function payUsdtToExchange<R>(payment: ExchangePayment<R>): Promise<R> {
   const { connection } = payment;
-  return payAndReport({
-    ...payment,
-    destination: new PublicKey(exchangeReceivingAccount),
-    programId: USDT_TOKEN_PROGRAM,
-    plan: 'largestFirst',
-    packing: PACK_BY_SIZE,
-    confirm: (signature) => awaitConfirmation(connection, signature),
-  });
+  return payAndReport({ ...payment, ...exchangeRules(connection) });
+}
+
+/** Pays only what is left of a stopped exchange payment, by what the node says was paid. */
+export function payRestToExchange(
+  record: PaymentRecord,
+  payment: Pick<ExchangePayment<unknown>, 'wallet' | 'connection' | 'accounts'>,
+): Promise<PaymentRecord> {
+  return payRest(record.id, { ...payment, ...exchangeRules(payment.connection) });
 }

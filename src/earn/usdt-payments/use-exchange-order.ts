@@ -19,6 +19,7 @@ export function useExchangeOrder() {
     payment: Omit<ExchangePayment<R>, 'connection'>,
     successText: string,
     onDone: () => void,
+    onFailed?: () => void,
   ) => {
     setRunning(true);
     const progress = enqueueNotice(SENDING_TRANSACTIONS_TEXT, { variant: 'info', persist: true });
@@ -33,6 +34,7 @@ export function useExchangeOrder() {
           closeNotice(progress);
           console.warn(failure);
           enqueueNotice(noticeErrorText(failure), { variant: 'error' });
+          onFailed?.();
         },
       )
       .finally(() => setRunning(false));

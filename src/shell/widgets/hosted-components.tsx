@@ -1,4 +1,5 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import type { OpenPayments } from './unfinished-payment';
 
 /**
  * Pieces of the features that the shell and other features host without importing them: the
@@ -31,6 +32,8 @@ export interface HostedPieces {
   readonly RedPacket?: ComponentType;
   /** The body of the `referral` (Me) tab. */
   readonly ReferralTab?: ComponentType;
+  /** The open payments of the exchange and the shop, in the wallet tab's place for them. */
+  readonly EarnOpenPayments?: ComponentType<{ readonly payments: OpenPayments }>;
 }
 
 /** Props of a hosted dialog. */

@@ -51,6 +51,17 @@ export {
 export { TabContainer } from './tab-container';
 export { useQrScan, qrScanInputSlot, CLOSE_SCANNER_TEXT, type QrScan } from './use-qr-scan';
 export { UnreportedPayments, type UnreportedPaymentsProps } from './unreported-payments';
+export {
+  UnfinishedPayment,
+  UnreadablePaymentsNote,
+  useOpenPayments,
+  PAY_REST_TEXT,
+  RESEND_REPORT_TEXT,
+  WAITING_FOR_NODE_TEXT,
+  UNREADABLE_PAYMENTS_TEXT,
+  type UnfinishedPaymentProps,
+  type OpenPayments,
+} from './unfinished-payment';
 export { AmountField, type AmountFieldProps } from './amount-field';
 export { amountProblemText } from './amount-problem-text';
 export { afterNextPaint } from './after-paint';

@@ -26,6 +26,9 @@ export {
   removePaymentRecord,
   paymentRecord,
   unreportedPayments,
+  unreadablePaymentCount,
+  openPayments,
+  isOpenPayment,
   newPaymentId,
   type PaymentKind,
   type PaymentState,
@@ -35,9 +38,20 @@ export {
 export {
   payAndReport,
   payWithRecord,
+  payRest,
   resendPaymentReport,
   type PaymentReport,
   type ReportedPaymentJob,
   type RecordedPaymentJob,
 } from './pay-and-report';
 export { USDT_DECIMALS } from './usdt';
+export {
+  movePayment,
+  paymentStatus,
+  paidAmountOf,
+  restOf,
+  PaymentMoveError,
+  type PaymentMove,
+  type PaymentStatus,
+} from './payment-moves';
+export { reconcilePayment, reconcilePayments, type PaymentReader } from './payment-reconcile';

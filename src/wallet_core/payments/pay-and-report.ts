@@ -1,9 +1,12 @@
 import type { Connection, PublicKey } from '@solana/web3.js';
 import type { ParsedTokenAccount } from '../connection';
 import type { TransactionSigner } from '../token-ops';
-import { payPlan, type ConfirmTransaction } from './pay-plan';
+import { packedAmount, payPlan, type ConfirmTransaction } from './pay-plan';
 import { PartialPaymentError, UnreportedPaymentError } from './payment-error';
+import { PaymentMoveError, livePayments, movePayment, restOf } from './payment-moves';
+import { mintOf, reconcilePayment } from './payment-reconcile';
 import {
+  isOpenPayment,
   newPaymentId,
   paymentRecord,
   removePaymentRecord,
@@ -38,6 +41,8 @@ export interface RecordedPaymentJob {
   readonly confirm: ConfirmTransaction;
   /** What the payment is for, kept with its record (a recipient, a token). */
   readonly reference?: string;
+  /** What the feature needs to finish the payment after a reload, kept with its record. */
+  readonly order?: unknown;
   readonly storage?: Storage;
   readonly now?: () => number;
 }
@@ -56,10 +61,10 @@ export interface ReportedPaymentJob<R> extends RecordedPaymentJob {
 
 /**
  * Pays and reports, keeping a stored record throughout, so a payment is never lost and never
- * paid twice: the record exists before the first send, holds each confirmed signature, and holds
- * the built report before it is sent. A failed report fails with `UnreportedPaymentError`
- * (resend it with `resendPaymentReport`); a payment that stops part-way fails with a
- * `PartialPaymentError` naming its record. Nothing is stored when the plan fails.
+ * paid twice: the record exists before the first send, holds each transaction's signature from
+ * before it is sent, and holds the built report before it is sent. A failed report fails with
+ * `UnreportedPaymentError` (resend it with `resendPaymentReport`); a payment that stops part-way
+ * fails with a `PartialPaymentError` naming its record. Nothing is stored when the plan fails.
  */
 export async function payAndReport<R>(job: ReportedPaymentJob<R>): Promise<R> {
   const record = await payWithRecord(job);
@@ -68,15 +73,16 @@ export async function payAndReport<R>(job: ReportedPaymentJob<R>): Promise<R> {
 
 /**
  * Pays the plan of `amount` from `accounts` under a stored record: it exists before the first
- * send and holds each confirmed signature; it resolves with the record, now `paid`. A payment
- * that stops part-way fails with a `PartialPaymentError` naming its record (`partlyPaid`);
- * nothing is stored when the plan fails or nothing was paid.
+ * send, and each transaction's signature is in it before the transaction is sent; it resolves
+ * with the record, now `paid`. A payment that stops part-way fails with a `PartialPaymentError`
+ * naming its record (`partlyPaid`, its unsettled transaction kept); a record whose transactions
+ * all paid nothing, for certain, is released; nothing is stored when the plan fails.
  */
 export async function payWithRecord(job: RecordedPaymentJob): Promise<PaymentRecord> {
   const storage = job.storage ?? localStorage;
   const plan = planTransfers(job.accounts, job.amount, job.plan);
   const decimals = plan[0]?.account.account.data.parsed.info.tokenAmount.decimals ?? 0;
-  let record: PaymentRecord = {
+  const record: PaymentRecord = {
     id: newPaymentId(),
     kind: job.kind,
     payer: job.wallet.publicKey.toBase58(),
@@ -85,32 +91,91 @@ export async function payWithRecord(job: RecordedPaymentJob): Promise<PaymentRec
     decimals,
     createdAt: (job.now ?? Date.now)(),
     state: 'paying',
-    parts: plan.map(paidPartOf),
+    parts: [],
     signatures: [],
     unsettled: null,
+    unsettledLastValidBlockHeight: null,
+    paidAmount: '0',
     reference: job.reference ?? null,
+    ...(job.order === undefined ? {} : { order: job.order }),
   };
-  const save = (patch: Partial<PaymentRecord>) => {
-    record = { ...record, ...patch };
+  return payUnderRecord(record, plan, job, storage);
+}
+
+/**
+ * Pays what is left of a stopped payment, as the node says it stands: the record is reconciled
+ * first, and only the rest is planned from `accounts`; it resolves with the record, `paid`. It
+ * fails while a transaction of it may still land, and pays nothing for a payment paid in full.
+ */
+export async function payRest(
+  id: string,
+  job: Omit<RecordedPaymentJob, 'amount' | 'kind' | 'reference'>,
+): Promise<PaymentRecord> {
+  const storage = job.storage ?? localStorage;
+  const stored = paymentRecord(id, storage);
+  if (!stored || !isOpenPayment(stored)) throw new PaymentMoveError('No such payment is open');
+  if (livePayments.has(id)) throw new PaymentMoveError('The payment is being paid');
+  const record = await reconcilePayment(job.connection, stored);
+  savePaymentRecord(record, storage);
+  if (record.unsettled)
+    throw new PartialPaymentError(record.signatures, record.unsettled, null, id);
+  const rest = restOf(record);
+  if (rest === 0n) return record;
+  // The rest is paid in the mint the payment began with, never from another mint's accounts.
+  const mint = mintOf(record);
+  const accounts = mint
+    ? job.accounts.filter((a) => a.account.data.parsed.info.mint === mint)
+    : job.accounts;
+  const plan = planTransfers(accounts, rest, job.plan);
+  return payUnderRecord({ ...record, state: 'paying' }, plan, job, storage);
+}
+
+async function payUnderRecord(
+  start: PaymentRecord,
+  plan: readonly TransferPlanPart[],
+  job: Omit<RecordedPaymentJob, 'amount' | 'kind' | 'reference'>,
+  storage: Storage,
+): Promise<PaymentRecord> {
+  let record: PaymentRecord = start;
+  const save = (next: PaymentRecord) => {
+    record = next;
     savePaymentRecord(record, storage);
   };
-  save({});
+  livePayments.add(record.id);
   try {
-    const signatures = await payPlan({
+    save(record);
+    await payPlan({
       ...job,
       plan,
-      onSent: (unsettled) => save({ unsettled }),
-      onConfirmed: (paid) => save({ signatures: paid, unsettled: null }),
+      // Stored before the send: a lost reply or a reload leaves the signature to look up.
+      onSigned: ({ signature, lastValidBlockHeight }, transaction) =>
+        save(
+          movePayment(record, {
+            kind: 'signed',
+            signature,
+            lastValidBlockHeight,
+            parts: transaction.parts.flatMap((i) => (plan[i] ? [paidPartOf(plan[i])] : [])),
+          }),
+        ),
+      onConfirmed: (paid, transaction) => {
+        const signature = paid[paid.length - 1] ?? '';
+        const amount = packedAmount(plan, transaction);
+        save(movePayment(record, { kind: 'landed', signature, amount }));
+      },
+      onNotPaid: (signature) => save(movePayment(record, { kind: 'failed', signature })),
     });
-    save({ state: 'paid', signatures, unsettled: null });
+    if (record.state !== 'paid') throw new Error('The payment did not add up to its amount');
   } catch (failure) {
-    if (failure instanceof PartialPaymentError) {
-      save({ state: 'partlyPaid', signatures: failure.paid, unsettled: failure.unsettled });
-      throw new PartialPaymentError(failure.paid, failure.unsettled, failure.cause, record.id);
+    save(movePayment(record, { kind: 'stopped' }));
+    if (record.state === 'released' && start.signatures.length === 0) {
+      // Nothing was paid and nothing can land: the record has nothing to keep.
+      removePaymentRecord(record.id, storage);
+      throw failure instanceof PartialPaymentError ? failure.cause : failure;
     }
-    // Nothing was paid: the record has nothing to keep.
-    removePaymentRecord(record.id, storage);
-    throw failure;
+    const cause = failure instanceof PartialPaymentError ? failure.cause : failure;
+    throw new PartialPaymentError(record.signatures, record.unsettled, cause, record.id);
+  } finally {
+    livePayments.delete(record.id);
   }
   return record;
 }
@@ -138,8 +203,7 @@ async function reportPayment<R>(
       savePaymentRecord(record, storage);
     }
     const result = await report.send(record.report);
-    const { report: _sent, ...rest } = record;
-    savePaymentRecord({ ...rest, state: 'reported' }, storage);
+    savePaymentRecord(movePayment(record, { kind: 'reported' }), storage);
     return result;
   } catch (failure) {
     throw new UnreportedPaymentError(id, failure);

@@ -1,6 +1,12 @@
 import { describe, expect, inject, it } from 'vitest';
 import { getAccount, getAssociatedTokenAddressSync } from '@solana/spl-token';
-import { Connection, Keypair, PublicKey, type Transaction } from '@solana/web3.js';
+import {
+  Connection,
+  Keypair,
+  PublicKey,
+  SendTransactionError,
+  type Transaction,
+} from '@solana/web3.js';
 import { DevnodeFixtures, type TokenProgramId } from '../../../tools/devnode';
 import { awaitConfirmation } from '../../shell/widgets';
 import type { ParsedTokenAccount } from '../connection';
@@ -8,10 +14,11 @@ import { ASSOCIATED_ACCOUNT_PROGRAM, USDT_TOKEN_PROGRAM } from '../tokens';
 import { MAX_TRANSACTION_BYTES } from '../token-ops';
 import { keypairWallet } from '../token-ops/keypair-wallet.test-helper';
 import { MemoryStorage } from '../signing/memory-storage.test-helper';
-import { payAndReport, resendPaymentReport } from './pay-and-report';
+import { payAndReport, payRest, payWithRecord, resendPaymentReport } from './pay-and-report';
+import { reconcilePayments } from './payment-reconcile';
 import { payPlan } from './pay-plan';
 import { PartialPaymentError, UnreportedPaymentError } from './payment-error';
-import { readPaymentRecords } from './payment-records';
+import { readPaymentRecords, savePaymentRecord } from './payment-records';
 import type { PackingRule } from './transaction-packing';
 import { planTransfers, type PlanRule } from './transfer-plan';
 
@@ -235,5 +242,129 @@ describe('a stored payment and its report', () => {
     const [reported] = readPaymentRecords(storage);
     expect(reported?.state).toBe('reported');
     expect(reported && 'report' in reported).toBe(false);
+  });
+});
+
+describe('reconciling a stored payment with the node', () => {
+  type SendFault = 'replyLost' | 'neverSent' | 'refused';
+  /** The node as the page sees it: the `at`-th send (from 1) meets the fault. */
+  const faultyConnection = (at: number, fault: SendFault): Connection => {
+    let sends = 0;
+    return new Proxy(connection, {
+      get(target, name, receiver) {
+        if (name !== 'sendRawTransaction') return Reflect.get(target, name, receiver);
+        return async (...args: Parameters<Connection['sendRawTransaction']>) => {
+          sends += 1;
+          if (sends !== at) return target.sendRawTransaction(...args);
+          if (fault === 'refused')
+            throw new SendTransactionError({
+              action: 'send',
+              signature: '',
+              transactionMessage: 'Transaction simulation failed',
+            });
+          if (fault === 'replyLost') await target.sendRawTransaction(...args);
+          throw new TypeError('Failed to fetch');
+        };
+      },
+    });
+  };
+
+  const setUp = async (storage: Storage, page: Connection, balances = [5n * U, 3n * U]) => {
+    const { wallet, mint, accounts } = await payerWith(balances);
+    const { owner, associated } = await receiverOf(mint, true);
+    const job = {
+      connection: page,
+      wallet,
+      destination: owner,
+      programId: USDT_TOKEN_PROGRAM,
+      plan: 'largestFirst' as const,
+      packing: { kind: 'onePerPart' } as const,
+      confirm,
+      storage,
+    };
+    const pay = () =>
+      payWithRecord({ ...job, kind: 'machineOrder', accounts, amount: 8n * U }).then(
+        () => Promise.reject(new Error('Paid without a fault')),
+        (e: unknown) => e as PartialPaymentError,
+      );
+    const accountsNow = async () =>
+      (
+        await connection.getParsedTokenAccountsByOwner(wallet.publicKey, {
+          programId: USDT_TOKEN_PROGRAM,
+        })
+      ).value as unknown as ParsedTokenAccount[];
+    return { wallet, associated, job, pay, accountsNow };
+  };
+  const sentBy = async (wallet: { publicKey: PublicKey }) =>
+    (await connection.getSignaturesForAddress(wallet.publicKey)).length;
+
+  it.each([1, 2])(
+    'settles transaction %i that landed while its reply was lost, and pays only what no transaction paid',
+    async (nth) => {
+      const storage = new MemoryStorage();
+      const { wallet, associated, job, pay, accountsNow } = await setUp(
+        storage,
+        faultyConnection(nth, 'replyLost'),
+      );
+      const failure = await pay();
+      expect(failure).toBeInstanceOf(PartialPaymentError);
+      const [stopped] = readPaymentRecords(storage);
+      expect(stopped?.state).toBe('partlyPaid');
+      expect(stopped?.signatures).toHaveLength(nth - 1);
+      expect(stopped?.unsettled).toBe(failure.unsettled);
+      expect(stopped?.unsettledLastValidBlockHeight).toEqual(expect.any(Number));
+
+      const [settled] = await reconcilePayments(
+        connection,
+        wallet.publicKey.toBase58(),
+        undefined,
+        storage,
+      );
+      // The lost one landed: it counts as paid, and only what no transaction paid is left.
+      expect(settled?.state).toBe(nth === 2 ? 'paid' : 'partlyPaid');
+      expect(settled?.signatures).toEqual([...stopped!.signatures, stopped!.unsettled]);
+      expect(settled?.paidAmount).toBe((nth === 2 ? 8n * U : 5n * U).toString());
+      const transactions = await sentBy(wallet);
+      await payRest(settled!.id, { ...job, connection, accounts: await accountsNow() });
+      expect(await sentBy(wallet)).toBe(transactions + (nth === 2 ? 0 : 1));
+      expect(await received(associated)).toBe(8n * U);
+    },
+  );
+
+  it('releases a payment whose only transaction was never sent once its blockhash expired', async () => {
+    const storage = new MemoryStorage();
+    const { wallet, associated, pay } = await setUp(storage, faultyConnection(1, 'neverSent'));
+    const failure = await pay();
+    expect(failure).toBeInstanceOf(PartialPaymentError);
+    expect(failure.paid).toEqual([]);
+    const payer = wallet.publicKey.toBase58();
+    // Still able to land: it stays unsettled.
+    const [waiting] = await reconcilePayments(connection, payer, undefined, storage);
+    expect(waiting?.unsettled).toBe(failure.unsettled);
+    await fixtures.expireBlockhash();
+    expect(await reconcilePayments(connection, payer, undefined, storage)).toEqual([]);
+    expect(readPaymentRecords(storage).map((r) => r.state)).toEqual(['released']);
+    expect(await received(associated)).toBe(0n);
+  });
+
+  it('plans the rest from what the node says was paid, not from what the page believed', async () => {
+    const storage = new MemoryStorage();
+    const { wallet, associated, job, pay, accountsNow } = await setUp(
+      storage,
+      faultyConnection(2, 'refused'),
+    );
+    const failure = await pay();
+    expect(failure.unsettled).toBeNull();
+    const [stopped] = readPaymentRecords(storage);
+    expect(stopped?.state).toBe('partlyPaid');
+    expect(stopped?.paidAmount).toBe((5n * U).toString());
+    // A page that believed more was paid than was.
+    savePaymentRecord({ ...stopped!, paidAmount: (7n * U).toString() }, storage);
+    const paid = await payRest(stopped!.id, { ...job, connection, accounts: await accountsNow() });
+    expect(paid.state).toBe('paid');
+    expect(paid.signatures).toHaveLength(2);
+    expect(paid.paidAmount).toBe((8n * U).toString());
+    expect(await received(associated)).toBe(8n * U);
+    expect(await sentBy(wallet)).toBe(1 + 2);
   });
 });

@@ -1,5 +1,10 @@
 import { Transaction, type Connection, type PublicKey } from '@solana/web3.js';
-import { signAndSubmit, type TransactionSigner } from '../token-ops';
+import {
+  SendFailure,
+  signAndSubmit,
+  type SignedForSend,
+  type TransactionSigner,
+} from '../token-ops';
 import { PartialPaymentError } from './payment-error';
 import { buildPlanTransfers } from './plan-transfers';
 import { packTransfers, type PackedTransaction, type PackingRule } from './transaction-packing';
@@ -16,16 +21,30 @@ export interface PlanPayment {
   readonly programId: PublicKey;
   readonly packing: PackingRule;
   readonly confirm: ConfirmTransaction;
+  /** Told of each transaction once it is signed, before it is sent; a throw stops the send. */
+  readonly onSigned?: (
+    signed: SignedForSend,
+    transaction: PackedTransaction,
+  ) => void | Promise<void>;
   /** Told of each transaction once it is sent, before its confirmation is awaited. */
   readonly onSent?: (signature: string) => void;
   /** Told of each transaction once it is confirmed, with every signature confirmed so far. */
   readonly onConfirmed?: (paid: readonly string[], transaction: PackedTransaction) => void;
+  /** Told of a signed transaction that is known to have paid nothing (refused, failed, expired). */
+  readonly onNotPaid?: (signature: string) => void;
 }
 
-// Confirmation failures that say the transaction did not land: nothing of it was paid.
+/** Base units the packed transaction moves, by its plan parts. */
+export const packedAmount = (plan: readonly TransferPlanPart[], packed: PackedTransaction) =>
+  packed.parts.reduce((sum, index) => sum + (plan[index]?.transferAmount ?? 0n), 0n);
+
+// Confirmation failures that say the transaction paid nothing: it failed, or it can never land.
 const NOT_LANDED = new Set(['TRANSACTION_FAILED', 'TRANSACTION_EXPIRED']);
 const didNotLand = (failure: unknown) =>
   NOT_LANDED.has(String((failure as { code?: unknown } | null)?.code ?? ''));
+// A send the node answered with a refusal was not taken; one without an answer may still land.
+const refusedSend = (failure: unknown) =>
+  failure instanceof SendFailure && failure.code !== 'NODE_UNREACHABLE';
 
 /** The plan's transfers, packed by the rule, before anything is sent (reads the destination). */
 export async function packedPlan(
@@ -53,14 +72,22 @@ export async function payPlan(payment: PlanPayment): Promise<readonly string[]> 
   const transactions = await packedPlan(payment);
   const paid: string[] = [];
   for (const packed of transactions) {
+    let signed: string | null = null;
     let sent: string | null = null;
     try {
       const transaction = new Transaction().add(...packed.instructions);
-      sent = await signAndSubmit(payment.connection, transaction, payment.wallet);
+      sent = await signAndSubmit(payment.connection, transaction, payment.wallet, [], false, {
+        onSigned: async (ready) => {
+          await payment.onSigned?.(ready, packed);
+          signed = ready.signature;
+        },
+      });
       payment.onSent?.(sent);
       await payment.confirm(sent);
     } catch (failure) {
-      const unsettled = sent !== null && !didNotLand(failure) ? sent : null;
+      const known = sent === null ? refusedSend(failure) : didNotLand(failure);
+      const unsettled = signed !== null && !known ? signed : null;
+      if (signed !== null && known) payment.onNotPaid?.(signed);
       if (paid.length === 0 && unsettled === null) throw failure;
       throw new PartialPaymentError(paid, unsettled, failure);
     }

@@ -6,6 +6,7 @@ import {
   PAYMENT_RECORDS_KEY,
   readPaymentRecords,
   savePaymentRecord,
+  unreadablePaymentCount,
   unreportedPayments,
   type PaymentRecord,
 } from './payment-records';
@@ -65,5 +66,38 @@ describe('stored payment records', () => {
     expect(ids).toHaveLength(KEPT_REPORTED_PAYMENTS + 1);
     expect(ids[0]).toBe('open');
     expect(ids[1]).toBe('r5');
+  });
+
+  it.each<[string, Partial<PaymentRecord> | Record<string, unknown>]>([
+    ['an amount that is no number', { amount: 'abc' }],
+    ['an amount in exponent form', { amount: '1e400' }],
+    ['an amount past any token supply', { amount: '1'.padEnd(30, '0') }],
+    ['negative decimals', { decimals: -1 }],
+    ['decimals as text', { decimals: '6' }],
+    ['signatures of the wrong type', { signatures: [1, 2] }],
+    [
+      'a part with an amount of the wrong type',
+      { parts: [{ account: 'a', mint: 'm', amount: 5, decimals: 6 }] },
+    ],
+    ['an unsettled signature of the wrong type', { unsettled: 7 }],
+    ['a paid amount that is no number', { paidAmount: 'NaN' }],
+    ['an unknown kind', { kind: 'gift' }],
+  ])('sets a stored record with %s aside, counts it, and shows the rest', (_name, patch) => {
+    const storage = new MemoryStorage();
+    const damaged = { ...record('bad', 'paid'), ...patch };
+    storage.setItem(PAYMENT_RECORDS_KEY, JSON.stringify([damaged, record('good', 'paid')]));
+    expect(readPaymentRecords(storage).map((r) => r.id)).toEqual(['good']);
+    expect(unreadablePaymentCount(storage)).toBe(1);
+    // Writing keeps the damaged entry as it was.
+    savePaymentRecord(record('more', 'paid'), storage);
+    expect(JSON.parse(storage.getItem(PAYMENT_RECORDS_KEY)!)[0]).toEqual(damaged);
+  });
+
+  it('counts a list that is no list as one unreadable entry, and an empty list as none', () => {
+    const storage = new MemoryStorage();
+    storage.setItem(PAYMENT_RECORDS_KEY, '{"a":1}');
+    expect(unreadablePaymentCount(storage)).toBe(1);
+    storage.setItem(PAYMENT_RECORDS_KEY, '[]');
+    expect(unreadablePaymentCount(storage)).toBe(0);
   });
 });

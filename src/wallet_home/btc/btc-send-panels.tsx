@@ -1,6 +1,9 @@
 import { useState, type RefObject } from 'react';
+import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
 import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
 import { BTC_BRIDGE_SERVICE_ADDRESS } from '../../wallet_core/config';
 import { currentConnection, type ParsedTokenAccount } from '../../wallet_core/connection';
 import { BTC_TOKEN_PROGRAM } from '../../wallet_core/tokens';
@@ -11,16 +14,31 @@ import {
   awaitConfirmation,
   useAsyncNotices,
   useNotices,
+  useOpenPayments,
 } from '../../shell/widgets';
 import { Actions, ProgramOnChainSend, withAccountTexts } from '../usdt/usdt-send-panels';
-import { BTC_DECIMALS } from './btc-amounts';
+import { BTC_DECIMALS, unitsToText } from './btc-amounts';
 import type { BtcPayout } from './btc-bridge-client';
-import { btcWithdrawalReport, withdrawBtc } from './btc-withdrawal';
+import {
+  btcWithdrawalReport,
+  stoppedBtcWithdrawals,
+  withdrawBtc,
+  type BtcWithdrawalProgress,
+} from './btc-withdrawal';
 import type { BtcFeeState } from './use-btc-fee-estimate';
 import type { BtcSendForm } from './use-btc-send-fields';
 
 export const BITCOIN_HASH_TEXT = 'Bitcoin Transaction Hash';
 export const BTC_PAYOUT_NOTICE_MS = 10_000;
+export const FINISH_REST_TEXT = 'Finish the rest';
+export const FINISH_PART_FIRST_TEXT = 'Finish the open part above first.';
+export const STOPPED_FIRST_TEXT =
+  'A withdrawal stopped part-way: finish its rest before starting another.';
+export const partsProgressText = (sent: number, of: number) => `Part ${sent} of ${of} sent`;
+export const stoppedText = ({ plan, partsSent, sent, rest }: BtcWithdrawalProgress) =>
+  `The withdrawal stopped after ${partsSent} ${partsSent === 1 ? 'part' : 'parts'}: ` +
+  `${unitsToText(sent)} BTC of ${unitsToText(BigInt(plan.amount))} BTC went through, ` +
+  `${unitsToText(rest)} BTC is left.`;
 
 export interface BtcPanelProps {
   readonly form: BtcSendForm;
@@ -67,7 +85,28 @@ export function BtcWithdraw({
   const run = useAsyncNotices();
   const { enqueueNotice } = useNotices();
   const [sending, setSending] = useState(false);
-  const canSend = form.validForm && fees.validFees && form.bitcoinAddress !== null && !sending;
+  const [progress, setProgress] = useState<{ sent: number; of: number } | null>(null);
+  const [continuing, setContinuing] = useState<BtcWithdrawalProgress | null>(null);
+  const payments = useOpenPayments('btcWithdrawal');
+  const payer = wallet?.publicKey.toBase58() ?? null;
+  // Read at every render: a part that ends or is requested again shows at once.
+  const stopped = payer ? stoppedBtcWithdrawals(payer) : [];
+  const resumed = continuing ? stopped.find((p) => p.plan.id === continuing.plan.id) : undefined;
+  // While a withdrawal is stopped, only its rest may be sent, to its own address.
+  const restOnly =
+    stopped.length === 0 ||
+    (resumed !== undefined &&
+      !resumed.partOpen &&
+      form.transferAmount === resumed.rest &&
+      form.bitcoinAddress === resumed.plan.withdrawAddress);
+  const canSend =
+    form.validForm && fees.validFees && form.bitcoinAddress !== null && !sending && restOnly;
+
+  const finishRest = (withdrawal: BtcWithdrawalProgress) => {
+    setContinuing(withdrawal);
+    form.setDestinationAddress(withdrawal.plan.withdrawAddress);
+    form.setTransferAmountString(unitsToText(withdrawal.rest));
+  };
 
   onSubmitRef.current = () => {
     const rate = fees.selectedFeeRate;
@@ -90,22 +129,32 @@ export function BtcWithdraw({
           vbytes: fees.vbytes,
           serviceAddress: BTC_BRIDGE_SERVICE_ADDRESS,
           confirm: (signature) => awaitConfirmation(connection, signature),
-          onPart: (index, payout) => {
+          ...(resumed ? { continues: resumed.plan.id } : {}),
+          // The dialog stays open until the last part: each part's progress shows in it.
+          onPart: (index, payout, parts) => {
+            setProgress({ sent: index + 1, of: parts });
             if (payout.txId !== null || payout.txLink !== null)
               enqueueNotice(<PayoutLink payout={payout} />, {
                 variant: 'success',
                 autoHideDuration: BTC_PAYOUT_NOTICE_MS,
               });
-            if (index === 0) onClose();
           },
+        }).then((payouts) => {
+          onClose();
+          return payouts;
         }),
       insufficientFunds,
     );
     setSending(true);
+    setProgress(null);
     void run(job, {
       progressMessage: StringTable.sendingTransaction,
       successMessage: StringTable.transactionConfirmed,
-    }).finally(() => setSending(false));
+    }).finally(() => {
+      setSending(false);
+      setContinuing(null);
+      payments.refresh();
+    });
   };
 
   return (
@@ -113,11 +162,42 @@ export function BtcWithdraw({
       <DialogContent>
         {wallet ? (
           <UnreportedPayments
-            kind="btcWithdrawal"
+            payments={payments}
             report={btcWithdrawalReport(connection, wallet)}
             successMessage={StringTable.transactionConfirmed}
             notReportedText={StringTable.btcWithdrawalNotRequested}
           />
+        ) : null}
+        {stopped.map((withdrawal) => (
+          <Alert
+            key={withdrawal.plan.id}
+            severity="warning"
+            sx={{ mb: 1 }}
+            data-testid="btc-withdrawal-stopped"
+            action={
+              <Button
+                color="inherit"
+                size="small"
+                disabled={withdrawal.partOpen || sending}
+                onClick={() => finishRest(withdrawal)}
+              >
+                {FINISH_REST_TEXT}
+              </Button>
+            }
+          >
+            {stoppedText(withdrawal)}
+            {withdrawal.partOpen ? ` ${FINISH_PART_FIRST_TEXT}` : ''}
+          </Alert>
+        ))}
+        {stopped.length > 0 && !resumed ? (
+          <Typography variant="body2" color="warning.main">
+            {STOPPED_FIRST_TEXT}
+          </Typography>
+        ) : null}
+        {progress ? (
+          <Typography data-testid="btc-part-progress">
+            {partsProgressText(progress.sent, progress.of)}
+          </Typography>
         ) : null}
         {form.fields}
         {fees.elements}

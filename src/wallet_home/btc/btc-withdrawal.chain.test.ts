@@ -14,7 +14,12 @@ import { stubPageStorages } from '../../wallet_core/signing/memory-storage.test-
 import { BTC_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { awaitConfirmation } from '../../shell/widgets';
 import { estimateBtcPartFee } from './btc-bridge-client';
-import { btcWithdrawalReport, withdrawBtc } from './btc-withdrawal';
+import {
+  BtcWithdrawalStopped,
+  btcWithdrawalReport,
+  stoppedBtcWithdrawals,
+  withdrawBtc,
+} from './btc-withdrawal';
 
 stubPageStorages();
 
@@ -100,7 +105,7 @@ describe('a BTC withdrawal through the bridge double', () => {
     expect([...balances].sort()).toEqual([0n, 20_000n]);
   });
 
-  it('stops at a refused request, keeps the signed request, and never sends the later part', async () => {
+  it('stops at a refused request, keeps the signed request, and pays only the rest after it', async () => {
     const { wallet, accounts, mint } = await walletWithBtc([50_000n, 30_000n]);
     const estimates = await estimate(mint, [50_000n, 10_000n]);
     await own.fixtures.setFault({ backend: 'btcBridge', path: '/sign_multisig_tx', status: 500 });
@@ -117,8 +122,15 @@ describe('a BTC withdrawal through the bridge double', () => {
       bridgeUrl,
     }).catch((e: unknown) => e);
     await own.fixtures.clearFaults();
-    expect(failure).toBeInstanceOf(UnreportedPaymentError);
+    expect(failure).toBeInstanceOf(BtcWithdrawalStopped);
+    expect((failure as Error).cause).toBeInstanceOf(UnreportedPaymentError);
     expect((failure as Error).message).toBe('Request failed');
+    expect((failure as BtcWithdrawalStopped).progress).toMatchObject({
+      partsSent: 1,
+      sent: 50_000n,
+      rest: 10_000n,
+      partOpen: true,
+    });
     const balances = await Promise.all(accounts.map((a) => balanceOf(a.pubkey)));
     expect([...balances].sort()).toEqual([0n, 30_000n]);
     const [record] = readPaymentRecords().filter((r) => r.payer === wallet.publicKey.toBase58());
@@ -149,6 +161,56 @@ describe('a BTC withdrawal through the bridge double', () => {
       (w) => w.velmAddress === wallet.publicKey.toBase58(),
     );
     expect(mine.map((w) => w.amount)).toEqual(['50000']);
+
+    // The rest, and only the rest, finishes the withdrawal.
+    const payer = wallet.publicKey.toBase58();
+    const [stopped] = stoppedBtcWithdrawals(payer);
+    expect(stopped).toMatchObject({ partsSent: 1, sent: 50_000n, rest: 10_000n, partOpen: false });
+    const { value } = await connection.getParsedTokenAccountsByOwner(wallet.publicKey, {
+      programId: BTC_TOKEN_PROGRAM,
+    });
+    const job = {
+      connection,
+      wallet,
+      accounts: value as unknown as typeof accounts,
+      withdrawAddress: RECIPIENT,
+      feeRate: 20,
+      vbytes: [estimates[1]!.vbytes],
+      serviceAddress: SERVICE,
+      confirm,
+      bridgeUrl,
+      continues: stopped!.plan.id,
+    };
+    await expect(withdrawBtc({ ...job, amount: 20_000n })).rejects.toThrow(
+      'Only the rest of a stopped withdrawal can be paid',
+    );
+    const parts: [number, number][] = [];
+    await withdrawBtc({ ...job, amount: 10_000n, onPart: (i, _p, n) => parts.push([i, n]) });
+    expect(parts).toEqual([[1, 2]]);
+    expect(stoppedBtcWithdrawals(payer)).toEqual([]);
+    const all = (await own.fixtures.btcWithdrawals()).filter((w) => w.velmAddress === payer);
+    expect(all.map((w) => w.amount)).toEqual(['50000', '10000']);
+  });
+
+  it('keeps nothing of a withdrawal whose first part was never signed', async () => {
+    const { wallet, accounts, mint } = await walletWithBtc([50_000n, 30_000n]);
+    const estimates = await estimate(mint, [50_000n, 10_000n]);
+    wallet.signTransaction = () => Promise.reject(new Error('The device went away'));
+    await expect(
+      withdrawBtc({
+        connection,
+        wallet,
+        accounts,
+        amount: 60_000n,
+        withdrawAddress: RECIPIENT,
+        feeRate: 20,
+        vbytes: estimates.map((e) => e.vbytes),
+        serviceAddress: SERVICE,
+        confirm,
+        bridgeUrl,
+      }),
+    ).rejects.toThrow('The device went away');
+    expect(stoppedBtcWithdrawals(wallet.publicKey.toBase58())).toEqual([]);
   });
 
   it.each([

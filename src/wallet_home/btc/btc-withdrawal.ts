@@ -2,8 +2,12 @@ import { PublicKey, type Connection } from '@solana/web3.js';
 import type { ActiveWallet } from '../../wallet_core/active-wallet';
 import type { ParsedTokenAccount } from '../../wallet_core/connection';
 import {
+  isOpenPayment,
+  newPaymentId,
+  paidAmountOf,
   payAndReport,
   planTransfers,
+  readPaymentRecords,
   type ConfirmTransaction,
   type PaymentRecord,
   type PaymentReport,
@@ -20,6 +24,112 @@ interface PartTerms {
   readonly withdraw_address: string;
   readonly fee_rate: number;
   readonly vbytes: number;
+  /** The withdrawal the part belongs to (absent in records of older versions). */
+  readonly withdrawal?: string;
+}
+
+/** Local-storage key of the BTC withdrawals in progress: what each is to move in all. */
+export const BTC_WITHDRAWALS_KEY = 'btcWithdrawals';
+
+/** A withdrawal in progress, kept from before its first part until its last is requested. */
+export interface BtcWithdrawalPlan {
+  readonly id: string;
+  readonly payer: string;
+  readonly withdrawAddress: string;
+  /** Satoshis in all, decimal text. */
+  readonly amount: string;
+  readonly createdAt: number;
+}
+
+const isPlan = (value: unknown): value is BtcWithdrawalPlan =>
+  isRecord(value) &&
+  typeof value.id === 'string' &&
+  typeof value.payer === 'string' &&
+  typeof value.withdrawAddress === 'string' &&
+  typeof value.amount === 'string' &&
+  /^\d{1,20}$/.test(value.amount) &&
+  typeof value.createdAt === 'number';
+
+function storedPlans(storage: Storage): unknown[] {
+  try {
+    const value: unknown = JSON.parse(storage.getItem(BTC_WITHDRAWALS_KEY) ?? '[]');
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+function writePlans(storage: Storage, change: (entries: unknown[]) => unknown[]): void {
+  storage.setItem(BTC_WITHDRAWALS_KEY, JSON.stringify(change(storedPlans(storage))));
+}
+
+/** Where a withdrawal stands, by the records of its parts. */
+export interface BtcWithdrawalProgress {
+  readonly plan: BtcWithdrawalPlan;
+  /** Parts whose BTCi the node says reached the bridge. */
+  readonly partsSent: number;
+  /** Satoshis those parts moved. */
+  readonly sent: bigint;
+  /** Satoshis still to withdraw. */
+  readonly rest: bigint;
+  /** A part is still open (waiting for the node or for its request): finish it first. */
+  readonly partOpen: boolean;
+}
+
+const withdrawalOf = (record: PaymentRecord): string | null => {
+  try {
+    const terms: unknown = JSON.parse(record.reference ?? 'null');
+    return isRecord(terms) && typeof terms.withdrawal === 'string' ? terms.withdrawal : null;
+  } catch {
+    return null;
+  }
+};
+
+/** The progress of one withdrawal, from the stored records of its parts. */
+export function btcWithdrawalProgress(
+  plan: BtcWithdrawalPlan,
+  storage: Storage = localStorage,
+): BtcWithdrawalProgress {
+  const parts = readPaymentRecords(storage).filter(
+    (r) => r.kind === 'btcWithdrawal' && r.payer === plan.payer && withdrawalOf(r) === plan.id,
+  );
+  const landed = parts.filter((r) => r.state === 'paid' || r.state === 'reported');
+  const sent = landed.reduce(
+    (sum, r) => sum + (r.paidAmount === undefined ? BigInt(r.amount) : paidAmountOf(r)),
+    0n,
+  );
+  const rest = BigInt(plan.amount) - sent;
+  return {
+    plan,
+    partsSent: landed.length,
+    sent,
+    rest: rest > 0n ? rest : 0n,
+    partOpen: parts.some(isOpenPayment),
+  };
+}
+
+/** The wallet's withdrawals that stopped before their whole amount went through. */
+export function stoppedBtcWithdrawals(
+  payer: string,
+  storage: Storage = localStorage,
+): readonly BtcWithdrawalProgress[] {
+  return storedPlans(storage)
+    .filter(isPlan)
+    .filter((p) => p.payer === payer)
+    .map((p) => btcWithdrawalProgress(p, storage))
+    .filter((p) => p.rest > 0n);
+}
+
+/** A withdrawal that stopped after some of its parts: how far it went, and why it stopped. */
+export class BtcWithdrawalStopped extends Error {
+  constructor(
+    readonly progress: BtcWithdrawalProgress,
+    readonly partsPlanned: number,
+    cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'BtcWithdrawalStopped';
+  }
 }
 
 function termsOf(record: PaymentRecord): PartTerms {
@@ -81,48 +191,87 @@ export interface BtcWithdrawalJob {
   readonly vbytes: readonly number[];
   readonly serviceAddress: string;
   readonly confirm: ConfirmTransaction;
-  /** Told of each part once the bridge has taken its request. */
-  readonly onPart?: (index: number, payout: BtcPayout) => void;
+  /** Told of each part once the bridge has taken its request, with the count of parts. */
+  readonly onPart?: (index: number, payout: BtcPayout, parts: number) => void;
+  /** The id of a stopped withdrawal whose rest this pays (`amount` must be that rest). */
+  readonly continues?: string;
+  readonly now?: () => number;
   readonly storage?: Storage;
   readonly bridgeUrl?: string;
 }
 
 /**
  * Withdraws BTC to a Bitcoin address, part by part (largest account first): each part's BTCi is
- * sent to the bridge, confirmed, and then its signed request is posted. Each part keeps a stored
- * record from the moment it is sent; a part whose request fails stops the withdrawal (later parts
- * are not sent) and keeps its signed request to resend.
+ * sent to the bridge, confirmed, and then its signed request is posted. The withdrawal is kept
+ * from before its first part until its last is requested, and each part keeps a stored record
+ * from before it is sent; a part that fails stops the withdrawal (later parts are not sent) with
+ * a `BtcWithdrawalStopped` that says how much went through. Its rest is paid by a withdrawal
+ * that `continues` it, never by paying a part again.
  */
 export async function withdrawBtc(job: BtcWithdrawalJob): Promise<readonly BtcPayout[]> {
   if (!job.serviceAddress) throw new Error('No bridge service address');
+  const storage = job.storage ?? localStorage;
+  const payer = job.wallet.publicKey.toBase58();
   const plan = planTransfers(job.accounts, job.amount, 'largestFirst');
   // The fee was estimated for another plan: its sizes do not belong to these parts.
   if (plan.length !== job.vbytes.length) throw new Error(StringTable.noFeeRates);
+  let withdrawal: BtcWithdrawalPlan;
+  if (job.continues) {
+    const stopped = stoppedBtcWithdrawals(payer, storage).find((p) => p.plan.id === job.continues);
+    if (!stopped || stopped.partOpen || stopped.rest !== job.amount)
+      throw new Error('Only the rest of a stopped withdrawal can be paid');
+    withdrawal = stopped.plan;
+  } else {
+    withdrawal = {
+      id: newPaymentId(),
+      payer,
+      withdrawAddress: job.withdrawAddress,
+      amount: job.amount.toString(),
+      createdAt: (job.now ?? Date.now)(),
+    };
+    writePlans(storage, (entries) => [...entries, withdrawal]);
+  }
+  const before = btcWithdrawalProgress(withdrawal, storage).partsSent;
   const destination = new PublicKey(job.serviceAddress);
   const report = btcWithdrawalReport(job.connection, job.wallet, job.bridgeUrl);
   const payouts: BtcPayout[] = [];
   for (const [index, part] of plan.entries()) {
-    const payout = await payAndReport({
-      kind: 'btcWithdrawal',
-      connection: job.connection,
-      wallet: job.wallet,
-      accounts: [part.account],
-      amount: part.transferAmount,
-      destination,
-      programId: BTC_TOKEN_PROGRAM,
-      plan: 'largestFirst',
-      packing: { kind: 'onePerPart' },
-      confirm: job.confirm,
-      reference: JSON.stringify({
-        withdraw_address: job.withdrawAddress,
-        fee_rate: job.feeRate,
-        vbytes: job.vbytes[index] ?? 0,
-      } satisfies PartTerms),
-      report,
-      ...(job.storage ? { storage: job.storage } : {}),
-    });
-    payouts.push(payout);
-    job.onPart?.(index, payout);
+    try {
+      const payout = await payAndReport({
+        kind: 'btcWithdrawal',
+        connection: job.connection,
+        wallet: job.wallet,
+        accounts: [part.account],
+        amount: part.transferAmount,
+        destination,
+        programId: BTC_TOKEN_PROGRAM,
+        plan: 'largestFirst',
+        packing: { kind: 'onePerPart' },
+        confirm: job.confirm,
+        reference: JSON.stringify({
+          withdraw_address: withdrawal.withdrawAddress,
+          fee_rate: job.feeRate,
+          vbytes: job.vbytes[index] ?? 0,
+          withdrawal: withdrawal.id,
+        } satisfies PartTerms),
+        report,
+        storage,
+      });
+      payouts.push(payout);
+      job.onPart?.(before + index, payout, before + plan.length);
+    } catch (failure) {
+      const progress = btcWithdrawalProgress(withdrawal, storage);
+      if (progress.partsSent === 0 && !progress.partOpen) {
+        // Nothing went through and nothing can: the withdrawal has nothing to keep.
+        writePlans(storage, (entries) =>
+          entries.filter((e) => !(isPlan(e) && e.id === withdrawal.id)),
+        );
+        throw failure;
+      }
+      throw new BtcWithdrawalStopped(progress, before + plan.length, failure);
+    }
   }
+  // Every part went through: the withdrawal is done.
+  writePlans(storage, (entries) => entries.filter((e) => !(isPlan(e) && e.id === withdrawal.id)));
   return Object.freeze(payouts);
 }

@@ -17,6 +17,8 @@ import {
 export interface BtcSendForm extends BridgeSendForm {
   /** On the Bitcoin tab, the recipient in its normal form (what the bridge is sent), or null. */
   readonly bitcoinAddress: string | null;
+  /** Puts a text in the amount field (the rest of a stopped withdrawal). */
+  readonly setTransferAmountString: (text: string) => void;
 }
 
 // Enter in a field neither sends nor reaches the dialog.
@@ -75,5 +77,6 @@ export function useBtcSendFields(
     validForm: recipientValid && check.amount !== undefined,
     transferAmount: check.amount,
     bitcoinAddress,
+    setTransferAmountString: setAmount,
   };
 }

@@ -18,6 +18,7 @@ import {
   PaymentError,
   payAndReport,
   payPlan,
+  payRest,
   planTransfers,
   type PaymentRecord,
   type PaymentReport,
@@ -31,6 +32,7 @@ import {
   UnreportedPayments,
   awaitConfirmation,
   useNotices,
+  useOpenPayments,
   useTransactionNotices,
 } from '../../shell/widgets';
 import { destinationHint } from '../send/destination-hint';
@@ -194,7 +196,7 @@ export function ProgramOnChainSend({
 }
 
 /** The report of a withdrawal: the signed "/withdraw" request. */
-const withdrawalReport = (wallet: ActiveWallet): PaymentReport<void> => ({
+export const withdrawalReport = (wallet: ActiveWallet): PaymentReport<void> => ({
   build: (record: PaymentRecord) =>
     signedWithdrawal(
       wallet,
@@ -202,6 +204,30 @@ const withdrawalReport = (wallet: ActiveWallet): PaymentReport<void> => ({
     ),
   send: (body) => postWithdrawal(body),
 });
+
+export const OPEN_WITHDRAWAL_FIRST_TEXT = 'Finish the open withdrawal above before sending again.';
+
+export const withdrawalRules = (connection: ReturnType<typeof currentConnection>) => ({
+  destination: new PublicKey(USDT_BRIDGE_SERVICE_ADDRESS),
+  programId: USDT_TOKEN_PROGRAM,
+  plan: 'largestFirst' as const,
+  packing: PACK_BY_SIZE,
+  confirm: (signature: string) => awaitConfirmation(connection, signature),
+});
+
+/** Pays only what is left of a stopped withdrawal, by what the node says reached the bridge. */
+export const payWithdrawalRest = (
+  record: PaymentRecord,
+  connection: ReturnType<typeof currentConnection>,
+  wallet: ActiveWallet,
+  accounts: readonly ParsedTokenAccount[] | undefined,
+) =>
+  payRest(record.id, {
+    ...withdrawalRules(connection),
+    connection,
+    wallet,
+    accounts: accounts ?? [],
+  });
 
 /** Withdraws USDT to Binance Smart Chain: pays the bridge, then asks it to pay out. */
 export function UsdtWithdraw({ form, accounts, decimals, onSubmitRef, onClose }: UsdtPanelProps) {
@@ -217,28 +243,30 @@ export function UsdtWithdraw({ form, accounts, decimals, onSubmitRef, onClose }:
     accounts: accounts ?? [],
     decimals,
   });
+  const payments = useOpenPayments('usdtWithdrawal');
+  // While a withdrawal is open it is finished, never paid again by a new one.
+  const openPayment = payments.records.length > 0;
   const fee = fees.estimate?.fee;
   const coversFee =
     form.transferAmount !== undefined && fee !== undefined && form.transferAmount > fee;
-  const canSend = form.validForm && !fees.isCalculatingFees && coversFee && !sending;
+  const canSend =
+    form.validForm && !fees.isCalculatingFees && coversFee && !sending && !openPayment;
 
   onSubmitRef.current = () => {
     if (!canSend || !wallet || form.transferAmount === undefined) return;
     const amount = form.transferAmount;
     const job = withAccountTexts(accounts, amount, decimals, async (paying) => {
       const paid: string[] = [];
+      const rules = withdrawalRules(connection);
       await payAndReport({
+        ...rules,
         kind: 'usdtWithdrawal',
         connection,
         wallet,
         accounts: paying,
         amount,
-        destination: new PublicKey(USDT_BRIDGE_SERVICE_ADDRESS),
-        programId: USDT_TOKEN_PROGRAM,
-        plan: 'largestFirst',
-        packing: PACK_BY_SIZE,
         confirm: async (signature) => {
-          await awaitConfirmation(connection, signature);
+          await rules.confirm(signature);
           paid.push(signature);
         },
         reference: form.destinationAddress,
@@ -251,7 +279,7 @@ export function UsdtWithdraw({ form, accounts, decimals, onSubmitRef, onClose }:
       onClose();
       return paid[paid.length - 1] ?? '';
     });
-    void send(job);
+    void send(job.finally(payments.refresh));
   };
 
   return (
@@ -259,10 +287,16 @@ export function UsdtWithdraw({ form, accounts, decimals, onSubmitRef, onClose }:
       <DialogContent>
         {wallet ? (
           <UnreportedPayments
-            kind="usdtWithdrawal"
+            payments={payments}
             report={withdrawalReport(wallet)}
             successMessage={USDT_SEND_TEXTS.withdrawalSuccessful}
+            payRest={(record) => payWithdrawalRest(record, connection, wallet, accounts)}
           />
+        ) : null}
+        {openPayment ? (
+          <FormHelperText sx={{ color: 'warning.main' }} data-testid="open-payment-first">
+            {OPEN_WITHDRAWAL_FIRST_TEXT}
+          </FormHelperText>
         ) : null}
         {form.fields}
         {fees.children}

@@ -1,0 +1,121 @@
+import { Suspense, useState } from 'react';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
+import { currentConnection } from '../../wallet_core/connection';
+import type { PaymentKind } from '../../wallet_core/payments';
+import type { ActiveWallet } from '../../wallet_core/active-wallet';
+import { currentWallet, useProgramTokenAccounts } from '../../wallet_core/wallet-state';
+import { StringTable } from '../../shell/strings';
+import {
+  UnreadablePaymentsNote,
+  UnreportedPayments,
+  useHostedPieces,
+  useOpenPayments,
+  type OpenPayments,
+} from '../../shell/widgets';
+import { BtcSendDialog } from '../btc/btc-send-dialog';
+import { FINISH_REST_TEXT, stoppedText } from '../btc/btc-send-panels';
+import {
+  btcWithdrawalReport,
+  stoppedBtcWithdrawals,
+  type BtcWithdrawalProgress,
+} from '../btc/btc-withdrawal';
+import { USDT_SEND_TEXTS } from '../usdt/usdt-send-texts';
+import { payWithdrawalRest, withdrawalReport } from '../usdt/usdt-send-panels';
+
+export const UNFINISHED_PAYMENTS_TITLE = 'Unfinished payments';
+
+/**
+ * The wallet tab's one place for every payment that is not finished, checked against the node
+ * when the wallet opens: what was paid, what is left, and its action. Empty when there is none.
+ */
+export function UnfinishedPaymentsPlace() {
+  const payments = useOpenPayments();
+  const wallet = currentWallet();
+  const [btcOpen, setBtcOpen] = useState(false);
+  const stoppedBtc = wallet ? stoppedBtcWithdrawals(wallet.publicKey.toBase58()) : [];
+  const nothing =
+    payments.records.length === 0 && payments.unreadable === 0 && stoppedBtc.length === 0;
+  // Nothing open: nothing more is read (the wallet tab's first reads stay its own).
+  if (!wallet || (nothing && !btcOpen)) return null;
+  return (
+    <PlaceBody
+      payments={payments}
+      wallet={wallet}
+      stoppedBtc={stoppedBtc}
+      btcOpen={btcOpen}
+      setBtcOpen={setBtcOpen}
+    />
+  );
+}
+
+interface PlaceBodyProps {
+  readonly payments: OpenPayments;
+  readonly wallet: ActiveWallet;
+  readonly stoppedBtc: readonly BtcWithdrawalProgress[];
+  readonly btcOpen: boolean;
+  readonly setBtcOpen: (open: boolean) => void;
+}
+
+function PlaceBody({ payments, wallet, stoppedBtc, btcOpen, setBtcOpen }: PlaceBodyProps) {
+  const connection = currentConnection();
+  const { data: usdtAccounts } = useProgramTokenAccounts(USDT_TOKEN_PROGRAM);
+  const { EarnOpenPayments } = useHostedPieces();
+  const of = (kind: PaymentKind): OpenPayments => ({
+    ...payments,
+    records: payments.records.filter((r) => r.kind === kind),
+    unreadable: 0,
+  });
+  const earn = {
+    ...payments,
+    records: payments.records.filter(
+      (r) => r.kind !== 'usdtWithdrawal' && r.kind !== 'btcWithdrawal',
+    ),
+    unreadable: 0,
+  };
+  return (
+    <Box sx={{ my: 2 }} data-testid="unfinished-payments">
+      <Typography variant="h6">{UNFINISHED_PAYMENTS_TITLE}</Typography>
+      <UnreadablePaymentsNote count={payments.unreadable} />
+      <UnreportedPayments
+        payments={of('usdtWithdrawal')}
+        report={withdrawalReport(wallet)}
+        successMessage={USDT_SEND_TEXTS.withdrawalSuccessful}
+        payRest={(record) => payWithdrawalRest(record, connection, wallet, usdtAccounts)}
+      />
+      <UnreportedPayments
+        payments={of('btcWithdrawal')}
+        report={btcWithdrawalReport(connection, wallet)}
+        successMessage={StringTable.transactionConfirmed}
+        notReportedText={StringTable.btcWithdrawalNotRequested}
+      />
+      {stoppedBtc.map((withdrawal) => (
+        <Alert
+          key={withdrawal.plan.id}
+          severity="warning"
+          sx={{ mb: 1 }}
+          data-testid="btc-withdrawal-stopped"
+          action={
+            // The rest needs a fee estimate of its own: it is finished in the BTC dialog.
+            <Button color="inherit" size="small" onClick={() => setBtcOpen(true)}>
+              {FINISH_REST_TEXT}
+            </Button>
+          }
+        >
+          {stoppedText(withdrawal)}
+        </Alert>
+      ))}
+      {btcOpen ? (
+        <BtcSendDialog open onClose={() => setBtcOpen(false)} initialNetwork="bitcoin" />
+      ) : null}
+      {EarnOpenPayments && earn.records.length > 0 ? (
+        <Suspense fallback={null}>
+          <EarnOpenPayments payments={earn} />
+        </Suspense>
+      ) : null}
+    </Box>
+  );
+}
