@@ -5,6 +5,18 @@ import { keepSentBlockhash } from './sent-blockhashes';
 import { TokenOperationError } from './token-operation-error';
 import type { TransactionSigner } from './transaction-signer';
 
+/** The signed transaction as it is about to be sent. */
+export interface SignedForSend {
+  readonly signature: string;
+  readonly blockhash: string;
+  readonly lastValidBlockHeight: number;
+}
+
+export interface SubmitOptions {
+  /** Called once the transaction is signed, before it is sent; a throw stops the send. */
+  readonly onSigned?: (signed: SignedForSend) => void | Promise<void>;
+}
+
 /**
  * Takes a finalized blockhash (replacing any the caller set), has the extra signers and then the
  * wallet sign, and sends the raw transaction with "confirmed" preflight. Resolves to the signature
@@ -18,6 +30,7 @@ export async function signAndSubmit(
   wallet: TransactionSigner,
   signers: readonly Signer[] = [],
   skipPreflight = false,
+  options: SubmitOptions = {},
 ): Promise<string> {
   const { blockhash, lastValidBlockHeight } = await connection
     .getLatestBlockhash('finalized')
@@ -31,12 +44,13 @@ export async function signAndSubmit(
   const wire = signed.serialize();
   const signature = signed.signature;
   if (!signature) throw new TokenOperationError('NOT_SIGNED');
+  const text = bs58.encode(signature);
+  keepSentBlockhash(text, { blockhash, lastValidBlockHeight });
+  await options.onSigned?.({ signature: text, blockhash, lastValidBlockHeight });
   try {
     await connection.sendRawTransaction(wire, { skipPreflight, preflightCommitment: 'confirmed' });
   } catch (cause) {
     throw await refusedSendOf(connection, wire, cause);
   }
-  const text = bs58.encode(signature);
-  keepSentBlockhash(text, { blockhash, lastValidBlockHeight });
   return text;
 }
