@@ -360,6 +360,7 @@ const CHECK_TEXTS: [string, string][] = [
     'The node cannot be reached to confirm the transaction: check the balance before sending again',
   ],
   ['errorTransactionFailed', 'The transaction failed'],
+  ['sentWaitingForNode', 'Sent, waiting for the node'],
   ['paymentPaidSoFar', 'Already paid in transactions:'],
   ['paymentUnsettled', 'Sent, not yet confirmed:'],
   ['amountNotAboveFee', 'The amount must be more than the fee'],

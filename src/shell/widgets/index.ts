@@ -36,6 +36,10 @@ export {
 } from './use-async-notices';
 export {
   awaitConfirmation,
+  followTransaction,
+  transactionOutcome,
+  type FollowOptions,
+  type LandedTransaction,
   type SentTransaction,
   type ConfirmationReader,
   type ConfirmationOptions,
