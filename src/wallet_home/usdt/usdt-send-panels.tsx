@@ -31,6 +31,7 @@ import {
   UnreportedPayments,
   awaitConfirmation,
   useNotices,
+  useSendLock,
   useTransactionNotices,
 } from '../../shell/widgets';
 import { destinationHint } from '../send/destination-hint';
@@ -115,7 +116,8 @@ export function ProgramOnChainSend({
 }: ProgramOnChainSendProps) {
   const connection = currentConnection();
   const wallet = currentWallet();
-  const [send, sending] = useTransactionNotices();
+  const [send, sending, waitingFor] = useTransactionNotices();
+  const lock = useSendLock();
   const programMint = programMintOf(programId, connection.rpcEndpoint);
   // Only a whole address is checked on the chain; names are not recipients here.
   const addressGiven = isVelmAddressText(form.destinationAddress);
@@ -135,10 +137,12 @@ export function ProgramOnChainSend({
     hint.sendable &&
     destination !== null &&
     (hint.confirm === null || ticked) &&
-    !sending;
+    !sending &&
+    !lock.locked;
 
   onSubmitRef.current = () => {
     if (!canSend || !wallet || !destination || form.transferAmount === undefined) return;
+    if (!lock.take()) return;
     const amount = form.transferAmount;
     const job = withAccountTexts(
       accounts,
@@ -158,7 +162,8 @@ export function ProgramOnChainSend({
       },
       insufficientText,
     );
-    void send(job);
+    // Locked from the press until the outcome is known.
+    void send(job).finally(lock.release);
   };
 
   return (
@@ -187,6 +192,11 @@ export function ProgramOnChainSend({
             }
           />
         ) : null}
+        {waitingFor === null ? null : (
+          <FormHelperText data-testid="send-waiting" sx={{ overflowWrap: 'anywhere' }}>
+            {`${StringTable.sentWaitingForNode}: ${waitingFor}`}
+          </FormHelperText>
+        )}
       </DialogContent>
       <Actions canSend={canSend} onClose={onClose} />
     </>
