@@ -273,3 +273,91 @@ describe('sending', () => {
     expect(await balanceOf(owner)).toBe(VELM / 2n);
   });
 });
+
+describe('one press, one transaction', () => {
+  const NODE_URL = buildSetting('NODE_URL');
+  const isNode = (url: URL) => url.href.startsWith(NODE_URL);
+  /** The JSON-RPC method of a request to the node; undefined for a batch or no body. */
+  const methodOf = (body: string | null): unknown => {
+    try {
+      return (JSON.parse(body ?? '') as { method?: unknown }).method;
+    } catch {
+      return undefined;
+    }
+  };
+
+  /** Opens the VELM Send dialog of a wallet holding 5 VELM, filled to send 1 VELM to `to`. */
+  async function filledVelmSend(to: string): Promise<Locator> {
+    const { phrase, address } = newWallet();
+    await fixtures.fund(address, 5n * VELM);
+    await restoreWallet(page, phrase, PASSWORD);
+    const dialog = await openSend('5.0 VELM (VELM)');
+    await dialog.getByLabel('Recipient Address').fill(to);
+    await dialog
+      .getByText(`Destination is a Velmora address: ${to}`, { exact: true })
+      .waitFor({ timeout: 20_000 });
+    await dialog.getByLabel('Amount').fill('1');
+    const button = dialog.getByRole('button', { name: 'Send', exact: true });
+    await expect.poll(() => button.isEnabled(), { timeout: 20_000 }).toBe(true);
+    return dialog;
+  }
+
+  it('sends one transaction for an Enter in the amount field and a click on Send at once', async () => {
+    const to = await fundedAddress();
+    const dialog = await filledVelmSend(to);
+    let sends = 0;
+    page.on('request', (request) => {
+      if (methodOf(request.postData()) === 'sendTransaction') sends += 1;
+    });
+    await dialog.getByLabel('Amount').press('Enter');
+    // The second press: it must find the form locked, until and after the outcome.
+    await dialog
+      .getByRole('button', { name: 'Send', exact: true })
+      .click({ timeout: 3_000 })
+      .catch(() => undefined);
+    await confirmed(0);
+    // A second transaction would have landed by now.
+    await page.waitForTimeout(1_000);
+    expect(sends).toBe(1);
+    expect(await balanceOf(to)).toBe(2n * VELM);
+  });
+
+  it('keeps a send whose reply was lost on screen by its signature until the node tells it landed', async () => {
+    const to = await fundedAddress();
+    const dialog = await filledVelmSend(to);
+    let statusesAnswered = false;
+    await page.route(isNode, async (route) => {
+      const method = methodOf(route.request().postData());
+      if (method === 'sendTransaction') {
+        // The node takes the transaction; its answer never reaches the page.
+        await route.fetch();
+        await route.abort('connectionreset');
+      } else if (method === 'getSignatureStatuses' && !statusesAnswered) {
+        await route.abort('connectionreset');
+      } else {
+        await route.fallback();
+      }
+    });
+    await dialog.getByRole('button', { name: 'Send', exact: true }).click();
+
+    const waiting = page.getByTestId('sent-waiting');
+    await waiting.waitFor({ timeout: 20_000 });
+    const text = (await waiting.textContent()) ?? '';
+    const signature = /^Sent, waiting for the node: ([1-9A-HJ-NP-Za-km-z]{64,88})$/.exec(text)?.[1];
+    expect(signature, text).toBeDefined();
+    // It landed: the page must not read it as a failure, nor offer to send again.
+    const { value } = await chain.getSignatureStatuses([signature!]);
+    expect(value[0]?.err).toBeNull();
+    expect(await balanceOf(to)).toBe(2n * VELM);
+    await page.waitForTimeout(4_000);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(await dialog.getByTestId('send-waiting').textContent()).toBe(text);
+    expect(await dialog.getByRole('button', { name: 'Send', exact: true }).isDisabled()).toBe(true);
+
+    statusesAnswered = true;
+    expect(await confirmedSignature(page, chain, EXPLORER_URL, 0)).toBe(signature);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await waiting.count()).toBe(0);
+    expect(await balanceOf(to)).toBe(2n * VELM);
+  });
+});
