@@ -2,7 +2,14 @@ import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { Keypair, PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
-import { ASSOCIATED_ACCOUNT_PROGRAM, VPL_TOKEN_PROGRAM } from '../tools/devnode';
+import {
+  ASSOCIATED_ACCOUNT_PROGRAM,
+  USDT_DECIMALS,
+  USDT_TOKEN_PROGRAM,
+  VPL_TOKEN_PROGRAM,
+  type TokenProgramId,
+} from '../tools/devnode';
+import { settingsProgramMints } from '../tools/build/program-mints';
 import { freshPagePerTest } from './support/fresh-page';
 import { VELM, buildSetting, testNode } from './support/node';
 import { restoreWallet } from './support/onboarding';
@@ -14,6 +21,7 @@ const NAME_PROGRAM = buildSetting('NAME_SERVICE_PROGRAM_ID');
 const NAME_ROOT = buildSetting('VELM_NAME_ROOT');
 const HANDLE_ROOT = buildSetting('TWITTER_ROOT_PARENT_KEY');
 const EXPLORER_URL = buildSetting('EXPLORER_URL');
+const USDT_MINT = settingsProgramMints('production').usdt;
 const PASSWORD = 'correct horse battery';
 
 const currentPage = freshPagePerTest({ width: 1024, height: 900 });
@@ -286,12 +294,8 @@ describe('one press, one transaction', () => {
     }
   };
 
-  /** Opens the VELM Send dialog of a wallet holding 5 VELM, filled to send 1 VELM to `to`. */
-  async function filledVelmSend(to: string): Promise<Locator> {
-    const { phrase, address } = newWallet();
-    await fixtures.fund(address, 5n * VELM);
-    await restoreWallet(page, phrase, PASSWORD);
-    const dialog = await openSend('5.0 VELM (VELM)');
+  /** Fills an open Send dialog to send 1 to `to` and waits until Send may be pressed. */
+  async function fillToSend(dialog: Locator, to: string): Promise<Locator> {
     await dialog.getByLabel('Recipient Address').fill(to);
     await dialog
       .getByText(`Destination is a Velmora address: ${to}`, { exact: true })
@@ -302,25 +306,74 @@ describe('one press, one transaction', () => {
     return dialog;
   }
 
-  it('sends one transaction for an Enter in the amount field and a click on Send at once', async () => {
-    const to = await fundedAddress();
-    const dialog = await filledVelmSend(to);
-    let sends = 0;
-    page.on('request', (request) => {
-      if (methodOf(request.postData()) === 'sendTransaction') sends += 1;
+  /** Opens the VELM Send dialog of a wallet holding 5 VELM, filled to send 1 VELM to `to`. */
+  async function filledVelmSend(to: string): Promise<Locator> {
+    const { phrase, address } = newWallet();
+    await fixtures.fund(address, 5n * VELM);
+    await restoreWallet(page, phrase, PASSWORD);
+    return fillToSend(await openSend('5.0 VELM (VELM)'), to);
+  }
+
+  /** A wallet with 5 VELM and 3.00 of a token of `program` in one account; its Send dialog. */
+  async function filledTokenSend(program: TokenProgramId, mint: string | null, to: string) {
+    const { phrase, address } = newWallet();
+    await fixtures.fund(address, 5n * VELM);
+    const decimals = program === USDT_TOKEN_PROGRAM ? USDT_DECIMALS : 2;
+    const token = mint ?? (await fixtures.createMint({ program, decimals }));
+    const account = await fixtures.createTokenAccount({
+      program,
+      mint: token,
+      owner: address,
+      amount: 3n * 10n ** BigInt(decimals),
+      associated: true,
     });
-    await dialog.getByLabel('Amount').press('Enter');
-    // The second press: it must find the form locked, until and after the outcome.
-    await dialog
-      .getByRole('button', { name: 'Send', exact: true })
-      .click({ timeout: 3_000 })
-      .catch(() => undefined);
-    await confirmed(0);
-    // A second transaction would have landed by now.
-    await page.waitForTimeout(1_000);
-    expect(sends).toBe(1);
-    expect(await balanceOf(to)).toBe(2n * VELM);
-  });
+    await restoreWallet(page, phrase, PASSWORD);
+    const dialog =
+      program === USDT_TOKEN_PROGRAM
+        ? await (async () => {
+            await page.getByTestId('holding-amount').filter({ hasText: /USDT$/ }).click();
+            await page.getByRole('button', { name: 'Send', exact: true }).click();
+            return page.getByRole('dialog');
+          })()
+        : await openSend(`3.0 ${token.slice(0, 4)}...${token.slice(-4)}`);
+    return { dialog: await fillToSend(dialog, to), account: new PublicKey(account), decimals };
+  }
+
+  // The second press comes at once; it must find the form locked until the outcome is known,
+  // and the sent dialog closing.
+  it.each(['VELM', 'a VPL token', 'USDT on the chain'])(
+    'sends %s once for an Enter in the amount field and a click on Send at once',
+    async (kind) => {
+      const to = await fundedAddress();
+      let check: () => Promise<void>;
+      let dialog: Locator;
+      if (kind === 'VELM') {
+        dialog = await filledVelmSend(to);
+        check = async () => expect(await balanceOf(to)).toBe(2n * VELM);
+      } else {
+        const program = kind === 'USDT on the chain' ? USDT_TOKEN_PROGRAM : VPL_TOKEN_PROGRAM;
+        const mint = kind === 'USDT on the chain' ? USDT_MINT : null;
+        const filled = await filledTokenSend(program, mint, to);
+        dialog = filled.dialog;
+        check = async () =>
+          expect(await tokenBalanceOf(filled.account)).toBe(2n * 10n ** BigInt(filled.decimals));
+      }
+      let sends = 0;
+      page.on('request', (request) => {
+        if (methodOf(request.postData()) === 'sendTransaction') sends += 1;
+      });
+      await dialog.getByLabel('Amount').press('Enter');
+      await dialog
+        .getByRole('button', { name: 'Send', exact: true })
+        .click({ timeout: 3_000 })
+        .catch(() => undefined);
+      await confirmed(0);
+      // A second transaction would have landed by now.
+      await page.waitForTimeout(1_000);
+      expect(sends).toBe(1);
+      await check();
+    },
+  );
 
   it('keeps a send whose reply was lost on screen by its signature until the node tells it landed', async () => {
     const to = await fundedAddress();

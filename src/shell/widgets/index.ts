@@ -58,3 +58,4 @@ export { UnreportedPayments, type UnreportedPaymentsProps } from './unreported-p
 export { AmountField, type AmountFieldProps } from './amount-field';
 export { afterNextPaint } from './after-paint';
 export { useSendLock, type SendLock } from './use-send-lock';
+export { SentWaitingLine } from './sent-waiting-line';

@@ -12,7 +12,7 @@ import { currentConnection } from '../../wallet_core/connection';
 import { NATIVE_COIN_MINT, VPL_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { StringTable, fillFirst } from '../../shell/strings';
-import { useSendLock, useTransactionNotices } from '../../shell/widgets';
+import { SentWaitingLine, useSendLock, useTransactionNotices } from '../../shell/widgets';
 import { destinationHint, type DestinationConfirmation } from './destination-hint';
 import { sendBlockOf, type SendBlock } from './send-block';
 import { SendError } from './send-error';
@@ -162,14 +162,7 @@ export function SendOnChainForm({
         )}
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
-        {waitingFor === null ? null : (
-          <FormHelperText
-            data-testid="send-waiting"
-            sx={{ flex: '1 1 12rem', mx: 1, overflowWrap: 'anywhere' }}
-          >
-            {`${StringTable.sentWaitingForNode}: ${waitingFor}`}
-          </FormHelperText>
-        )}
+        <SentWaitingLine signature={waitingFor} sx={{ flex: '1 1 12rem', mx: 1 }} />
         {block === null || sending ? null : (
           <FormHelperText data-testid="send-blocked" sx={{ flex: '1 1 12rem', mx: 1 }}>
             {BLOCK_TEXTS[block]()}

@@ -28,6 +28,7 @@ import { currentWallet } from '../../wallet_core/wallet-state';
 import type { ActiveWallet } from '../../wallet_core/active-wallet';
 import { StringTable } from '../../shell/strings';
 import {
+  SentWaitingLine,
   UnreportedPayments,
   awaitConfirmation,
   useNotices,
@@ -162,8 +163,9 @@ export function ProgramOnChainSend({
       },
       insufficientText,
     );
-    // Locked from the press until the outcome is known.
-    void send(job).finally(lock.release);
+    // Locked from the press until the outcome is known; a confirmed send closes the dialog, as
+    // every send form does, so its filled fields do not invite the same send again.
+    void send(job, { onSuccess: onClose, onError: lock.release });
   };
 
   return (
@@ -192,11 +194,7 @@ export function ProgramOnChainSend({
             }
           />
         ) : null}
-        {waitingFor === null ? null : (
-          <FormHelperText data-testid="send-waiting" sx={{ overflowWrap: 'anywhere' }}>
-            {`${StringTable.sentWaitingForNode}: ${waitingFor}`}
-          </FormHelperText>
-        )}
+        <SentWaitingLine signature={waitingFor} />
       </DialogContent>
       <Actions canSend={canSend} onClose={onClose} />
     </>
