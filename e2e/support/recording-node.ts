@@ -1,6 +1,7 @@
-import { createServer as createHttpServer, type IncomingMessage } from 'node:http';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer as createTcpServer, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
+import { NODE_CORS, bodyOf } from './switchable-node';
 
 export interface RecordingNode {
   /** The JSON-RPC address the wallet is pointed at (its websocket is the next port). */
@@ -10,12 +11,6 @@ export interface RecordingNode {
   /** Connections made to the websocket port so far. */
   socketAttempts(): number;
   close(): Promise<void>;
-}
-
-async function bodyOf(request: IncomingMessage): Promise<Buffer> {
-  const parts: Buffer[] = [];
-  for await (const part of request) parts.push(part as Buffer);
-  return Buffer.concat(parts);
 }
 
 const listen = (server: Server, port: number) =>
@@ -54,11 +49,7 @@ export async function recordingNode(target?: string): Promise<RecordingNode> {
           socket.on('data', () => (requests += 1));
         })
       : createHttpServer((request, response) => {
-          const cors = {
-            'access-control-allow-origin': '*',
-            'access-control-allow-headers': '*',
-            'access-control-allow-methods': 'POST, OPTIONS',
-          };
+          const cors = NODE_CORS;
           if (request.method === 'OPTIONS') {
             response.writeHead(204, cors).end();
             return;

@@ -12,7 +12,7 @@ import {
 } from '@solana/web3.js';
 import { SendFailure, UnknownSendOutcome } from './send-failure';
 import { sentBlockhashOf } from './sent-blockhashes';
-import { signAndSubmit } from './sign-and-submit';
+import { signAndSubmit, type SubmitOptions } from './sign-and-submit';
 import { keypairWallet } from './keypair-wallet.test-helper';
 import './page-storage-stubs.test-helper';
 
@@ -209,6 +209,14 @@ describe('signAndSubmit', () => {
     expect(sendRawTransaction).not.toHaveBeenCalled();
   });
 
+  /** A self-transfer of a new key, sent with `onSigned`. */
+  const selfTransferWith = (connection: Connection, onSigned: SubmitOptions['onSigned']) => {
+    const payer = Keypair.generate();
+    return signAndSubmit(connection, selfTransfer(payer), keypairWallet(payer), [], false, {
+      onSigned,
+    });
+  };
+
   it('hands the signed transaction on before it is sent; a send without an answer carries it', async () => {
     const { connection, sendRawTransaction } = fakeConnection();
     const events: string[] = [];
@@ -217,20 +225,10 @@ describe('signAndSubmit', () => {
       events.push('sent');
       throw new TypeError('Failed to fetch');
     });
-    const payer = Keypair.generate();
-    const rejection = signAndSubmit(
-      connection,
-      selfTransfer(payer),
-      keypairWallet(payer),
-      [],
-      false,
-      {
-        onSigned: (s) => {
-          events.push('signed');
-          signed = s;
-        },
-      },
-    );
+    const rejection = selfTransferWith(connection, (s) => {
+      events.push('signed');
+      signed = s;
+    });
     await expect(rejection).rejects.toBeInstanceOf(UnknownSendOutcome);
     const failure = (await rejection.catch((e: unknown) => e)) as UnknownSendOutcome;
     const wire = sendRawTransaction.mock.calls[0]?.[0] as Uint8Array;
@@ -249,17 +247,7 @@ describe('signAndSubmit', () => {
 
   it('sends nothing when the signed transaction cannot be kept', async () => {
     const { connection, sendRawTransaction } = fakeConnection();
-    const payer = Keypair.generate();
-    const rejection = signAndSubmit(
-      connection,
-      selfTransfer(payer),
-      keypairWallet(payer),
-      [],
-      false,
-      {
-        onSigned: () => Promise.reject(new Error('storage full')),
-      },
-    );
+    const rejection = selfTransferWith(connection, () => Promise.reject(new Error('storage full')));
     await expect(rejection).rejects.toThrow('storage full');
     expect(sendRawTransaction).not.toHaveBeenCalled();
   });

@@ -82,6 +82,13 @@ async function paste(user: ReturnType<typeof userEvent.setup>, field: HTMLElemen
 const recipientField = () => screen.getByRole('textbox', { name: 'Recipient Address' });
 const amountField = () => screen.getByRole('textbox', { name: 'Amount' });
 const sendButton = () => screen.getByRole('button', { name: 'Send' });
+/** Fills the recipient and 1 as the amount, and waits until Send may be pressed. */
+async function readyToSend(user: ReturnType<typeof userEvent.setup>, to: PublicKey) {
+  await paste(user, recipientField(), to.toBase58());
+  await user.type(amountField(), '1');
+  await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
+}
+
 /** Why Send is disabled, as the form says under the fields. */
 const blocked = () => screen.queryByTestId('send-blocked')?.textContent ?? null;
 
@@ -303,9 +310,7 @@ describe('the send dialog', () => {
       [to.toBase58()]: walletAccount(),
     });
     transferToken.mockRejectedValueOnce(new Error('Node said no'));
-    await paste(user, recipientField(), to.toBase58());
-    await user.type(amountField(), '1');
-    await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
+    await readyToSend(user, to);
     await user.click(sendButton());
     await screen.findByText('Node said no');
     expect(screen.queryByText('Transaction confirmed')).toBeNull();
@@ -318,9 +323,7 @@ describe('the send dialog', () => {
     const { user, transferToken, onClose } = openDialog(velmHolding(10n * VELM), WALLET, {
       [to.toBase58()]: walletAccount(),
     });
-    await paste(user, recipientField(), to.toBase58());
-    await user.type(amountField(), '1');
-    await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
+    await readyToSend(user, to);
     const button = sendButton();
     // Both presses in one task, before the form is drawn again.
     act(() => {
@@ -342,9 +345,7 @@ describe('the send dialog', () => {
       [to.toBase58()]: walletAccount(),
     });
     transferToken.mockRejectedValueOnce(new SendFailure('NODE_REFUSED'));
-    await paste(user, recipientField(), to.toBase58());
-    await user.type(amountField(), '1');
-    await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
+    await readyToSend(user, to);
     await user.click(sendButton());
     await screen.findByText('The node refused the transaction');
     await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
@@ -369,9 +370,7 @@ describe('the send dialog', () => {
         value: [{ slot: 1, confirmations: 1, err: null, confirmationStatus: 'confirmed' as const }],
       };
     });
-    await paste(user, recipientField(), to.toBase58());
-    await user.type(amountField(), '1');
-    await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
+    await readyToSend(user, to);
     await user.click(sendButton());
     expect((await screen.findByTestId('send-waiting')).textContent).toBe(
       `Sent, waiting for the node: ${SIGNATURE}`,
@@ -635,9 +634,7 @@ describe('the send form refuses what cannot go', () => {
       [to.toBase58()]: walletAccount(),
     });
     transferToken.mockRejectedValueOnce(failure);
-    await paste(user, recipientField(), to.toBase58());
-    await user.type(amountField(), '1');
-    await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
+    await readyToSend(user, to);
     await user.click(sendButton());
     await screen.findByText(text);
     expect(screen.queryByText(/Simulation|SendTransactionError|Failed to fetch/)).toBeNull();
@@ -651,9 +648,7 @@ describe('the send form refuses what cannot go', () => {
       { [to.toBase58()]: walletAccount() },
       BTC_TOKEN_PROGRAM,
     );
-    await paste(user, recipientField(), to.toBase58());
-    await user.type(amountField(), '1');
-    await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
+    await readyToSend(user, to);
     await user.click(sendButton());
     await screen.findByText('Transaction confirmed');
     expect(transferToken.mock.calls[0]?.[7]?.equals(BTC_TOKEN_PROGRAM)).toBe(true);
