@@ -413,4 +413,21 @@ describe('one press, one transaction', () => {
     expect(await waiting.count()).toBe(0);
     expect(await balanceOf(to)).toBe(2n * VELM);
   });
+
+  it('follows a send the node takes and never answers, once its wait is over, to its confirmation', async () => {
+    const to = await fundedAddress();
+    const dialog = await filledVelmSend(to);
+    await page.route(isNode, async (route) => {
+      if (methodOf(route.request().postData()) !== 'sendTransaction') return route.fallback();
+      // The node takes it; its answer never comes.
+      await route.fetch();
+      await new Promise(() => undefined);
+    });
+    await dialog.getByRole('button', { name: 'Send', exact: true }).click();
+    await dialog.getByTestId('send-waiting').waitFor({ timeout: 45_000 });
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await confirmedSignature(page, chain, EXPLORER_URL, 0);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await balanceOf(to)).toBe(2n * VELM);
+  }, 120_000);
 });
