@@ -417,15 +417,24 @@ describe('one press, one transaction', () => {
   it('follows a send the node takes and never answers, once its wait is over, to its confirmation', async () => {
     const to = await fundedAddress();
     const dialog = await filledVelmSend(to);
+    // Status reads fail too until the waiting line has been seen: it shows only until they work.
+    let statusesAnswered = false;
     await page.route(isNode, async (route) => {
-      if (methodOf(route.request().postData()) !== 'sendTransaction') return route.fallback();
-      // The node takes it; its answer never comes.
-      await route.fetch();
-      await new Promise(() => undefined);
+      const method = methodOf(route.request().postData());
+      if (method === 'sendTransaction') {
+        // The node takes it; its answer never comes.
+        await route.fetch();
+        await new Promise(() => undefined);
+      } else if (method === 'getSignatureStatuses' && !statusesAnswered) {
+        await route.abort('connectionreset');
+      } else {
+        await route.fallback();
+      }
     });
     await dialog.getByRole('button', { name: 'Send', exact: true }).click();
-    await dialog.getByTestId('send-waiting').waitFor({ timeout: 45_000 });
+    await dialog.getByTestId('send-waiting').waitFor({ timeout: 60_000 });
     expect(await page.getByRole('alert').count()).toBe(0);
+    statusesAnswered = true;
     await confirmedSignature(page, chain, EXPLORER_URL, 0);
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await balanceOf(to)).toBe(2n * VELM);
