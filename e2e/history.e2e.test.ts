@@ -2,7 +2,21 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { generateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english';
-import { Keypair, SystemProgram, Transaction, sendAndConfirmTransaction } from '@solana/web3.js';
+import {
+  Keypair,
+  PublicKey,
+  SystemProgram,
+  Transaction,
+  sendAndConfirmTransaction,
+} from '@solana/web3.js';
+import { createTransferCheckedInstruction } from '@solana/spl-token';
+import {
+  BTC_TOKEN_PROGRAM,
+  USDT_DECIMALS,
+  USDT_TOKEN_PROGRAM,
+  type TokenProgramId,
+} from '../tools/devnode';
+import { settingsProgramMints } from '../tools/build/program-mints';
 import {
   referenceSeed,
   slip10Key,
@@ -77,5 +91,73 @@ describe('the transaction history', () => {
     await page.waitForTimeout(1000);
     expect(await page.getByRole('table').count()).toBe(0);
     expect(await page.getByRole('button', { name: /load/i }).count()).toBe(0);
+  });
+
+  it('marks a send that failed on the chain as failed, and names only the real USDT and BTC so', async () => {
+    const phrase = generateMnemonic(wordlist);
+    const owner = Keypair.fromSeed(slip10Key(referenceSeed(phrase), "m/44'/501'/0'/0'").key);
+    const wallet = owner.publicKey.toBase58();
+    await fixtures.fund(wallet, 2n * VELM);
+    // Sent past the preflight, so that it lands and fails for want of VELM.
+    const failing = new Transaction().add(
+      SystemProgram.transfer({
+        fromPubkey: owner.publicKey,
+        toPubkey: Keypair.generate().publicKey,
+        lamports: 999_999n * VELM,
+      }),
+    );
+    failing.recentBlockhash = (await chain.getLatestBlockhash()).blockhash;
+    failing.sign(owner);
+    const failed = await chain.sendRawTransaction(failing.serialize(), { skipPreflight: true });
+    await expect
+      .poll(async () => (await chain.getSignatureStatuses([failed])).value[0]?.err ?? null)
+      .not.toBeNull();
+
+    // 1,000 tokens of another mint under each program, then 2 of the real USDT, sent away.
+    const stranger = Keypair.generate().publicKey.toBase58();
+    const send = async (program: TokenProgramId, mint: string, units: bigint, decimals = 6) => {
+      const from = await fixtures.createTokenAccount({
+        program,
+        mint,
+        owner: wallet,
+        amount: units,
+      });
+      const to = await fixtures.createTokenAccount({ program, mint, owner: stranger, amount: 0n });
+      return sendAndConfirmTransaction(
+        chain,
+        new Transaction().add(
+          createTransferCheckedInstruction(
+            new PublicKey(from),
+            new PublicKey(mint),
+            new PublicKey(to),
+            owner.publicKey,
+            units,
+            decimals,
+            [],
+            new PublicKey(program),
+          ),
+        ),
+        [owner],
+      );
+    };
+    for (const program of [USDT_TOKEN_PROGRAM, BTC_TOKEN_PROGRAM] as const) {
+      const other = await fixtures.createMint({ program, decimals: 6 });
+      await send(program, other, 1_000_000_000n);
+    }
+    const real = settingsProgramMints('production').usdt;
+    await send(USDT_TOKEN_PROGRAM, real, 2n * 10n ** BigInt(USDT_DECIMALS), USDT_DECIMALS);
+    await restoreWallet(page, phrase, PASSWORD);
+
+    await page.getByRole('table').waitFor({ timeout: 30_000 });
+    await expect.poll(async () => (await historyRows()).length, { timeout: 30_000 }).toBe(5);
+    const rows = await historyRows();
+    expect(rows.map((row) => row.slice(2))).toEqual([
+      ['Send', '-2 USDT'],
+      ['Send', '-1,000 tokens'],
+      ['Send', '-1,000 tokens'],
+      ['SendFailed', '0 VELM'],
+      ['Receive', '2 VELM'],
+    ]);
+    expect(rows[3]?.[1]).toBe(`${failed.slice(0, 8)}...`);
   });
 });

@@ -2,7 +2,14 @@ import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { Keypair, PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
-import { ASSOCIATED_ACCOUNT_PROGRAM, VPL_TOKEN_PROGRAM } from '../tools/devnode';
+import {
+  ASSOCIATED_ACCOUNT_PROGRAM,
+  USDT_DECIMALS,
+  USDT_TOKEN_PROGRAM,
+  VPL_TOKEN_PROGRAM,
+  type TokenProgramId,
+} from '../tools/devnode';
+import { settingsProgramMints } from '../tools/build/program-mints';
 import { freshPagePerTest } from './support/fresh-page';
 import { VELM, buildSetting, testNode } from './support/node';
 import { restoreWallet } from './support/onboarding';
@@ -14,6 +21,7 @@ const NAME_PROGRAM = buildSetting('NAME_SERVICE_PROGRAM_ID');
 const NAME_ROOT = buildSetting('VELM_NAME_ROOT');
 const HANDLE_ROOT = buildSetting('TWITTER_ROOT_PARENT_KEY');
 const EXPLORER_URL = buildSetting('EXPLORER_URL');
+const USDT_MINT = settingsProgramMints('production').usdt;
 const PASSWORD = 'correct horse battery';
 
 const currentPage = freshPagePerTest({ width: 1024, height: 900 });
@@ -272,4 +280,163 @@ describe('sending', () => {
     await confirmed();
     expect(await balanceOf(owner)).toBe(VELM / 2n);
   });
+});
+
+describe('one press, one transaction', () => {
+  const NODE_URL = buildSetting('NODE_URL');
+  const isNode = (url: URL) => url.href.startsWith(NODE_URL);
+  /** The JSON-RPC method of a request to the node; undefined for a batch or no body. */
+  const methodOf = (body: string | null): unknown => {
+    try {
+      return (JSON.parse(body ?? '') as { method?: unknown }).method;
+    } catch {
+      return undefined;
+    }
+  };
+
+  /** Fills an open Send dialog to send 1 to `to` and waits until Send may be pressed. */
+  async function fillToSend(dialog: Locator, to: string): Promise<Locator> {
+    await dialog.getByLabel('Recipient Address').fill(to);
+    await dialog
+      .getByText(`Destination is a Velmora address: ${to}`, { exact: true })
+      .waitFor({ timeout: 20_000 });
+    await dialog.getByLabel('Amount').fill('1');
+    const button = dialog.getByRole('button', { name: 'Send', exact: true });
+    await expect.poll(() => button.isEnabled(), { timeout: 20_000 }).toBe(true);
+    return dialog;
+  }
+
+  /** Opens the VELM Send dialog of a wallet holding 5 VELM, filled to send 1 VELM to `to`. */
+  async function filledVelmSend(to: string): Promise<Locator> {
+    const { phrase, address } = newWallet();
+    await fixtures.fund(address, 5n * VELM);
+    await restoreWallet(page, phrase, PASSWORD);
+    return fillToSend(await openSend('5.0 VELM (VELM)'), to);
+  }
+
+  /** A wallet with 5 VELM and 3.00 of a token of `program` in one account; its Send dialog. */
+  async function filledTokenSend(program: TokenProgramId, mint: string | null, to: string) {
+    const { phrase, address } = newWallet();
+    await fixtures.fund(address, 5n * VELM);
+    const decimals = program === USDT_TOKEN_PROGRAM ? USDT_DECIMALS : 2;
+    const token = mint ?? (await fixtures.createMint({ program, decimals }));
+    const account = await fixtures.createTokenAccount({
+      program,
+      mint: token,
+      owner: address,
+      amount: 3n * 10n ** BigInt(decimals),
+      associated: true,
+    });
+    await restoreWallet(page, phrase, PASSWORD);
+    const dialog =
+      program === USDT_TOKEN_PROGRAM
+        ? await (async () => {
+            await page.getByTestId('holding-amount').filter({ hasText: /USDT$/ }).click();
+            await page.getByRole('button', { name: 'Send', exact: true }).click();
+            return page.getByRole('dialog');
+          })()
+        : await openSend(`3.0 ${token.slice(0, 4)}...${token.slice(-4)}`);
+    return { dialog: await fillToSend(dialog, to), account: new PublicKey(account), decimals };
+  }
+
+  // The second press comes at once; it must find the form locked until the outcome is known,
+  // and the sent dialog closing.
+  it.each(['VELM', 'a VPL token', 'USDT on the chain'])(
+    'sends %s once for an Enter in the amount field and a click on Send at once',
+    async (kind) => {
+      const to = await fundedAddress();
+      let check: () => Promise<void>;
+      let dialog: Locator;
+      if (kind === 'VELM') {
+        dialog = await filledVelmSend(to);
+        check = async () => expect(await balanceOf(to)).toBe(2n * VELM);
+      } else {
+        const program = kind === 'USDT on the chain' ? USDT_TOKEN_PROGRAM : VPL_TOKEN_PROGRAM;
+        const mint = kind === 'USDT on the chain' ? USDT_MINT : null;
+        const filled = await filledTokenSend(program, mint, to);
+        dialog = filled.dialog;
+        check = async () =>
+          expect(await tokenBalanceOf(filled.account)).toBe(2n * 10n ** BigInt(filled.decimals));
+      }
+      let sends = 0;
+      page.on('request', (request) => {
+        if (methodOf(request.postData()) === 'sendTransaction') sends += 1;
+      });
+      await dialog.getByLabel('Amount').press('Enter');
+      await dialog
+        .getByRole('button', { name: 'Send', exact: true })
+        .click({ timeout: 3_000 })
+        .catch(() => undefined);
+      await confirmed(0);
+      // A second transaction would have landed by now.
+      await page.waitForTimeout(1_000);
+      expect(sends).toBe(1);
+      await check();
+    },
+  );
+
+  it('keeps a send whose reply was lost on screen by its signature until the node tells it landed', async () => {
+    const to = await fundedAddress();
+    const dialog = await filledVelmSend(to);
+    let statusesAnswered = false;
+    await page.route(isNode, async (route) => {
+      const method = methodOf(route.request().postData());
+      if (method === 'sendTransaction') {
+        // The node takes the transaction; its answer never reaches the page.
+        await route.fetch();
+        await route.abort('connectionreset');
+      } else if (method === 'getSignatureStatuses' && !statusesAnswered) {
+        await route.abort('connectionreset');
+      } else {
+        await route.fallback();
+      }
+    });
+    await dialog.getByRole('button', { name: 'Send', exact: true }).click();
+
+    const waiting = page.getByTestId('sent-waiting');
+    await waiting.waitFor({ timeout: 20_000 });
+    const text = (await waiting.textContent()) ?? '';
+    const signature = /^Sent, waiting for the node: ([1-9A-HJ-NP-Za-km-z]{64,88})$/.exec(text)?.[1];
+    expect(signature, text).toBeDefined();
+    // It landed: the page must not read it as a failure, nor offer to send again.
+    const { value } = await chain.getSignatureStatuses([signature!]);
+    expect(value[0]?.err).toBeNull();
+    expect(await balanceOf(to)).toBe(2n * VELM);
+    await page.waitForTimeout(4_000);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(await dialog.getByTestId('send-waiting').textContent()).toBe(text);
+    expect(await dialog.getByRole('button', { name: 'Send', exact: true }).isDisabled()).toBe(true);
+
+    statusesAnswered = true;
+    expect(await confirmedSignature(page, chain, EXPLORER_URL, 0)).toBe(signature);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await waiting.count()).toBe(0);
+    expect(await balanceOf(to)).toBe(2n * VELM);
+  });
+
+  it('follows a send the node takes and never answers, once its wait is over, to its confirmation', async () => {
+    const to = await fundedAddress();
+    const dialog = await filledVelmSend(to);
+    // Status reads fail too until the waiting line has been seen: it shows only until they work.
+    let statusesAnswered = false;
+    await page.route(isNode, async (route) => {
+      const method = methodOf(route.request().postData());
+      if (method === 'sendTransaction') {
+        // The node takes it; its answer never comes.
+        await route.fetch();
+        await new Promise(() => undefined);
+      } else if (method === 'getSignatureStatuses' && !statusesAnswered) {
+        await route.abort('connectionreset');
+      } else {
+        await route.fallback();
+      }
+    });
+    await dialog.getByRole('button', { name: 'Send', exact: true }).click();
+    await dialog.getByTestId('send-waiting').waitFor({ timeout: 60_000 });
+    expect(await page.getByRole('alert').count()).toBe(0);
+    statusesAnswered = true;
+    await confirmedSignature(page, chain, EXPLORER_URL, 0);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await balanceOf(to)).toBe(2n * VELM);
+  }, 120_000);
 });

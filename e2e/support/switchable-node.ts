@@ -9,11 +9,18 @@ export interface SwitchableNode {
   close(): Promise<void>;
 }
 
-async function bodyOf(request: IncomingMessage): Promise<Buffer> {
+export async function bodyOf(request: IncomingMessage): Promise<Buffer> {
   const parts: Buffer[] = [];
   for await (const part of request) parts.push(part as Buffer);
   return Buffer.concat(parts);
 }
+
+/** The headers of a node's replies: it answers the page's preflight requests from any origin. */
+export const NODE_CORS = Object.freeze({
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'POST, OPTIONS',
+});
 
 /**
  * A loopback stand-in for a node: it passes JSON-RPC requests on to `target` until told to stop
@@ -28,12 +35,7 @@ export async function switchableNode(target: string): Promise<SwitchableNode> {
       return;
     }
     void (async () => {
-      // The page's preflight request: the node answers any origin.
-      const cors = {
-        'access-control-allow-origin': '*',
-        'access-control-allow-headers': '*',
-        'access-control-allow-methods': 'POST, OPTIONS',
-      };
+      const cors = NODE_CORS;
       if (request.method === 'OPTIONS') {
         response.writeHead(204, cors).end();
         return;

@@ -14,6 +14,7 @@ import {
 import type { ActiveWallet } from '../../wallet_core/active-wallet';
 import { STAKING_OWNERSHIP_TEXT } from '../../wallet_core/config';
 import { signAndSubmit } from '../../wallet_core/token-ops';
+import { transactionOutcome } from '../../shell/widgets';
 import { assertSecureBackend, backendRequest, JSON_HEADERS, segment } from './backend-request';
 import { loadParsedAccount } from './chain-batch';
 import { detailedStakeAccountOf } from './detailed-stake-account';
@@ -503,9 +504,10 @@ export class StakingClient {
   private async submitAndConfirm(transaction: Transaction) {
     const { blockhash, lastValidBlockHeight } = await this.prepare(transaction);
     const signature = await signAndSubmit(this.connection, transaction, this.wallet);
-    const confirmed = await this.connection.confirmTransaction(
+    const confirmed = await transactionOutcome(
+      this.connection,
       { signature, blockhash, lastValidBlockHeight },
-      'finalized',
+      { commitment: 'finalized' },
     );
     return { signature, confirmed };
   }

@@ -360,6 +360,7 @@ const CHECK_TEXTS: [string, string][] = [
     'The node cannot be reached to confirm the transaction: check the balance before sending again',
   ],
   ['errorTransactionFailed', 'The transaction failed'],
+  ['sentWaitingForNode', 'Sent, waiting for the node'],
   ['paymentPaidSoFar', 'Already paid in transactions:'],
   ['paymentUnsettled', 'Sent, not yet confirmed:'],
   ['amountNotAboveFee', 'The amount must be more than the fee'],
@@ -413,16 +414,16 @@ describe('English table', () => {
   });
 
   // 269 distinct keys of the vocabulary, the six that the tables take in, six of the password
-  // rule, the restore over a stored wallet and a network that cannot be used, and the 30 of the
+  // rule, the restore over a stored wallet and a network that cannot be used, and the 31 of the
   // checks of sends and holdings, the 8 of the USDT payments and the 2 of the BTC bridge.
-  it('has 321 top-level texts and the groups purchase 5, referral 15, referralTable 7', () => {
+  it('has 322 top-level texts and the groups purchase 5, referral 15, referralTable 7', () => {
     const groups = Object.entries(en).filter(([, v]) => typeof v !== 'string');
-    expect(Object.keys(en).length - groups.length).toBe(321);
+    expect(Object.keys(en).length - groups.length).toBe(322);
     expect(Object.fromEntries(groups.map(([k, v]) => [k, Object.keys(v).length]))).toEqual({
       purchase: 5,
       referral: 15,
       referralTable: 7,
     });
-    expect(english.size).toBe(348);
+    expect(english.size).toBe(349);
   });
 });

@@ -394,6 +394,7 @@ export const en = {
   errorOutcomeUnknown:
     'The node cannot be reached to confirm the transaction: check the balance before sending again',
   errorTransactionFailed: 'The transaction failed',
+  sentWaitingForNode: 'Sent, waiting for the node',
   // USDT payments
   paymentPaidSoFar: 'Already paid in transactions:',
   paymentUnsettled: 'Sent, not yet confirmed:',

@@ -320,6 +320,7 @@ export const ko: KoreanTable = {
   errorOutcomeUnknown:
     '거래를 확인할 노드에 연결할 수 없습니다: 다시 보내기 전에 잔액을 확인하세요',
   errorTransactionFailed: '거래가 실패했습니다',
+  sentWaitingForNode: '보냈습니다. 노드를 기다리는 중',
   // USDT payments
   paymentPaidSoFar: '이미 결제된 거래:',
   paymentUnsettled: '보냈지만 아직 확인되지 않음:',

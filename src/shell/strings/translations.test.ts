@@ -42,7 +42,7 @@ describe('translated tables', () => {
     expect(KOREAN_GAP_PATHS).toHaveLength(56);
     const expected = [...english.keys()].filter((path) => !KOREAN_GAP_PATHS.includes(path));
     expect(textEntries(ko).map(([path]) => path)).toEqual(expected);
-    expect(expected).toHaveLength(240 + 6 + 6 + 30 + 8 + 2);
+    expect(expected).toHaveLength(240 + 6 + 6 + 30 + 8 + 2 + 1);
     expect('purchase' in ko).toBe(false);
   });
 

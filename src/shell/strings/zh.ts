@@ -374,6 +374,7 @@ export const zh: Table = {
   errorNodeRefused: '节点拒绝了该交易',
   errorOutcomeUnknown: '无法连接节点以确认交易：再次发送前请先查看余额',
   errorTransactionFailed: '交易失败',
+  sentWaitingForNode: '已发送，等待节点',
   // USDT payments
   paymentPaidSoFar: '已在以下交易中付款：',
   paymentUnsettled: '已发送，尚未确认：',

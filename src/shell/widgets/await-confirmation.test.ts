@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { awaitConfirmation, BLOCKHASH_VALID_BLOCKS } from './await-confirmation';
+import {
+  awaitConfirmation,
+  BLOCKHASH_VALID_BLOCKS,
+  followTransaction,
+  transactionOutcome,
+} from './await-confirmation';
 import { TransactionOutcomeError } from './transaction-outcome-error';
 import { fakeConfirmationReader, status } from './fake-confirmation-reader.test-helper';
 
@@ -105,5 +110,73 @@ describe('awaitConfirmation', () => {
     await expect(awaitConfirmation(reader, sent as never, fast)).rejects.toMatchObject({
       code: 'SIGNATURE_MISSING',
     });
+  });
+
+  // A node that keeps only recent statuses: a plain read finds nothing once the transaction is
+  // out of that cache; a read that searches the history finds it, if it landed.
+  it.each([
+    ['landed before the height passed', status('finalized'), `ok ${SIG}`],
+    ['landed with an error', status('finalized', 'InvalidAccountData'), 'TRANSACTION_FAILED'],
+    ['never landed', null, 'TRANSACTION_EXPIRED'],
+  ])('past the last valid height, a transaction that %s → %s', async (_case, inHistory, want) => {
+    const { reader, state } = fakeConfirmationReader([null]);
+    state.height = 1200;
+    reader.getSignatureStatuses.mockImplementation(async (_signatures, config?: unknown) => ({
+      context: { slot: 1 },
+      value: [
+        (config as { searchTransactionHistory?: boolean })?.searchTransactionHistory
+          ? inHistory
+          : null,
+      ],
+    }));
+    const sent = { signature: SIG, lastValidBlockHeight: 1100 };
+    expect(await outcome(awaitConfirmation(reader, sent, fast))).toBe(want);
+  });
+
+  it('waits for "finalized" when asked, and gives the landed error as the outcome', async () => {
+    const failed = (level: 'confirmed' | 'finalized') =>
+      status(level, { InstructionError: [0, 'X'] });
+    const { reader } = fakeConfirmationReader([
+      failed('confirmed'),
+      failed('confirmed'),
+      failed('finalized'),
+    ]);
+    const landed = await transactionOutcome(
+      reader,
+      { signature: SIG, lastValidBlockHeight: 2000 },
+      {
+        ...fast,
+        commitment: 'finalized',
+      },
+    );
+    expect(landed.value.err).toEqual({ InstructionError: [0, 'X'] });
+    expect(reader.getSignatureStatuses).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('followTransaction', () => {
+  it('keeps following through a node that cannot be read, and says so, until it lands', async () => {
+    const down = () => new Error('Failed to fetch');
+    const { reader } = fakeConfirmationReader([
+      ...Array.from({ length: 7 }, down),
+      status('confirmed'),
+    ]);
+    const waiting: string[] = [];
+    const sent = { signature: SIG, lastValidBlockHeight: 2000 };
+    const signature = await followTransaction(reader, sent, {
+      ...fast,
+      onWaiting: (s) => waiting.push(s),
+    });
+    expect(signature).toBe(SIG);
+    expect(waiting).toEqual([SIG, SIG]);
+  });
+
+  it.each([
+    ['failed', [status('confirmed', 'x')], 'TRANSACTION_FAILED'],
+    ['a missing signature', [status('confirmed')], 'SIGNATURE_MISSING'],
+  ])('ends with the outcome once it is known: %s', async (_case, script, want) => {
+    const { reader } = fakeConfirmationReader(script);
+    const sent = want === 'SIGNATURE_MISSING' ? '' : SIG;
+    expect(await outcome(followTransaction(reader, sent, fast))).toBe(want);
   });
 });

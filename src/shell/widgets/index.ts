@@ -36,6 +36,10 @@ export {
 } from './use-async-notices';
 export {
   awaitConfirmation,
+  followTransaction,
+  transactionOutcome,
+  type FollowOptions,
+  type LandedTransaction,
   type SentTransaction,
   type ConfirmationReader,
   type ConfirmationOptions,
@@ -67,3 +71,5 @@ export { amountProblemText } from './amount-problem-text';
 export { afterNextPaint } from './after-paint';
 export { PieceBoundary, PIECE_FAILED_TEXT, type PieceBoundaryProps } from './piece-boundary';
 export { FailureWithRetry, TRY_AGAIN_TEXT, type FailureWithRetryProps } from './failure-with-retry';
+export { useSendLock, type SendLock } from './use-send-lock';
+export { SentWaitingLine } from './sent-waiting-line';

@@ -12,6 +12,7 @@ const SEND_FAILURE_TEXTS: Readonly<Record<SendFailureCode, () => string>> = {
   DESTINATION_CANNOT_RECEIVE: () => StringTable.errorCannotReceive,
   NODE_UNREACHABLE: () => StringTable.errorNodeUnreachable,
   NODE_REFUSED: () => StringTable.errorNodeRefused,
+  OUTCOME_UNKNOWN: () => StringTable.sentWaitingForNode,
 };
 
 // The other codes keep their own fixed texts.

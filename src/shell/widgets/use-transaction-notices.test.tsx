@@ -13,6 +13,9 @@ vi.mock('../../wallet_core/connection', async (original) => ({
 }));
 
 const { NoticeProvider } = await import('./notice-queue');
+const { UnknownSendOutcome } = await import('../../wallet_core/token-ops');
+const { PartialPaymentError } = await import('../../wallet_core/payments');
+const { TransactionOutcomeError } = await import('./transaction-outcome-error');
 const { useTransactionNotices } = await import('./use-transaction-notices');
 
 const SIG = '4'.repeat(87);
@@ -29,6 +32,7 @@ function setup(script: Parameters<typeof fakeConfirmationReader>[0]) {
     hook,
     send: () => hook.result.current[0],
     sending: () => hook.result.current[1],
+    waitingFor: () => hook.result.current[2],
   };
 }
 
@@ -147,5 +151,63 @@ describe('useTransactionNotices', () => {
       expect(send()(Promise.resolve(SIG), { onSuccess: boom })).resolves.toBeUndefined(),
     );
     expect(shown('Transaction confirmed')).toBe(true);
+  });
+
+  // A send the node may have taken: nothing on screen may read as a failure until it is known.
+  it.each([
+    [
+      'a send whose reply was lost',
+      () => new UnknownSendOutcome(SIG, { blockhash: 'h', lastValidBlockHeight: 5000 }),
+    ],
+    [
+      'a confirmation the node could not give',
+      () => new TransactionOutcomeError('OUTCOME_UNKNOWN', { signature: SIG }),
+    ],
+    [
+      'a payment whose one transaction is in that state',
+      () => new PartialPaymentError([], SIG, new Error('Failed to fetch')),
+    ],
+  ])('follows %s by its signature, saying "Sent, waiting for the node"', async (_case, failure) => {
+    const down = new Error('Failed to fetch');
+    const { state, send, sending, waitingFor, reader } = setup([down]);
+    const onSuccess = vi.fn();
+    const onError = vi.fn();
+    let done!: Promise<void>;
+    act(() => {
+      done = send()(Promise.reject(failure()), { onSuccess, onError });
+    });
+    await waitFor(() => expect(reader.getSignatureStatuses.mock.calls.length).toBeGreaterThan(4));
+    expect(screen.getByTestId('sent-waiting').textContent).toBe(
+      `Sent, waiting for the node: ${SIG}`,
+    );
+    // No error notice at all: errors show as alerts.
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(shown('Sending transaction...')).toBe(false);
+    expect(waitingFor()).toBe(SIG);
+    expect(sending()).toBe(true);
+    expect(onError).not.toHaveBeenCalled();
+
+    state.steps = [status('confirmed')];
+    await act(() => done);
+    expect(screen.queryByTestId('sent-waiting')).toBeNull();
+    expect(shown('Transaction confirmed')).toBe(true);
+    expect(onSuccess).toHaveBeenCalledWith(SIG);
+    expect([sending(), waitingFor()]).toEqual([false, null]);
+  });
+
+  it('after waiting, shows the outcome once the node says the transaction failed', async () => {
+    const { state, send, reader } = setup([new Error('down')]);
+    const onError = vi.fn();
+    let done!: Promise<void>;
+    act(() => {
+      done = send()(Promise.resolve(SIG), { onError });
+    });
+    await waitFor(() => expect(screen.queryByTestId('sent-waiting')).not.toBeNull());
+    expect(reader.getSignatureStatuses.mock.calls.length).toBeGreaterThanOrEqual(3);
+    state.steps = [status('confirmed', { InstructionError: [0, { Custom: 1 }] })];
+    await act(() => done);
+    expect(screen.queryByTestId('sent-waiting')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toBe('The transaction failed');
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: 'TRANSACTION_FAILED' }));
   });
 });

@@ -184,13 +184,18 @@ export class ActiveWallet {
     return sendNativeCoin(this.connection, this, destination, amount);
   }
 
-  /** Closes an empty token account; its lamports go to the wallet. */
-  closeTokenAccount(tokenAccount: PublicKey, skipPreflight = false): Promise<string> {
+  /** Closes an empty token account of `programId`; its lamports go to the wallet. */
+  closeTokenAccount(
+    tokenAccount: PublicKey,
+    skipPreflight = false,
+    programId: PublicKey = VPL_TOKEN_PROGRAM,
+  ): Promise<string> {
     return closeAccountToOwner({
       connection: this.connection,
       owner: this,
       tokenAccount,
       skipPreflight,
+      programId,
     });
   }
 

@@ -1,11 +1,12 @@
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
-import { Connection } from '@solana/web3.js';
+import { createContext, useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import type { Connection } from '@solana/web3.js';
 import { NODE_URL } from '../config';
 import { useLocalStorageState } from '../storage';
 import { BUILT_IN_CLUSTERS, checkedEndpoint, endpointToUse } from './cluster-catalog';
 import { ConnectionError } from './connection-error';
 import { DEFAULT_ENDPOINT, ENDPOINT_STORAGE_KEY } from './endpoint-url';
 import { clusterSuffixFor } from './explorer-cluster-suffix';
+import { closeConnection, openNodeConnection } from './node-connection';
 
 /** The chosen endpoint and the chain connection made for it. */
 export interface ChainConnectionState {
@@ -35,7 +36,24 @@ export interface ChainConnectionProviderProps {
   readonly createConnection?: (endpoint: string) => Connection;
 }
 
-const newConnection = (endpoint: string) => new Connection(endpoint, CONNECTION_COMMITMENT);
+const newConnection = (endpoint: string) => openNodeConnection(endpoint, CONNECTION_COMMITMENT);
+
+/** Closes waiting for the end of the task: an effect run again at once keeps its connection. */
+const closing = new Map<Connection, ReturnType<typeof setTimeout>>();
+
+function keepOpen(connection: Connection): () => void {
+  clearTimeout(closing.get(connection));
+  closing.delete(connection);
+  return () => {
+    closing.set(
+      connection,
+      setTimeout(() => {
+        closing.delete(connection);
+        closeConnection(connection);
+      }, 0),
+    );
+  };
+}
 
 export function ChainConnectionProvider({
   children,
@@ -54,6 +72,8 @@ export function ChainConnectionProvider({
   const setEndpoint = useCallback((url: string) => store(checkedEndpoint(url)), [store]);
   const switchToDefault = useCallback(() => store(DEFAULT_ENDPOINT), [store]);
   const connection = made.connection;
+  // A network the user left hears nothing more: its connection and subscriptions end.
+  useEffect(() => (connection ? keepOpen(connection) : undefined), [connection]);
   const state = useMemo(
     () => connection && { endpoint, setEndpoint, connection },
     [endpoint, setEndpoint, connection],

@@ -52,3 +52,11 @@ export {
 } from './program-token-accounts';
 export { programMintOf } from './program-mints';
 export { nodeFailureCodeOf, type NodeFailureCode } from './node-failure';
+export {
+  closeConnection,
+  openNodeConnection,
+  nodeFetch,
+  ClosedConnectionError,
+  READ_TIMEOUT_MS,
+  SEND_TIMEOUT_MS,
+} from './node-connection';

@@ -44,7 +44,9 @@ const didNotLand = (failure: unknown) =>
   NOT_LANDED.has(String((failure as { code?: unknown } | null)?.code ?? ''));
 // A send the node answered with a refusal was not taken; one without an answer may still land.
 const refusedSend = (failure: unknown) =>
-  failure instanceof SendFailure && failure.code !== 'NODE_UNREACHABLE';
+  failure instanceof SendFailure &&
+  failure.code !== 'NODE_UNREACHABLE' &&
+  failure.code !== 'OUTCOME_UNKNOWN';
 
 /** The plan's transfers, packed by the rule, before anything is sent (reads the destination). */
 export async function packedPlan(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VPL_TOKEN_PROGRAM } from '../tokens';
+import { BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM, VPL_TOKEN_PROGRAM } from '../tokens';
 import { closeAccountToOwner } from './close-account-to-owner';
 import {
   connection,
@@ -11,12 +11,19 @@ import {
 } from './devnode.test-helper';
 
 describe('closeAccountToOwner on the node', () => {
-  it.each([false, true])(
-    'skipPreflight %s: the account is gone, its lamports back with the owner',
-    async (skipPreflight) => {
+  // A mint of its own under each program: any mint, not only the real BTC or USDT, is closed by
+  // the account's own program.
+  it.each([
+    ['VPL', VPL_TOKEN_PROGRAM, false],
+    ['VPL', VPL_TOKEN_PROGRAM, true],
+    ['BTC', BTC_TOKEN_PROGRAM, false],
+    ['USDT', USDT_TOKEN_PROGRAM, false],
+  ])(
+    'an empty account of a %s program mint (skipPreflight %s) is gone, its lamports back with the owner',
+    async (_name, program, skipPreflight) => {
       const wallet = await fundedWallet();
-      const mint = await newMint(VPL_TOKEN_PROGRAM, 0);
-      const account = await newTokenAccount(VPL_TOKEN_PROGRAM, mint, wallet.publicKey, 0n);
+      const mint = await newMint(program, 0);
+      const account = await newTokenAccount(program, mint, wallet.publicKey, 0n);
       const [before, held] = [await lamportsOf(wallet.publicKey), await lamportsOf(account)];
       const fee = await landed(
         await closeAccountToOwner({
@@ -24,6 +31,7 @@ describe('closeAccountToOwner on the node', () => {
           owner: wallet,
           tokenAccount: account,
           skipPreflight,
+          programId: program,
         }),
       );
       expect(await connection.getAccountInfo(account)).toBeNull();

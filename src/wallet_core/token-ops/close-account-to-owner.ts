@@ -8,9 +8,11 @@ export interface CloseAccountRequest {
   readonly owner: TransactionSigner;
   readonly tokenAccount: PublicKey;
   readonly skipPreflight?: boolean;
+  /** The token program that owns the account: only its own program can close it (VPL unless given). */
+  readonly programId?: PublicKey;
 }
 
-/** Closes an empty VPL token account, its lamports going back to the owner; resolves to the signature. */
+/** Closes an empty token account, its lamports going back to the owner; resolves to the signature. */
 export function closeAccountToOwner(request: CloseAccountRequest): Promise<string> {
   const { connection, owner } = request;
   const transaction = new Transaction().add(
@@ -18,6 +20,7 @@ export function closeAccountToOwner(request: CloseAccountRequest): Promise<strin
       source: request.tokenAccount,
       destination: owner.publicKey,
       owner: owner.publicKey,
+      programId: request.programId,
     }),
   );
   return signAndSubmit(connection, transaction, owner, [], request.skipPreflight ?? false);

@@ -2,7 +2,12 @@ export type { TransactionSigner } from './transaction-signer';
 export { TokenOperationError, type TokenOperationErrorCode } from './token-operation-error';
 export { signAndSubmit, type SignedForSend, type SubmitOptions } from './sign-and-submit';
 export { sentBlockhashOf } from './sent-blockhashes';
-export { SendFailure, transactionErrorCode, type SendFailureCode } from './send-failure';
+export {
+  SendFailure,
+  UnknownSendOutcome,
+  transactionErrorCode,
+  type SendFailureCode,
+} from './send-failure';
 export {
   destinationKindOf,
   refusesTransfers,

@@ -8,6 +8,7 @@ import {
 import { nodeFailureCodeOf } from '../connection';
 import { fixedMessageError } from '../errors';
 import { ASSOCIATED_ACCOUNT_PROGRAM, isTokenProgram } from '../tokens';
+import type { SentBlockhash } from './sent-blockhashes';
 
 const MESSAGES = {
   NOT_ENOUGH_VELM: 'Not enough VELM for the amount and the fee',
@@ -16,6 +17,7 @@ const MESSAGES = {
   DESTINATION_CANNOT_RECEIVE: 'The destination account cannot receive this transfer',
   NODE_UNREACHABLE: 'The node cannot be reached',
   NODE_REFUSED: 'The node refused the transaction',
+  OUTCOME_UNKNOWN: 'Sent, waiting for the node',
 } as const;
 
 /**
@@ -25,6 +27,24 @@ const MESSAGES = {
 export const SendFailure = fixedMessageError('SendFailure', MESSAGES);
 export type SendFailure = InstanceType<typeof SendFailure>;
 export type SendFailureCode = SendFailure['code'];
+
+/**
+ * `OUTCOME_UNKNOWN`: the signed transaction went out but no answer came back (the connection
+ * dropped, the reply was lost or timed out), so the node may have taken it. It must be followed
+ * by its signature until it lands or its blockhash expires, never sent again meanwhile.
+ */
+export class UnknownSendOutcome extends SendFailure {
+  readonly signature: string;
+  readonly blockhash: string;
+  readonly lastValidBlockHeight: number;
+
+  constructor(signature: string, signedWith: SentBlockhash, options?: ErrorOptions) {
+    super('OUTCOME_UNKNOWN', options);
+    this.signature = signature;
+    this.blockhash = signedWith.blockhash;
+    this.lastValidBlockHeight = signedWith.lastValidBlockHeight;
+  }
+}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -77,15 +97,22 @@ export function nodeFailureOf(cause: unknown): SendFailure {
 }
 
 /**
- * What a refused send of the signed `wire` transaction means. The client library keeps only the
- * text of a refused simulation, so the node is asked to simulate once more for the error itself.
+ * What a failed send of the signed `wire` transaction means. An answer that is a JSON-RPC error
+ * is a refusal: the client library keeps only the text of a refused simulation, so the node is
+ * asked to simulate once more for the error itself. No answer at all leaves the outcome unknown.
  */
 export async function refusedSendOf(
   connection: Pick<Connection, 'simulateTransaction'>,
   wire: Uint8Array,
   cause: unknown,
+  signature: string,
+  signedWith: SentBlockhash,
 ): Promise<SendFailure> {
-  if (!(cause instanceof SendTransactionError)) return nodeFailureOf(cause);
+  if (!(cause instanceof SendTransactionError)) {
+    return nodeFailureCodeOf(cause) === 'NODE_ERROR'
+      ? new SendFailure('NODE_REFUSED', { cause })
+      : new UnknownSendOutcome(signature, signedWith, { cause });
+  }
   try {
     const transaction = VersionedTransaction.deserialize(wire);
     const { staticAccountKeys, compiledInstructions } = transaction.message;

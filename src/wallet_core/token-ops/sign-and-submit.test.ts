@@ -10,8 +10,9 @@ import {
   Transaction,
   type Connection,
 } from '@solana/web3.js';
-import { SendFailure } from './send-failure';
-import { signAndSubmit } from './sign-and-submit';
+import { SendFailure, UnknownSendOutcome } from './send-failure';
+import { sentBlockhashOf } from './sent-blockhashes';
+import { signAndSubmit, type SubmitOptions } from './sign-and-submit';
 import { keypairWallet } from './keypair-wallet.test-helper';
 import './page-storage-stubs.test-helper';
 
@@ -181,7 +182,6 @@ describe('signAndSubmit', () => {
       null,
       'NODE_REFUSED',
     ],
-    ['cannot be reached', () => new TypeError('Failed to fetch'), null, 'NODE_UNREACHABLE'],
   ])('a node that %s gives %s', async (_case, failure, simulated, code) => {
     const { connection, sendRawTransaction, simulateTransaction } = fakeConnection();
     sendRawTransaction.mockRejectedValueOnce(failure());
@@ -206,6 +206,49 @@ describe('signAndSubmit', () => {
     });
     await expect(rejection).rejects.toMatchObject({ code: 'NODE_UNREACHABLE', cause });
     expect(signTransaction).not.toHaveBeenCalled();
+    expect(sendRawTransaction).not.toHaveBeenCalled();
+  });
+
+  /** A self-transfer of a new key, sent with `onSigned`. */
+  const selfTransferWith = (connection: Connection, onSigned: SubmitOptions['onSigned']) => {
+    const payer = Keypair.generate();
+    return signAndSubmit(connection, selfTransfer(payer), keypairWallet(payer), [], false, {
+      onSigned,
+    });
+  };
+
+  it('hands the signed transaction on before it is sent; a send without an answer carries it', async () => {
+    const { connection, sendRawTransaction } = fakeConnection();
+    const events: string[] = [];
+    let signed: unknown;
+    sendRawTransaction.mockImplementationOnce(async () => {
+      events.push('sent');
+      throw new TypeError('Failed to fetch');
+    });
+    const rejection = selfTransferWith(connection, (s) => {
+      events.push('signed');
+      signed = s;
+    });
+    await expect(rejection).rejects.toBeInstanceOf(UnknownSendOutcome);
+    const failure = (await rejection.catch((e: unknown) => e)) as UnknownSendOutcome;
+    const wire = sendRawTransaction.mock.calls[0]?.[0] as Uint8Array;
+    const signature = bs58.encode(Transaction.from(wire).signature as Uint8Array);
+    expect(events).toEqual(['signed', 'sent']);
+    expect(signed).toEqual({ signature, blockhash: FRESH, lastValidBlockHeight: 100 });
+    expect([
+      failure.code,
+      failure.signature,
+      failure.blockhash,
+      failure.lastValidBlockHeight,
+    ]).toEqual(['OUTCOME_UNKNOWN', signature, FRESH, 100]);
+    expect(failure.message).toBe('Sent, waiting for the node');
+    expect(sentBlockhashOf(signature)?.lastValidBlockHeight).toBe(100);
+  });
+
+  it('sends nothing when the signed transaction cannot be kept', async () => {
+    const { connection, sendRawTransaction } = fakeConnection();
+    const rejection = selfTransferWith(connection, () => Promise.reject(new Error('storage full')));
+    await expect(rejection).rejects.toThrow('storage full');
     expect(sendRawTransaction).not.toHaveBeenCalled();
   });
 });

@@ -22,7 +22,8 @@ export interface SubmitOptions {
  * wallet sign, and sends the raw transaction with "confirmed" preflight. Resolves to the signature
  * as computed from the signed transaction; nothing is confirmed here, but the blockhash's last
  * valid height is kept for the confirmation (`sentBlockhashOf`). A node that cannot be reached or
- * refuses the transaction fails with a `SendFailure` that says why.
+ * refuses the transaction fails with a `SendFailure` that says why; a send that got no answer
+ * fails with `UnknownSendOutcome` (code `OUTCOME_UNKNOWN`), which carries the signature to follow.
  */
 export async function signAndSubmit(
   connection: Connection,
@@ -50,7 +51,7 @@ export async function signAndSubmit(
   try {
     await connection.sendRawTransaction(wire, { skipPreflight, preflightCommitment: 'confirmed' });
   } catch (cause) {
-    throw await refusedSendOf(connection, wire, cause);
+    throw await refusedSendOf(connection, wire, cause, text, { blockhash, lastValidBlockHeight });
   }
   return text;
 }

@@ -112,11 +112,13 @@ export interface CloseAccountArgs {
   /** Receives the account's lamports. */
   readonly destination: PublicKey;
   readonly owner: PublicKey;
+  /** The token program that owns the account (VPL unless given). */
+  readonly programId?: PublicKey;
 }
 
 export function buildCloseAccount(args: CloseAccountArgs): TransactionInstruction {
   return frozenInstruction(
-    VPL_TOKEN_PROGRAM,
+    args.programId ?? VPL_TOKEN_PROGRAM,
     [
       meta(args.source, true, false),
       meta(args.destination, true, false),

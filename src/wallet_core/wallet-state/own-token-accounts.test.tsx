@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { QueryClientProvider, dehydrate, type QueryClient } from '@tanstack/react-query';
+import {
+  QueryClientProvider,
+  QueryObserver,
+  dehydrate,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { Connection, Keypair, PublicKey } from '@solana/web3.js';
 import type { ActiveWallet, TokenAccountInfo } from '../active-wallet';
 import { ChainConnectionProvider } from '../connection';
@@ -142,24 +147,29 @@ describe('useTokenAccountForMint', () => {
 });
 
 describe('refreshOwnTokenAccounts', () => {
-  it('reads again the lists of every wallet on every endpoint, and nothing else', async () => {
-    const lists = ['http://a.test', 'http://b.test'].map((endpoint) => {
+  it('reads again the list on screen; the others, of a network left among them, are only marked out of date', async () => {
+    const [shown, left] = ['http://a.test', 'http://b.test'].map((endpoint) => {
+      const queryKey = ['getTokenAccountInfo', Keypair.generate().publicKey.toBase58(), endpoint];
       const read = vi.fn(async () => []);
-      void sharedQueryClient.fetchQuery({
-        queryKey: ['getTokenAccountInfo', Keypair.generate().publicKey.toBase58(), endpoint],
-        queryFn: read,
-      });
-      return read;
+      return { queryKey, read };
     });
+    const observer = new QueryObserver(sharedQueryClient, {
+      queryKey: shown!.queryKey,
+      queryFn: shown!.read,
+    });
+    const stop = observer.subscribe(() => undefined);
+    await sharedQueryClient.fetchQuery({ queryKey: left!.queryKey, queryFn: left!.read });
     const other = vi.fn(async () => []);
-    void sharedQueryClient.fetchQuery({
+    await sharedQueryClient.fetchQuery({
       queryKey: ['tokenAccounts', 'w', 'e', 'p'],
       queryFn: other,
     });
-    await waitFor(() => expect(other).toHaveBeenCalled());
+    await waitFor(() => expect(shown!.read).toHaveBeenCalledTimes(1));
 
     await refreshOwnTokenAccounts();
-    expect(lists.map((read) => read.mock.calls.length)).toEqual([2, 2]);
+    stop();
+    expect([shown!.read.mock.calls.length, left!.read.mock.calls.length]).toEqual([2, 1]);
+    expect(sharedQueryClient.getQueryState(left!.queryKey)?.isInvalidated).toBe(true);
     expect(other).toHaveBeenCalledTimes(1);
   });
 });

@@ -75,9 +75,12 @@ export function useOwnTokenAccountKeys(
   return [keys, isFetched, failureReason ?? null];
 }
 
-/** Reads the token-account lists again: of every wallet, on every endpoint the cache holds. */
+/**
+ * Reads the token-account lists on screen again; the others (other wallets, networks left) are
+ * only marked out of date, so a network the user left is not asked.
+ */
 export function refreshOwnTokenAccounts(): Promise<void> {
-  return sharedQueryClient.refetchQueries({ queryKey: [OWN_TOKEN_ACCOUNTS] });
+  return sharedQueryClient.invalidateQueries({ queryKey: [OWN_TOKEN_ACCOUNTS] });
 }
 
 /**

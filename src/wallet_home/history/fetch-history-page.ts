@@ -5,7 +5,9 @@ import type {
   PartiallyDecodedInstruction,
   PublicKey,
 } from '@solana/web3.js';
+import { programMintOf } from '../../wallet_core/connection';
 import {
+  NO_AMOUNT,
   historyContextOf,
   historyEntryTicker,
   historyEntryType,
@@ -22,9 +24,14 @@ export interface HistoryEntry extends Pick<ConfirmedSignatureInfo, 'signature' |
   readonly type?: HistoryEntryType;
   readonly amount?: HistoryAmount;
   readonly ticker?: string;
+  /** The transaction failed on the chain: nothing it tried to move was moved. */
+  readonly failed?: boolean;
 }
 
-export type HistoryReader = Pick<Connection, 'getSignaturesForAddress' | 'getParsedTransactions'>;
+export type HistoryReader = Pick<
+  Connection,
+  'rpcEndpoint' | 'getSignaturesForAddress' | 'getParsedTransactions'
+>;
 
 const COUNTED_PROGRAMS: ReadonlySet<string> = new Set(['system', 'spl-token']);
 
@@ -59,13 +66,17 @@ export async function fetchHistoryPage(
       blockTime: record.blockTime,
     };
     const transaction = transactions[i];
+    const failed = (record.err ?? null) !== null || (transaction?.meta?.err ?? null) !== null;
+    if (failed) entry.failed = true;
     if (!transaction) return entry;
     try {
       const context = historyContextOf(transaction, walletKey);
       const instructions = transaction.transaction.message.instructions.filter(isCounted);
       entry.type = historyEntryType(instructions, context);
-      entry.amount = netTransferAmount(instructions, context);
-      entry.ticker = historyEntryTicker(instructions);
+      entry.amount = failed ? NO_AMOUNT : netTransferAmount(instructions, context);
+      entry.ticker = historyEntryTicker(instructions, context, (program) =>
+        programMintOf(program, connection.rpcEndpoint),
+      );
     } catch (error) {
       console.warn('Failed to parse transaction:', error);
     }

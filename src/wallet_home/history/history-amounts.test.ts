@@ -164,7 +164,35 @@ describe('history entries', () => {
   ])('%s', (_case, instructions, ctx, type, amount, ticker) => {
     expect(historyEntryType(instructions, ctx)).toBe(type);
     expect(historyAmountText(netTransferAmount(instructions, ctx))).toBe(amount);
-    expect(historyEntryTicker(instructions)).toBe(ticker);
+    expect(historyEntryTicker(instructions, ctx, () => MINT)).toBe(ticker);
+  });
+});
+
+describe('the ticker of a BTC or USDT program transfer', () => {
+  const ANOTHER_MINT = Keypair.generate().publicKey;
+  const realMint = (program: PublicKey) =>
+    program.equals(USDT_TOKEN_PROGRAM) || program.equals(BTC_TOKEN_PROGRAM) ? MINT : null;
+  // [case, program, the mint that moved, the network's real mints, ticker (undefined: "tokens")]
+  it.each<[string, PublicKey, PublicKey, (p: PublicKey) => PublicKey | null, string | undefined]>([
+    ['the real USDT', USDT_TOKEN_PROGRAM, MINT, realMint, 'USDT'],
+    ['the real BTC', BTC_TOKEN_PROGRAM, MINT, realMint, 'BTC'],
+    ['another mint under the USDT program', USDT_TOKEN_PROGRAM, ANOTHER_MINT, realMint, undefined],
+    ['another mint under the BTC program', BTC_TOKEN_PROGRAM, ANOTHER_MINT, realMint, undefined],
+    ['USDT program tokens on a custom network', USDT_TOKEN_PROGRAM, MINT, () => null, undefined],
+    ['a VPL token', VPL_TOKEN_PROGRAM, MINT, realMint, undefined],
+  ])('%s → %s', (_case, program, mint, lookup, ticker) => {
+    const transfer = checked(program, STRANGER_ACCOUNT, wallet, '1000000000');
+    (transfer.parsed as { info: { mint: string } }).info.mint = mint.toBase58();
+    expect(historyEntryTicker([transfer], context(), lookup)).toBe(ticker);
+  });
+
+  it('names the mint of an unchecked transfer from its token balances', () => {
+    const transfer = { ...unchecked(STRANGER_ACCOUNT, wallet, '5'), programId: USDT_TOKEN_PROGRAM };
+    const ctx = context({ [STRANGER_ACCOUNT]: { mint: Keypair.generate().publicKey.toBase58() } });
+    expect(historyEntryTicker([transfer], ctx, realMint)).toBeUndefined();
+    expect(historyEntryTicker([transfer], context({ [STRANGER_ACCOUNT]: {} }), realMint)).toBe(
+      'USDT',
+    );
   });
 });
 

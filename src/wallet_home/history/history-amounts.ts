@@ -182,7 +182,24 @@ export function historyEntryType(
   return isOutgoingTransfer(first, context) ? 'send' : 'receive';
 }
 
-export function historyEntryTicker(instructions: readonly ParsedInstruction[]): string | undefined {
+/** The real mint of a token program on the network shown, or null (`programMintOf`). */
+export type ProgramMintLookup = (program: PublicKey) => PublicKey | null;
+
+/**
+ * The ticker of the first transfer's asset: VELM, or BTC and USDT only for the network's real
+ * mint of their program (anyone can make another mint under it); none for other tokens.
+ */
+export function historyEntryTicker(
+  instructions: readonly ParsedInstruction[],
+  context: HistoryContext,
+  programMint: ProgramMintLookup,
+): string | undefined {
   const first = firstTransferInstruction(instructions);
-  return first ? TICKER_BY_PROGRAM.get(first.programId.toBase58()) : undefined;
+  if (!first) return undefined;
+  const ticker = TICKER_BY_PROGRAM.get(first.programId.toBase58());
+  if (ticker === undefined || first.program === 'system') return ticker;
+  const mint = countedTransferOf(first, context)?.asset;
+  return mint !== undefined && programMint(first.programId)?.toBase58() === mint
+    ? ticker
+    : undefined;
 }

@@ -8,6 +8,8 @@ export const HISTORY_TEXTS = Object.freeze({
   nothingMore: 'Nothing more to load',
   /** The ticker of a token of the VPL program, whose tokens differ by mint. */
   tokens: 'tokens',
+  /** Beside the type of a transaction that failed on the chain. */
+  failed: 'Failed',
 });
 
 /** Fraction digits the history shows. */

@@ -151,6 +151,36 @@ describe('the transaction history', () => {
     );
   });
 
+  it('marks a transaction that failed on the chain as failed, moving nothing', async () => {
+    const node = fakeNode(2);
+    const sent = (lamports: number) =>
+      parsedTransaction([
+        {
+          program: 'system',
+          programId: SystemProgram.programId,
+          parsed: {
+            type: 'transfer',
+            info: { source: WALLET.toBase58(), destination: OTHER.toBase58(), lamports },
+          },
+        },
+      ]);
+    const failure = { InstructionError: [0, { Custom: 1 }] };
+    const records = await node.getSignaturesForAddress(WALLET);
+    node.getSignaturesForAddress.mockResolvedValue(
+      records.map((record, i) => (i === 0 ? { ...record, err: failure } : record)),
+    );
+    node.getParsedTransactions.mockImplementation(async () => [
+      { ...sent(999_999 * 1_000_000_000), meta: { ...sent(0).meta!, err: failure } },
+      sent(2_000_000_000),
+    ]);
+    renderHistory(node);
+    await waitFor(() => expect(bodyRows()).toHaveLength(2));
+    expect(bodyRows().map((row) => [...row.children].slice(2).map((c) => c.textContent))).toEqual([
+      ['SendFailed', '0 VELM'],
+      ['Send', '-2 VELM'],
+    ]);
+  });
+
   it('links each signature to the explorer of the current network', async () => {
     renderHistory(fakeNode(1, DEVNET_NODE_URL));
     const link = await screen.findByRole('link', { name: `${signatureOf(1).slice(0, 8)}...` });

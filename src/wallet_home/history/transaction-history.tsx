@@ -57,6 +57,15 @@ function HistoryRow({ entry, clusterSuffix }: { entry: HistoryEntry; clusterSuff
       </TableCell>
       <TableCell sx={{ ...cellSx, whiteSpace: 'nowrap' }}>
         {entry.type ? StringTable[entry.type] : ''}
+        {entry.failed ? (
+          <Box
+            component="span"
+            data-testid="history-failed"
+            sx={{ display: 'block', color: 'error.main' }}
+          >
+            {HISTORY_TEXTS.failed}
+          </Box>
+        ) : null}
       </TableCell>
       <TableCell sx={cellSx}>
         {`${historyAmountText(entry.amount ?? NO_AMOUNT)} ${entry.ticker ?? HISTORY_TEXTS.tokens}`}

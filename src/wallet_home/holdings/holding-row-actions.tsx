@@ -176,6 +176,7 @@ export function HoldingRowActions({
           onClose={close}
           publicKey={publicKey}
           balanceInfo={balanceInfo}
+          programId={programId}
         />
       ) : null}
     </Box>

@@ -12,7 +12,7 @@ import { currentConnection } from '../../wallet_core/connection';
 import { NATIVE_COIN_MINT, VPL_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { StringTable, fillFirst } from '../../shell/strings';
-import { useTransactionNotices } from '../../shell/widgets';
+import { SentWaitingLine, useSendLock, useTransactionNotices } from '../../shell/widgets';
 import { destinationHint, type DestinationConfirmation } from './destination-hint';
 import { sendBlockOf, type SendBlock } from './send-block';
 import { SendError } from './send-error';
@@ -60,7 +60,8 @@ export function SendOnChainForm({
 }: SendOnChainFormProps) {
   const connection = currentConnection();
   const wallet = currentWallet();
-  const [send, sending] = useTransactionNotices();
+  const [send, sending, waitingFor] = useTransactionNotices();
+  const lock = useSendLock();
   const { mint } = balanceInfo;
   const fee = useTransferFee(mint === null);
 
@@ -116,10 +117,10 @@ export function SendOnChainForm({
   });
   const check = recipientCheck.check;
   const destination = check.kind === 'destination' ? check.destination : null;
-  const canSend = block === null && !sending && destination !== null;
+  const canSend = block === null && !sending && !lock.locked && destination !== null;
 
   const submit = () => {
-    if (!canSend || destination === null) return;
+    if (!canSend || destination === null || !lock.take()) return;
     const job = (async () => {
       if (transferAmount === undefined) throw new SendError('INVALID_AMOUNT');
       if (!wallet) throw new SendError('NO_WALLET');
@@ -135,7 +136,8 @@ export function SendOnChainForm({
         programId,
       );
     })();
-    void send(job, { onSuccess: onClose });
+    // A confirmed send keeps the lock while the dialog closes; a known failure frees the form.
+    void send(job, { onSuccess: onClose, onError: lock.release });
   };
   onSubmitRef.current = submit;
 
@@ -160,6 +162,7 @@ export function SendOnChainForm({
         )}
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
+        <SentWaitingLine signature={waitingFor} sx={{ flex: '1 1 12rem', mx: 1 }} />
         {block === null || sending ? null : (
           <FormHelperText data-testid="send-blocked" sx={{ flex: '1 1 12rem', mx: 1 }}>
             {BLOCK_TEXTS[block]()}

@@ -11,7 +11,7 @@ import {
 } from '@solana/web3.js';
 import { EXPLORER_URL, PORTAL_BRIDGE_URL } from '../../wallet_core/config';
 import { BTC_TOKEN_PROGRAM, NATIVE_COIN_MINT } from '../../wallet_core/tokens';
-import { SendFailure } from '../../wallet_core/token-ops';
+import { SendFailure, UnknownSendOutcome } from '../../wallet_core/token-ops';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
 import {
   MINT,
@@ -82,6 +82,13 @@ async function paste(user: ReturnType<typeof userEvent.setup>, field: HTMLElemen
 const recipientField = () => screen.getByRole('textbox', { name: 'Recipient Address' });
 const amountField = () => screen.getByRole('textbox', { name: 'Amount' });
 const sendButton = () => screen.getByRole('button', { name: 'Send' });
+/** Fills the recipient and 1 as the amount, and waits until Send may be pressed. */
+async function readyToSend(user: ReturnType<typeof userEvent.setup>, to: PublicKey) {
+  await paste(user, recipientField(), to.toBase58());
+  await user.type(amountField(), '1');
+  await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
+}
+
 /** Why Send is disabled, as the form says under the fields. */
 const blocked = () => screen.queryByTestId('send-blocked')?.textContent ?? null;
 
@@ -303,14 +310,80 @@ describe('the send dialog', () => {
       [to.toBase58()]: walletAccount(),
     });
     transferToken.mockRejectedValueOnce(new Error('Node said no'));
-    await paste(user, recipientField(), to.toBase58());
-    await user.type(amountField(), '1');
-    await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
+    await readyToSend(user, to);
     await user.click(sendButton());
     await screen.findByText('Node said no');
     expect(screen.queryByText('Transaction confirmed')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
     expect(amountField()).toHaveProperty('value', '1');
+  });
+
+  it('sends once for an Enter in the amount field and a click at once, and not again while it closes', async () => {
+    const to = Keypair.generate().publicKey;
+    const { user, transferToken, onClose } = openDialog(velmHolding(10n * VELM), WALLET, {
+      [to.toBase58()]: walletAccount(),
+    });
+    await readyToSend(user, to);
+    const button = sendButton();
+    // Both presses in one task, before the form is drawn again.
+    act(() => {
+      amountField().closest('form')?.requestSubmit();
+      button.click();
+    });
+    await screen.findByText('Transaction confirmed');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // The dialog is still drawn while it closes: its Send stays locked.
+    expect(sendButton()).toHaveProperty('disabled', true);
+    act(() => sendButton().click());
+    await user.type(amountField(), '{Enter}');
+    expect(transferToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('frees the form after a send the node refused', async () => {
+    const to = Keypair.generate().publicKey;
+    const { user, transferToken } = openDialog(velmHolding(10n * VELM), WALLET, {
+      [to.toBase58()]: walletAccount(),
+    });
+    transferToken.mockRejectedValueOnce(new SendFailure('NODE_REFUSED'));
+    await readyToSend(user, to);
+    await user.click(sendButton());
+    await screen.findByText('The node refused the transaction');
+    await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
+    await user.click(sendButton());
+    await screen.findByText('Transaction confirmed');
+    expect(transferToken).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a send whose reply was lost on screen, locked, until the node tells its outcome', async () => {
+    const to = Keypair.generate().publicKey;
+    const { user, transferToken, node, onClose } = openDialog(velmHolding(10n * VELM), WALLET, {
+      [to.toBase58()]: walletAccount(),
+    });
+    transferToken.mockRejectedValueOnce(
+      new UnknownSendOutcome(SIGNATURE, { blockhash: 'h', lastValidBlockHeight: 1150 }),
+    );
+    const landed = deferred<void>();
+    node.getSignatureStatuses.mockImplementation(async () => {
+      await landed.promise;
+      return {
+        context: { slot: 1 },
+        value: [{ slot: 1, confirmations: 1, err: null, confirmationStatus: 'confirmed' as const }],
+      };
+    });
+    await readyToSend(user, to);
+    await user.click(sendButton());
+    expect((await screen.findByTestId('send-waiting')).textContent).toBe(
+      `Sent, waiting for the node: ${SIGNATURE}`,
+    );
+    expect(sendButton()).toHaveProperty('disabled', true);
+    expect(screen.queryByRole('alert', { hidden: true })).toBeNull();
+    await user.type(amountField(), '{Enter}');
+    expect(transferToken).toHaveBeenCalledTimes(1);
+
+    act(() => landed.resolve());
+    await screen.findByText('Transaction confirmed');
+    expect(screen.queryByTestId('send-waiting')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('keeps its tab when closed and reopened, with the fields empty again', async () => {
@@ -561,9 +634,7 @@ describe('the send form refuses what cannot go', () => {
       [to.toBase58()]: walletAccount(),
     });
     transferToken.mockRejectedValueOnce(failure);
-    await paste(user, recipientField(), to.toBase58());
-    await user.type(amountField(), '1');
-    await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
+    await readyToSend(user, to);
     await user.click(sendButton());
     await screen.findByText(text);
     expect(screen.queryByText(/Simulation|SendTransactionError|Failed to fetch/)).toBeNull();
@@ -577,9 +648,7 @@ describe('the send form refuses what cannot go', () => {
       { [to.toBase58()]: walletAccount() },
       BTC_TOKEN_PROGRAM,
     );
-    await paste(user, recipientField(), to.toBase58());
-    await user.type(amountField(), '1');
-    await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
+    await readyToSend(user, to);
     await user.click(sendButton());
     await screen.findByText('Transaction confirmed');
     expect(transferToken.mock.calls[0]?.[7]?.equals(BTC_TOKEN_PROGRAM)).toBe(true);

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
+import { VPL_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { shortAddress } from '../../wallet_core/utils';
 import { currentWallet, refreshOwnTokenAccounts } from '../../wallet_core/wallet-state';
 import { StringTable } from '../../shell/strings';
@@ -17,6 +18,8 @@ export interface DeleteTokenAccountDialogProps {
   /** The empty token account to close. */
   readonly publicKey: PublicKey;
   readonly balanceInfo: Pick<BalanceInfo, 'mint' | 'tokenName'>;
+  /** The token program of the account: its close instruction is that program's. */
+  readonly programId?: PublicKey;
 }
 
 /** Closes an empty token account; its rent goes back to the wallet. */
@@ -25,6 +28,7 @@ export function DeleteTokenAccountDialog({
   onClose,
   publicKey,
   balanceInfo: { mint, tokenName },
+  programId = VPL_TOKEN_PROGRAM,
 }: DeleteTokenAccountDialogProps) {
   const wallet = currentWallet();
   const [send, sending] = useTransactionNotices();
@@ -32,7 +36,7 @@ export function DeleteTokenAccountDialog({
 
   const submit = () => {
     if (!wallet || sending) return;
-    void send(wallet.closeTokenAccount(publicKey), {
+    void send(wallet.closeTokenAccount(publicKey, false, programId), {
       onSuccess: () => {
         void refreshOwnTokenAccounts();
         onClose();

@@ -5,6 +5,7 @@ import { Keypair, PublicKey } from '@solana/web3.js';
 import type { ActiveWallet } from '../../wallet_core/active-wallet';
 import { DEFAULT_ENDPOINT } from '../../wallet_core/connection';
 import { TOKEN_NAMES_KEY, type TokenLabel } from '../../wallet_core/token-names';
+import { BTC_TOKEN_PROGRAM, VPL_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { ownTokenAccountsKey } from '../../wallet_core/wallet-state';
 import { fakeChain } from '../send/send-stage.test-helper';
 import { renderOnStage, WALLET } from '../holdings/holdings-stage.test-helper';
@@ -151,7 +152,7 @@ describe('adding a token', () => {
 });
 
 describe('deleting an empty token account', () => {
-  function renderDelete(tokenName: string | null) {
+  function renderDelete(tokenName: string | null, programId?: PublicKey) {
     const fake = fakeWallet();
     const onClose = vi.fn();
     renderOnStage(
@@ -160,6 +161,7 @@ describe('deleting an empty token account', () => {
         onClose={onClose}
         publicKey={TOKEN_ACCOUNT}
         balanceInfo={{ mint: HELD, tokenName }}
+        programId={programId}
       />,
       { wallet: fake.wallet },
     );
@@ -174,8 +176,15 @@ describe('deleting an empty token account', () => {
     ).toBeTruthy();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-    expect(closeTokenAccount).toHaveBeenCalledWith(TOKEN_ACCOUNT);
+    expect(closeTokenAccount).toHaveBeenCalledWith(TOKEN_ACCOUNT, false, VPL_TOKEN_PROGRAM);
     expect(refreshed.count).toBe(1);
+  });
+
+  it("closes an account of another program with that program's instruction", async () => {
+    const { closeTokenAccount, onClose } = renderDelete(null, BTC_TOKEN_PROGRAM);
+    await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(closeTokenAccount).toHaveBeenCalledWith(TOKEN_ACCOUNT, false, BTC_TOKEN_PROGRAM);
   });
 
   it('stays open with the chain error when the close fails', async () => {

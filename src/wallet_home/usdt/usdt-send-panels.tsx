@@ -29,10 +29,12 @@ import { currentWallet } from '../../wallet_core/wallet-state';
 import type { ActiveWallet } from '../../wallet_core/active-wallet';
 import { StringTable } from '../../shell/strings';
 import {
+  SentWaitingLine,
   UnreportedPayments,
   awaitConfirmation,
   useNotices,
   useOpenPayments,
+  useSendLock,
   useTransactionNotices,
 } from '../../shell/widgets';
 import { destinationHint } from '../send/destination-hint';
@@ -117,7 +119,8 @@ export function ProgramOnChainSend({
 }: ProgramOnChainSendProps) {
   const connection = currentConnection();
   const wallet = currentWallet();
-  const [send, sending] = useTransactionNotices();
+  const [send, sending, waitingFor] = useTransactionNotices();
+  const lock = useSendLock();
   const programMint = programMintOf(programId, connection.rpcEndpoint);
   // Only a whole address is checked on the chain; names are not recipients here.
   const addressGiven = isVelmAddressText(form.destinationAddress);
@@ -137,10 +140,12 @@ export function ProgramOnChainSend({
     hint.sendable &&
     destination !== null &&
     (hint.confirm === null || ticked) &&
-    !sending;
+    !sending &&
+    !lock.locked;
 
   onSubmitRef.current = () => {
     if (!canSend || !wallet || !destination || form.transferAmount === undefined) return;
+    if (!lock.take()) return;
     const amount = form.transferAmount;
     const job = withAccountTexts(
       accounts,
@@ -160,7 +165,9 @@ export function ProgramOnChainSend({
       },
       insufficientText,
     );
-    void send(job);
+    // Locked from the press until the outcome is known; a confirmed send closes the dialog, as
+    // every send form does, so its filled fields do not invite the same send again.
+    void send(job, { onSuccess: onClose, onError: lock.release });
   };
 
   return (
@@ -189,6 +196,7 @@ export function ProgramOnChainSend({
             }
           />
         ) : null}
+        <SentWaitingLine signature={waitingFor} />
       </DialogContent>
       <Actions canSend={canSend} onClose={onClose} />
     </>
