@@ -5,7 +5,7 @@ export {
   derivationPathOf,
   isLocalDerivationKind,
   type DerivationKind,
-} from './derivation-kind';
+} from '../derivation';
 export { deriveSeedAccount, deriveSeedAddress } from './derive-seed-account';
 export { seedAccountAddress, seedAccountKeypair, warmUpKeyDerivation } from './seed-accounts';
 export type {
