@@ -1,4 +1,5 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import type { PublicKey } from '@solana/web3.js';
 
 /**
  * Pieces of the features that the shell and other features host without importing them: the
@@ -7,6 +8,10 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
 export interface HostedPieces {
   /** Keeps the connected sites; mounted in the extension build and on the phone shell. */
   readonly ConnectedDappsProvider?: ComponentType<{ children: ReactNode }>;
+  /** The body of the `wallet` tab. */
+  readonly WalletTab?: ComponentType;
+  /** An account's holding row, as the derived-account picker lists it. */
+  readonly HoldingRow?: ComponentType<HoldingRowPlaceProps>;
   /** The body of the `connections` tab. */
   readonly ConnectionsTab?: ComponentType;
   /** The page of a dApp request popup (hash `type=popup`). */
@@ -31,6 +36,12 @@ export interface HostedPieces {
   readonly RedPacket?: ComponentType;
   /** The body of the `referral` (Me) tab. */
   readonly ReferralTab?: ComponentType;
+}
+
+/** Props of the hosted holding row. */
+export interface HoldingRowPlaceProps {
+  readonly publicKey: PublicKey;
+  readonly expandable?: boolean;
 }
 
 /** Props of a hosted dialog. */
