@@ -1,4 +1,4 @@
-export { WalletStateProvider, WALLET_COUNT_KEY } from './wallet-state-provider';
+export { WalletStateProvider, WALLET_COUNT_KEY, type AccountNames } from './wallet-state-provider';
 export {
   WalletStateContext,
   EMPTY_WALLET_STATE,
