@@ -4,6 +4,46 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importPlugin from 'eslint-plugin-import';
 import globals from 'globals';
 
+// The floors, top to bottom: an import may go down a floor, never up one, and a feature never
+// reaches into another feature. The entries (`src/main.tsx`, `src/background.ts`) stand above
+// them all and hand the features in.
+const FEATURES = ['./src/wallet_home', './src/earn', './src/dapp'];
+const SHELL = './src/shell';
+const CORE = './src/wallet_core';
+const PLATFORM = './src/platform';
+const PLAIN = './src/lib';
+
+const featureZones = FEATURES.map((feature) => ({
+  target: feature,
+  from: FEATURES.filter((other) => other !== feature),
+  message: 'A feature never imports another feature: the entry hands pieces in through the shell.',
+}));
+const up = (target, from, floor) => ({
+  target,
+  from,
+  message: `Imports point down: ${floor} never imports a floor above it.`,
+});
+const floorZones = [
+  up(SHELL, FEATURES, 'the shell'),
+  up(CORE, [SHELL, ...FEATURES], 'the wallet core'),
+  up(PLATFORM, [CORE, SHELL, ...FEATURES], 'the platform layer'),
+  up(PLAIN, [PLATFORM, CORE, SHELL, ...FEATURES], 'the plain library'),
+  {
+    target: './src',
+    from: ['./tools', './e2e'],
+    message: 'The app never imports the development tools or the browser tests.',
+  },
+];
+// The benchmarks and the test doubles share test support under tools, never the browser tests'.
+const toolZones = [
+  {
+    target: './tools',
+    from: './e2e',
+    message: 'Tools never import the browser tests: shared steps live in tools/browser-support.',
+  },
+];
+const basePath = import.meta.dirname;
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-extension', 'dist-bare', 'node_modules', 'coverage', 'test-results'] },
   js.configs.recommended,
@@ -12,7 +52,10 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks, import: importPlugin },
-    settings: { 'import/resolver': { typescript: true } },
+    settings: {
+      'import/resolver': { typescript: true },
+      'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       // The compiler-oriented rules of the plugin flag ordinary patterns (refs in effects, setState in effects).
@@ -21,6 +64,10 @@ export default tseslint.config(
       'react-hooks/purity': 'off',
       'react-hooks/immutability': 'off',
       'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        { basePath, zones: [...featureZones, ...floorZones, ...toolZones] },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
@@ -28,5 +75,13 @@ export default tseslint.config(
   {
     files: ['tools/**', 'e2e/**', '**/*.test.{ts,tsx}', '**/*.bench.ts'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // A test may set a floor up in the app's composition above it and use the local node and
+    // doubles; features stay apart there too.
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/*.test-helper.{ts,tsx}', 'src/**/*.bench.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath, zones: featureZones }],
+    },
   },
 );

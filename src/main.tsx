@@ -4,12 +4,15 @@ import { ConnectedDappsProvider, ConnectionsTab, DappRequestPage } from './dapp'
 import { cordovaShellHost, createChromeRuntime, type PlatformServices } from './platform';
 import { loadSeedAtStartup } from './wallet_core/seed';
 import { IS_EXTENSION_BUILD } from './wallet_core/utils';
+import { HoldingRow, WalletTabPage } from './wallet_home';
 
 // The staking, marketplace, shop and reward screens load when first shown.
 const loadEarn = () => import('./earn');
 
 // The features the shell and the wallet tab host in their places.
 const PIECES: HostedPieces = {
+  WalletTab: WalletTabPage,
+  HoldingRow,
   ConnectedDappsProvider,
   ConnectionsTab,
   DappRequestPage,

@@ -4,17 +4,20 @@ import { PlatformProvider, FakePhoneShell, type PlatformServices } from '../plat
 import { prepareSeedOpening, saveSeed, seedFromPhrase } from '../wallet_core/seed';
 import { AppRoot, SPLASH_DELAY_MS } from './app-root';
 import { setLanguage } from './strings';
+import { HostedPiecesProvider, type HostedPieces } from './widgets';
 import { zh } from './strings/zh';
 
 // The wallet tab's own content has its tests beside it; here only the page around it counts.
-vi.mock('../wallet_home', () => ({ WalletTabPage: () => <p>wallet tab</p> }));
+const PIECES: HostedPieces = { WalletTab: () => <p>wallet tab</p> };
 
 const PHRASE = 'pill tomorrow foster begin walnut borrow virtual kick shift mutual shoe scatter';
 
 function renderRoot(services: PlatformServices) {
   return render(
     <PlatformProvider services={services}>
-      <AppRoot />
+      <HostedPiecesProvider pieces={PIECES}>
+        <AppRoot />
+      </HostedPiecesProvider>
     </PlatformProvider>,
   );
 }

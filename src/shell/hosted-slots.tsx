@@ -1,4 +1,3 @@
-import { WalletTabPage } from '../wallet_home';
 import { Suspense } from 'react';
 import type { AppTab } from './tab-context';
 import { DelayedSpinner, PieceBoundary, useHostedPieces } from './widgets';
@@ -8,12 +7,12 @@ import { DelayedSpinner, PieceBoundary, useHostedPieces } from './widgets';
  * connections, referral) and the dApp request page. A place stays empty while its piece is absent.
  */
 export function TabBodySlot({ tab }: { tab: AppTab }) {
-  const { ConnectionsTab, StakingTab, MarketplaceTab, ReferralTab } = useHostedPieces();
+  const { WalletTab, ConnectionsTab, StakingTab, MarketplaceTab, ReferralTab } = useHostedPieces();
   // Each body behind its own boundary: one that throws leaves the tab bar and the others usable.
   return (
     <div data-tab-body={tab}>
       <PieceBoundary key={tab}>
-        {tab === 'wallet' ? <WalletTabPage /> : null}
+        {tab === 'wallet' && WalletTab ? <WalletTab /> : null}
         {tab === 'marketplace' && MarketplaceTab ? (
           <Suspense fallback={<DelayedSpinner />}>
             <MarketplaceTab />

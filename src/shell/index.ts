@@ -1,4 +1,5 @@
 export { renderApp } from './render-app';
 export { AppRoot } from './app-root';
-export { HostedPiecesProvider, type HostedPieces } from './widgets';
+export { HostedPiecesProvider, NoticeProvider, type HostedPieces } from './widgets';
+export { WalletStateSlot } from './provider-slots';
 export { loadStoredLanguage } from './language';

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
@@ -14,8 +14,8 @@ import { AppTheme } from './app-theme';
 import { MainPage } from './main-page';
 import { TabProvider, useCurrentTab } from './tab-context';
 
-// The wallet tab's own content has its tests beside it; here only the frame around it counts.
-vi.mock('../wallet_home', () => ({ WalletTabPage: () => null }));
+// The wallet tab's own content is a hosted piece with its tests beside it; none is handed in
+// here: only the frame around it counts.
 
 // Only the key is read on these pages.
 const wallet = {

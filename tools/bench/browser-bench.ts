@@ -18,14 +18,16 @@ import { gzipSync } from 'node:zlib';
 import { preview, type PreviewServer } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { Keypair } from '@solana/web3.js';
-import { launchBrowser } from '../../e2e/support/browser';
 import {
+  fillSendDialog,
+  launchBrowser,
   plantLockedRecord,
+  plantTokenHoldings,
   sealedWallet,
+  sendAndConfirm,
+  type PlantedHolding,
   type SealedWallet,
-} from '../../e2e/support/sealed-wallet';
-import { fillSendDialog, sendAndConfirm } from '../../e2e/support/send-dialog';
-import { plantTokenHoldings, type PlantedHolding } from '../../e2e/support/wallets';
+} from '../browser-support';
 import { settingsProgramMints } from '../build/program-mints';
 import { resolveSettings } from '../build/settings';
 import { DEFAULT_RPC_PORT, plantProgramMints, startDevnode } from '../devnode';

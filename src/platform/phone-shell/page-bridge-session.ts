@@ -1,5 +1,5 @@
 import { bytesToHex, randomBytes } from '@noble/hashes/utils';
-import { outsideUrl } from '../../wallet_core/utils';
+import { outsideUrl } from '../../lib';
 
 /** A request that came from the page of one load. */
 export interface PageMessage {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { PublicKey } from '@solana/web3.js';
 import { INS_PUBLIC_KEY, STATUS_OK } from '../../wallet_core/hardware';
+import { HostedPiecesProvider, type HostedPieces } from '../widgets';
 import type { DeviceAccount } from './account-dialog-results';
 import { renderWithState } from './accounts-stage.test-helper';
 
@@ -16,11 +16,9 @@ vi.mock('../../wallet_core/hardware/shared-transport', async () => {
   return { sharedTransport: fake.sharedTransport() };
 });
 // The rows read balances from the chain; here only their keys matter.
-vi.mock('../../wallet_home', () => ({
-  HoldingRow: ({ publicKey }: { publicKey: PublicKey }) => (
-    <div data-testid="device-row">{publicKey.toBase58()}</div>
-  ),
-}));
+const PIECES: HostedPieces = {
+  HoldingRow: ({ publicKey }) => <div data-testid="device-row">{publicKey.toBase58()}</div>,
+};
 
 const { HardwareImportDialog } = await import('./hardware-import-dialog');
 const { HardwareWalletProvider } = await import('../../wallet_core/hardware');
@@ -54,7 +52,11 @@ function Harness({ onAdd }: { onAdd: (account: DeviceAccount) => void }) {
 
 function renderDialog() {
   const onAdd = vi.fn();
-  renderWithState(<Harness onAdd={onAdd} />);
+  renderWithState(
+    <HostedPiecesProvider pieces={PIECES}>
+      <Harness onAdd={onAdd} />
+    </HostedPiecesProvider>,
+  );
   return onAdd;
 }
 

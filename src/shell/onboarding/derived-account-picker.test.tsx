@@ -2,17 +2,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PublicKey } from '@solana/web3.js';
+import { HostedPiecesProvider, type HostedPieces } from '../widgets';
 import { DerivedAccountPicker } from './derived-account-picker';
 import { DerivationPathChoice } from './derivation-path-choice';
 
 // The rows read the chain; here only their keys matter.
-vi.mock('../../wallet_home', () => ({
-  HoldingRow: ({ publicKey, expandable }: { publicKey: PublicKey; expandable?: boolean }) => (
+const PIECES: HostedPieces = {
+  HoldingRow: ({ publicKey, expandable }) => (
     <div role="row" data-expandable={String(expandable)}>
       {publicKey.toBase58()}
     </div>
   ),
-}));
+};
 
 const key = (byte: number) => new PublicKey(new Uint8Array(32).fill(byte));
 const ACCOUNTS = [
@@ -27,14 +28,16 @@ function renderPicker(
 ) {
   const setDPathMenuItem = vi.fn();
   render(
-    <DerivedAccountPicker
-      showRoot={showRoot}
-      showDeprecated={showDeprecated}
-      accounts={ACCOUNTS}
-      dPathMenuItem={DerivationPathChoice.Bip44Change}
-      setDPathMenuItem={setDPathMenuItem}
-      onClick={onClick}
-    />,
+    <HostedPiecesProvider pieces={PIECES}>
+      <DerivedAccountPicker
+        showRoot={showRoot}
+        showDeprecated={showDeprecated}
+        accounts={ACCOUNTS}
+        dPathMenuItem={DerivationPathChoice.Bip44Change}
+        setDPathMenuItem={setDPathMenuItem}
+        onClick={onClick}
+      />
+    </HostedPiecesProvider>,
   );
   return { setDPathMenuItem };
 }

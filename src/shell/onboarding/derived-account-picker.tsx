@@ -4,7 +4,7 @@ import List from '@mui/material/List';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import { HoldingRow } from '../../wallet_home';
+import { useHostedPieces } from '../widgets';
 import { DerivationPathChoice } from './derivation-path-choice';
 
 export interface DerivedAccountPickerProps<T extends { readonly publicKey: PublicKey }> {
@@ -51,6 +51,7 @@ export function DerivedAccountPicker<T extends { readonly publicKey: PublicKey }
   setDPathMenuItem,
   onClick,
 }: DerivedAccountPickerProps<T>) {
+  const { HoldingRow } = useHostedPieces();
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -77,7 +78,7 @@ export function DerivedAccountPicker<T extends { readonly publicKey: PublicKey }
             data-account={account.publicKey.toBase58()}
             onClick={onClick ? () => onClick(account) : undefined}
           >
-            <HoldingRow publicKey={account.publicKey} expandable={false} />
+            {HoldingRow ? <HoldingRow publicKey={account.publicKey} expandable={false} /> : null}
           </Box>
         ))}
       </List>

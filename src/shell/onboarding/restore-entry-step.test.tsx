@@ -1,21 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { PublicKey } from '@solana/web3.js';
 import { openIndependently } from '../../wallet_core/seed/independent-opener.test-helper';
 import {
   referenceAddress,
   referenceSeed,
 } from '../../wallet_core/signing/reference-derivation.test-helper';
+import { HostedPiecesProvider, type HostedPieces } from '../widgets';
 import { recordPublishedSeeds, renderOnboarding } from './onboarding-stage.test-helper';
 import { RestoreEntryStep } from './restore-entry-step';
 
 // The rows read the chain; here only their keys matter.
-vi.mock('../../wallet_home', () => ({
-  HoldingRow: ({ publicKey }: { publicKey: PublicKey }) => (
-    <div role="row">{publicKey.toBase58()}</div>
-  ),
-}));
+const PIECES: HostedPieces = {
+  HoldingRow: ({ publicKey }) => <div role="row">{publicKey.toBase58()}</div>,
+};
 
 const PHRASE = 'pill tomorrow foster begin walnut borrow virtual kick shift mutual shoe scatter';
 // The same words as typed with blanks and line breaks around and between them.
@@ -26,7 +24,11 @@ const published = recordPublishedSeeds();
 
 function renderStep() {
   const goBack = vi.fn();
-  renderOnboarding(<RestoreEntryStep goBack={goBack} />);
+  renderOnboarding(
+    <HostedPiecesProvider pieces={PIECES}>
+      <RestoreEntryStep goBack={goBack} />
+    </HostedPiecesProvider>,
+  );
   const words = screen.getByLabelText('Seed Words') as HTMLTextAreaElement;
   const password = screen.getByLabelText('New Password') as HTMLInputElement;
   const confirmation = screen.getByLabelText('Confirm Password') as HTMLInputElement;

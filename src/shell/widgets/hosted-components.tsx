@@ -1,4 +1,5 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import type { PublicKey } from '@solana/web3.js';
 import type { OpenPayments } from './unfinished-payment';
 
 /**
@@ -8,6 +9,10 @@ import type { OpenPayments } from './unfinished-payment';
 export interface HostedPieces {
   /** Keeps the connected sites; mounted in the extension build and on the phone shell. */
   readonly ConnectedDappsProvider?: ComponentType<{ children: ReactNode }>;
+  /** The body of the `wallet` tab. */
+  readonly WalletTab?: ComponentType;
+  /** An account's holding row, as the derived-account picker lists it. */
+  readonly HoldingRow?: ComponentType<HoldingRowPlaceProps>;
   /** The body of the `connections` tab. */
   readonly ConnectionsTab?: ComponentType;
   /** The page of a dApp request popup (hash `type=popup`). */
@@ -34,6 +39,12 @@ export interface HostedPieces {
   readonly ReferralTab?: ComponentType;
   /** The open payments of the exchange and the shop, in the wallet tab's place for them. */
   readonly EarnOpenPayments?: ComponentType<{ readonly payments: OpenPayments }>;
+}
+
+/** Props of the hosted holding row. */
+export interface HoldingRowPlaceProps {
+  readonly publicKey: PublicKey;
+  readonly expandable?: boolean;
 }
 
 /** Props of a hosted dialog. */

@@ -51,6 +51,7 @@ export {
   type HostedPieces,
   type StakeDialogPlaceProps,
   type DialogPlaceProps,
+  type HoldingRowPlaceProps,
 } from './hosted-components';
 export { TabContainer } from './tab-container';
 export { useQrScan, qrScanInputSlot, CLOSE_SCANNER_TEXT, type QrScan } from './use-qr-scan';

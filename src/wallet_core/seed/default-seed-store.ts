@@ -1,5 +1,5 @@
 import { createChromeRuntime, type ExtensionRuntime } from '../../platform/extension';
-import type { DerivationKind } from '../signing';
+import type { DerivationKind } from '../derivation';
 import { ExtensionStorage } from '../storage';
 import { IS_EXTENSION_BUILD } from '../utils';
 import { SeedChangeEmitter } from './seed-changes';

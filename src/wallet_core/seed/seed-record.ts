@@ -1,5 +1,5 @@
 import bs58 from 'bs58';
-import type { DerivationKind } from '../signing';
+import type { DerivationKind } from '../derivation';
 import { SeedError } from './seed-error';
 
 /** The derivation kinds a seed record can carry; the oldest one is the absent field. */

@@ -1,4 +1,4 @@
-import type { DerivationKind } from '../signing';
+import type { DerivationKind } from '../derivation';
 
 /** The open seed as the store publishes it. */
 export interface OpenSeedState {

@@ -1,4 +1,4 @@
-import type { DerivationKind } from '../signing';
+import type { DerivationKind } from '../derivation';
 import { haltCacheWrites, setItemMakingRoom } from '../storage';
 import { SeedChangeEmitter } from './seed-changes';
 import { isLongEnoughPassword } from './password-rule';

@@ -2,7 +2,7 @@
 import { bench, describe } from 'vitest';
 import { hexToBytes } from '@noble/hashes/utils';
 import { deriveSeedAccount } from './derive-seed-account';
-import { DERIVATION_KIND } from './derivation-kind';
+import { DERIVATION_KIND } from '../derivation';
 
 const SEED = hexToBytes(
   '5eb00bbddcf069084889a8ab9155568165f5c453ccb85e70811aaed6f6da5fc19a5ac40b389cd370d086206dec8aa6c43daea6690f20ad3d8d48b2d2ce9e38e4',

@@ -5,7 +5,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import { ed25519 } from '@noble/curves/ed25519';
 import bs58 from 'bs58';
 import { deriveSeedAccount, deriveSeedAddress } from './derive-seed-account';
-import { DERIVATION_KIND } from './derivation-kind';
+import { DERIVATION_KIND } from '../derivation';
 import {
   bip32Key,
   referenceAddress,

@@ -2,7 +2,7 @@ import { Keypair } from '@solana/web3.js';
 import { HDKey as Secp256k1HDKey } from '@scure/bip32';
 import { HDKey as Ed25519HDKey } from 'micro-key-producer/slip10.js';
 import nacl from 'tweetnacl';
-import { DERIVATION_KIND, derivationPathOf, type DerivationKind } from './derivation-kind';
+import { DERIVATION_KIND, derivationPathOf, type DerivationKind } from '../derivation';
 import { SigningError } from './signing-error';
 
 /**

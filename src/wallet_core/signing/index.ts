@@ -1,11 +1,5 @@
-export {
-  DERIVATION_KIND,
-  DEFAULT_DERIVATION_KIND,
-  LOCAL_DERIVATION_KINDS,
-  derivationPathOf,
-  isLocalDerivationKind,
-  type DerivationKind,
-} from './derivation-kind';
+// The derivation kinds live below seed and signing; importers of signing still find them here.
+export * from '../derivation';
 export { deriveSeedAccount, deriveSeedAddress } from './derive-seed-account';
 export { seedAccountAddress, seedAccountKeypair, warmUpKeyDerivation } from './seed-accounts';
 export type {

@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bytesToHex } from '@noble/hashes/utils';
 import { ed25519 } from '@noble/curves/ed25519';
-import { DERIVATION_KIND, type DerivationKind } from './derivation-kind';
+import { DERIVATION_KIND, type DerivationKind } from '../derivation';
 import { referenceAddress, referenceSeed } from './reference-derivation.test-helper';
 import { stubPageStorages } from './memory-storage.test-helper';
 

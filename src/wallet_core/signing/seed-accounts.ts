@@ -3,7 +3,7 @@ import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, hexToBytes, randomBytes } from '@noble/hashes/utils';
 import { Keypair, PublicKey } from '@solana/web3.js';
 import { deriveAccountSeed } from './derive-seed-account';
-import { DEFAULT_DERIVATION_KIND, DERIVATION_KIND, type DerivationKind } from './derivation-kind';
+import { DEFAULT_DERIVATION_KIND, DERIVATION_KIND, type DerivationKind } from '../derivation';
 
 /**
  * The addresses derived so far from the seed in use, by kind and index, so that the account list,

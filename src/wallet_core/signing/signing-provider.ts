@@ -1,5 +1,5 @@
 import type { PublicKey, Transaction } from '@solana/web3.js';
-import type { DerivationKind } from './derivation-kind';
+import type { DerivationKind } from '../derivation';
 
 /** One address a provider can sign for. */
 export interface ProviderAddress {

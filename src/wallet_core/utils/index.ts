@@ -32,7 +32,7 @@ export {
   useStableValue,
   type NamedEventSource,
 } from './hooks';
-export { outsideUrl, openOutsidePage } from './outside-url';
+export { outsideUrl, openOutsidePage } from '../../lib';
 export { isRecord } from './is-record';
 export {
   readJsonReply,

@@ -1,4 +1,9 @@
-export { WalletStateProvider, WALLET_COUNT_KEY, MAX_WALLET_COUNT } from './wallet-state-provider';
+export {
+  WalletStateProvider,
+  WALLET_COUNT_KEY,
+  MAX_WALLET_COUNT,
+  type AccountNames,
+} from './wallet-state-provider';
 export {
   WalletStateContext,
   EMPTY_WALLET_STATE,

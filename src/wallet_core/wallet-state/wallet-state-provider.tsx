@@ -1,6 +1,4 @@
 import { useCallback, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
-import { StringTable } from '../../shell/strings';
-import { useNotices } from '../../shell/widgets';
 import { currentConnection } from '../connection';
 import { defaultSeedStore, useSeedState, type SeedStore } from '../seed';
 import { seedAccountKeypair } from '../signing';
@@ -45,24 +43,30 @@ const storedImports = () =>
 
 const storedName = (index: number): string | null => localStorage.getItem(accountNameKey(index));
 
-/** The ledger error's status word in decimal, when it carries one. */
-function hardwareErrorText(error: unknown): string {
-  const status = (error as { statusCode?: unknown } | null)?.statusCode;
-  const base = 'Received error unlocking ledger';
-  return typeof status === 'number' ? `${base}: ${status}` : base;
+/** The default names of derived accounts: the first one's, and the others' before their number. */
+export interface AccountNames {
+  readonly mainAccount: string;
+  readonly account: string;
 }
 
 /**
  * Turns the open seed into the working wallet: the selected account, the account list, the
- * imported keys and the hardware account. Needs the chain connection and the notice queue above.
+ * imported keys and the hardware account. Needs the chain connection above; the caller names the
+ * accounts and tells of a failed hardware account.
  */
 export function WalletStateProvider({
   children,
   seedStore = defaultSeedStore(),
+  accountNames,
+  onHardwareFailure: reportHardwareFailure,
 }: {
   children: ReactNode;
   /** The app's seed store unless a test gives another. */
   seedStore?: SeedStore;
+  /** Read at each render, so the names follow the language. */
+  accountNames: () => AccountNames;
+  /** The hardware account failed to open or went wrong; the main account opens instead. */
+  onHardwareFailure: (error: unknown) => void;
 }) {
   useEventRerender(seedStore.seedChanges, 'change');
   const [seedState] = useSeedState(seedStore);
@@ -70,7 +74,6 @@ export function WalletStateProvider({
   const { seed, mnemonic, derivationPath } = seedState;
   const importsKey = useCallback(() => seedState.importsEncryptionKey, [seedState]);
   const connection = currentConnection();
-  const { enqueueNotice } = useNotices();
 
   const [storedSelector, setWalletSelector] = useLocalStorageState<unknown>(
     WALLET_SELECTOR_KEY,
@@ -107,11 +110,11 @@ export function WalletStateProvider({
   );
   const onHardwareFailure = useCallback(
     (error: unknown) => {
-      enqueueNotice(hardwareErrorText(error), { variant: 'error' });
+      reportHardwareFailure(error);
       setWalletSelector(FIRST_ACCOUNT_SELECTOR);
       setHardwareWalletAccount(null);
     },
-    [enqueueNotice, setWalletSelector],
+    [reportHardwareFailure, setWalletSelector],
   );
   // Without the hardware account a hardware selection falls back to the main account; another
   // account chosen meanwhile stays chosen.
@@ -141,8 +144,7 @@ export function WalletStateProvider({
     { onUnusableImport, onHardwareFailure, onDisconnect },
   );
 
-  const mainAccountName = StringTable.mainAccount;
-  const accountName = StringTable.account;
+  const { mainAccount: mainAccountName, account: accountName } = accountNames();
   const list = useMemo(
     () =>
       listAccounts({

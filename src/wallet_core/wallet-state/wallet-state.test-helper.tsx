@@ -6,11 +6,10 @@ import { sha512 } from '@noble/hashes/sha512';
 import { hexToBytes } from '@noble/hashes/utils';
 import { ed25519 } from '@noble/curves/ed25519';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { NoticeProvider } from '../../shell/widgets';
+import { NoticeProvider, WalletStateSlot } from '../../shell';
 import { ChainConnectionProvider } from '../connection';
 import { createSeedStore, type SeedStore } from '../seed';
 import { WalletStateContext } from './wallet-state';
-import { WalletStateProvider } from './wallet-state-provider';
 
 /** The BIP39 test phrase and its seed (no passphrase). */
 export const PHRASE =
@@ -52,14 +51,14 @@ export function testQueryClient(): QueryClient {
   return new QueryClient({ defaultOptions: { queries: { retry: false } } });
 }
 
-/** The providers the wallet state needs above it, then the wallet state itself. */
+/** The providers the wallet state needs above it, then the wallet state as the shell places it. */
 export function walletStateWrapper(store: SeedStore, client: QueryClient = testQueryClient()) {
   return function Wrapper({ children }: { children: ReactNode }) {
     return (
       <QueryClientProvider client={client}>
         <ChainConnectionProvider>
           <NoticeProvider>
-            <WalletStateProvider seedStore={store}>{children}</WalletStateProvider>
+            <WalletStateSlot seedStore={store}>{children}</WalletStateSlot>
           </NoticeProvider>
         </ChainConnectionProvider>
       </QueryClientProvider>

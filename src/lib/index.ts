@@ -1,0 +1,1 @@
+export { outsideUrl, openOutsidePage } from './outside-url';
