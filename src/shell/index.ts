@@ -1,4 +1,4 @@
 export { renderApp } from './render-app';
 export { AppRoot } from './app-root';
-export { HostedPiecesProvider, type HostedPieces } from './widgets';
+export { HostedPiecesProvider, loadedLazy, moduleLoader, type HostedPieces } from './widgets';
 export { loadStoredLanguage } from './language';

@@ -53,3 +53,4 @@ export { useQrScan, qrScanInputSlot, CLOSE_SCANNER_TEXT, type QrScan } from './u
 export { UnreportedPayments, type UnreportedPaymentsProps } from './unreported-payments';
 export { AmountField, type AmountFieldProps } from './amount-field';
 export { afterNextPaint } from './after-paint';
+export { loadedLazy, moduleLoader, type ModuleLoader } from './loaded-lazy';
