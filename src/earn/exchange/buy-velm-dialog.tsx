@@ -29,7 +29,8 @@ export const BUY_VELM_MIN_USDT = '1.2';
 export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
   const wallet = currentWallet();
   const { accounts, balance, decimals } = useUsdtHoldings();
-  const price = useQuery(exchangePriceQuery());
+  // Asked only while open: the dialog stays mounted closed once it has been opened.
+  const price = useQuery({ ...exchangePriceQuery(), enabled: open });
   const [typed, setTyped] = useState('');
   const [confirming, setConfirming] = useState(false);
   const exchange = useExchangeOrder();

@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { loadedLazy, moduleLoader } from './loaded-lazy';
@@ -17,7 +17,7 @@ function feature() {
   };
 }
 
-const inSuspense = (Piece: () => React.ReactNode) =>
+const inSuspense = (Piece: ComponentType) =>
   render(
     <Suspense fallback={<p>waiting</p>}>
       <Piece />

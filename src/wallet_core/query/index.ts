@@ -22,4 +22,4 @@ export {
   isStoredMetadataLabel,
   isStoredTokenAccounts,
 } from './stored-query-shapes';
-export { freshInThisRun } from './freshness';
+export { freshInThisRun, watchedListOptions, WATCHED_LIST_REFRESH_MS } from './freshness';

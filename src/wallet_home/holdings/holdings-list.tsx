@@ -15,7 +15,6 @@ import {
   currentWallet,
   useOtherMintAccounts,
   useOwnTokenAccountKeys,
-  useOwnTokenAccountsWatch,
   useProgramTokenAccounts,
 } from '../../wallet_core/wallet-state';
 import { usePlatform } from '../../platform';
@@ -98,9 +97,9 @@ function holdingRows(
 /**
  * The wallet tab's list: the account bar, VELM, BTC, USDT, the VPL tokens by mint, the tokens of
  * other mints under the BTC and USDT programs, and the home items. Only the rows on screen are
- * rendered, and unfolded ones, whose panels and dialogs must not be lost by scrolling. While it
- * shows, the wallet's token accounts are followed by one subscription per token program. Items
- * whose dialogs are not built in yet keep empty places.
+ * rendered, and unfolded ones, whose panels and dialogs must not be lost by scrolling (the
+ * open wallet follows its token accounts by one subscription per token program). Items whose
+ * dialogs are not built in yet keep empty places.
  */
 export function HoldingsList({ onRefreshClick, restShown = true }: HoldingsListProps) {
   const wallet = currentWallet();
@@ -110,7 +109,6 @@ export function HoldingsList({ onRefreshClick, restShown = true }: HoldingsListP
   const iconSize = useIsNarrowScreen() ? 'small' : 'medium';
   const onIos = phoneShell?.platformId === 'ios';
   const [openRows, setOpenRows] = useState<ReadonlySet<string>>(() => new Set());
-  useOwnTokenAccountsWatch();
   const connection = currentConnection();
   const client = useQueryClient();
   const { WelcomeAirdrop, HumanVerificationDialog, RedPacket, BuyVelmDialog, BuyNodeMachineItem } =
