@@ -13,8 +13,9 @@ import { IS_EXTENSION_BUILD } from './wallet_core/utils';
 // The staking, marketplace, shop and reward screens load when first shown; once loaded, every
 // piece of them renders without suspending.
 const earn = moduleLoader(() => import('./earn'));
-// The wallet tab's own code: it loads with the open wallet, not with the login page.
-const walletHome = moduleLoader(() => import('./wallet_home'));
+// The wallet tab's own dialog, by its own file: through the door, the whole door's code would
+// load with it, the rows' panels among them, which load apart.
+const walletHome = moduleLoader(() => import('./wallet_home/usdt/usdt-deposit-dialog'));
 
 // The features the shell and the wallet tab host in their places.
 const PIECES: HostedPieces = {

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import type { PublicKey } from '@solana/web3.js';
 import List from '@mui/material/List';
@@ -19,10 +19,16 @@ import {
 } from '../../wallet_core/wallet-state';
 import { usePlatform } from '../../platform';
 import { StringTable } from '../../shell/strings';
-import { DelayedSpinner, nodeFailureText, useHostedPieces } from '../../shell/widgets';
+import {
+  afterNextPaint,
+  DelayedSpinner,
+  nodeFailureText,
+  useHostedPieces,
+} from '../../shell/widgets';
 import { MintNewTokenDialog } from '../mint/mint-new-token-dialog';
 import { UsdtDepositDialog } from '../usdt/usdt-deposit-dialog';
 import { AccountBar } from './account-bar';
+import { prepareRowPanels } from './row-panels';
 import { BuyVelmListItem, buyVelmDialogOf } from './buy-velm-list-item';
 import { HoldingRow } from './holding-row';
 import { HostedPlace } from './hosted-place';
@@ -109,6 +115,12 @@ export function HoldingsList({ onRefreshClick, restShown = true }: HoldingsListP
   const iconSize = useIsNarrowScreen() ? 'small' : 'medium';
   const onIos = phoneShell?.platformId === 'ios';
   const [openRows, setOpenRows] = useState<ReadonlySet<string>>(() => new Set());
+  // The rows' panels load once the first screen is up, ahead of the first unfolding.
+  useEffect(
+    () =>
+      restShown ? afterNextPaint(() => void prepareRowPanels().catch(() => undefined)) : undefined,
+    [restShown],
+  );
   const connection = currentConnection();
   const client = useQueryClient();
   const { WelcomeAirdrop, HumanVerificationDialog, RedPacket, BuyVelmDialog, BuyNodeMachineItem } =
