@@ -2,7 +2,7 @@ import type { Buffer } from 'buffer';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { AccountInfo } from '@solana/web3.js';
 import { isTokenListMeta } from '../query';
-import { accountInfoKey } from './account-info-query';
+import { accountInfoKey, dropScannedAccountInfo } from './account-info-query';
 
 /**
  * Queries to read again after a change of `key`: those keyed by the account, other than its own
@@ -26,6 +26,7 @@ export function applyAccountNotice(
   key: string,
   info: AccountInfo<Buffer>,
 ): void {
+  dropScannedAccountInfo(key, endpoint);
   client.setQueryData(accountInfoKey(key, endpoint), info);
   void client.invalidateQueries({ predicate: (q) => dependsOnAccount(q.queryKey, q.meta, key) });
 }

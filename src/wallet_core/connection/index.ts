@@ -30,8 +30,10 @@ export {
 export { clusterSuffixFor } from './explorer-cluster-suffix';
 export {
   accountInfoKey,
+  accountInfoQuery,
   reloadAccountInfo,
   primeAccountInfo,
+  offerScannedAccountInfo,
   ACCOUNT_MIRROR_PREFIX,
   type AccountInfoValue,
 } from './account-info-query';
