@@ -131,6 +131,20 @@ async function unlock(page: Page): Promise<void> {
   await page.getByLabel('Password', { exact: true }).press('Enter');
 }
 
+/** A new profile of `wallet`, unlocked on the login page, once its VELM amount shows. */
+async function openWallet(
+  browser: Browser,
+  app: Site,
+  wallet: SealedWallet,
+  velmText: string,
+): Promise<Opened> {
+  const opened = await openProfile(browser, wallet, velmText);
+  await opened.page.goto(app.url);
+  await unlock(opened.page);
+  await waitForMark(opened.page, 'velm');
+  return opened;
+}
+
 // ---- the login page --------------------------------------------------------------------------
 
 interface FirstScreen {
@@ -350,11 +364,8 @@ async function benchReturnsBaseline(
 ) {
   const runs: Returns[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const opened = await openProfile(browser, wallet, velmText);
+    const opened = await openWallet(browser, app, wallet, velmText);
     try {
-      await opened.page.goto(app.url);
-      await unlock(opened.page);
-      await waitForMark(opened.page, 'velm');
       runs.push(await timedReturns(opened));
     } finally {
       await opened.context.close();
@@ -447,23 +458,6 @@ async function slowUnlock(
     await unlock(page);
     const shown = await waitForMark(page, 'velm');
     const { enter } = await marksOf(page);
-    if (process.env.BENCH_DEBUG)
-      console.log(
-        waitMs,
-        enter,
-        shown,
-        await page.evaluate(() =>
-          performance
-            .getEntriesByType('resource')
-            .map((e) => e as PerformanceResourceTiming)
-            .filter((e) => e.responseEnd > performance.getEntriesByType('paint')[0]!.startTime)
-            .map(
-              (e) =>
-                `${new URL(e.name).pathname.slice(0, 40)} ${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)} ${e.encodedBodySize}`,
-            )
-            .join('\n'),
-        ),
-      );
     return shown - enter;
   } finally {
     await context.close();
@@ -520,11 +514,8 @@ async function benchTabVisits(browser: Browser, app: Site, wallet: SealedWallet,
   const first = new Map<string, number[]>();
   const second = new Map<string, number[]>();
   for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await openProfile(browser, wallet, velmText);
+    const { context, page } = await openWallet(browser, app, wallet, velmText);
     try {
-      await page.goto(app.url);
-      await unlock(page);
-      await waitForMark(page, 'velm');
       await sleep(SETTLE_MS);
       for (const [label, tab] of TABS) {
         first.set(label, [...(first.get(label) ?? []), await visitTab(page, label, tab)]);
@@ -626,12 +617,8 @@ function printReturns(name: string, runs: readonly Returns[]) {
 const IDLE_MS = 65_000;
 
 async function benchIdle(browser: Browser, app: Site, wallet: SealedWallet, velmText: string) {
-  const opened = await openProfile(browser, wallet, velmText);
-  const { context, page, traffic } = opened;
+  const { context, page, traffic } = await openWallet(browser, app, wallet, velmText);
   try {
-    await page.goto(app.url);
-    await unlock(page);
-    await waitForMark(page, 'velm');
     await sleep(SETTLE_MS);
     // A row unfolded and folded again, as a user looking at the wallet does.
     await page.getByText(velmText, { exact: true }).click();
@@ -665,12 +652,8 @@ async function benchVelmSend(
   velmText: string,
   to: string,
 ) {
-  const opened = await openProfile(browser, wallet, velmText);
-  const { context, page, traffic } = opened;
+  const { context, page, traffic } = await openWallet(browser, app, wallet, velmText);
   try {
-    await page.goto(app.url);
-    await unlock(page);
-    await waitForMark(page, 'velm');
     await sleep(SETTLE_MS);
     await page.getByText(velmText, { exact: true }).click();
     const dialog = await fillSendDialog(page, to, '0.001');
