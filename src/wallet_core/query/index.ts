@@ -8,6 +8,8 @@ export {
   PERSIST_META,
   TOKEN_LIST_META,
   isTokenListMeta,
+  ADDRESS_ONLY_META,
+  isAddressOnlyMeta,
 } from './query-persist-options';
 export { QueryCacheProvider } from './query-cache-provider';
 export {
