@@ -341,8 +341,12 @@ async function benchWalletTab(
       cold.push(await timedTab(opened, holdings));
       await opened.page.reload();
       warm.push(await timedTab(opened, holdings));
-      if (sendTo) returns.push(await timedReturns(opened));
       const last = holdings.at(-1);
+      if (sendTo) {
+        returns.push(await timedReturns(opened));
+        // Back on the wallet tab, the list starts at its top again.
+        await scrollToRow(opened.page, last?.symbol ?? '');
+      }
       if (sendTo && last && i === RUNS - 1) sent = await sendFromLastRow(opened, last, sendTo);
     } finally {
       await opened.context.close();
