@@ -66,6 +66,11 @@ export function dropScannedAccountInfo(key: string, endpoint: string): void {
   scannedInfos.delete(scannedId(key, endpoint));
 }
 
+/** Once the accounts of `endpoint` are no longer followed, what a scan read may go out of date. */
+export function dropScannedAccountInfos(endpoint: string): void {
+  for (const id of scannedInfos.keys()) if (id.startsWith(`${endpoint} `)) scannedInfos.delete(id);
+}
+
 /**
  * The stored query of one account's info on the connection's endpoint; each fetch refreshes the
  * mirror. An info read in this run stays fresh: change notices keep it so while the account is

@@ -34,6 +34,7 @@ export {
   reloadAccountInfo,
   primeAccountInfo,
   offerScannedAccountInfo,
+  dropScannedAccountInfos,
   ACCOUNT_MIRROR_PREFIX,
   type AccountInfoValue,
 } from './account-info-query';

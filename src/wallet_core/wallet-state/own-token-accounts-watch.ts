@@ -3,7 +3,12 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { Buffer } from 'buffer';
 import type { AccountInfo, PublicKey } from '@solana/web3.js';
 import type { TokenAccountInfo } from '../active-wallet';
-import { accountWatchHub, currentConnection, tokenAccountsKey } from '../connection';
+import {
+  accountWatchHub,
+  currentConnection,
+  dropScannedAccountInfos,
+  tokenAccountsKey,
+} from '../connection';
 import { TOKEN_PROGRAMS, VPL_TOKEN_PROGRAM, decodeTokenAccount } from '../tokens';
 import { ownTokenAccountsKey } from './own-token-accounts';
 import { currentWallet } from './wallet-state';
@@ -69,7 +74,16 @@ export function useOwnTokenAccountsWatch(active = true): void {
       }),
     );
     stops.push(hub.watchAccount(ownerText, null));
-    return () => stops.forEach((stop) => stop());
+    return () => {
+      stops.forEach((stop) => stop());
+      // Nothing follows the wallet's accounts here any longer: what they kept fresh may go out
+      // of date, and the next screen that shows it reads it again.
+      dropScannedAccountInfos(endpoint);
+      void client.invalidateQueries({
+        predicate: ({ queryKey }) => queryKey.includes(ownerText) && queryKey.includes(endpoint),
+        refetchType: 'none',
+      });
+    };
     // The owner is known by its text: a new key object of the same wallet changes nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active, client, connection, ownerText]);
