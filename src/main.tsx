@@ -1,13 +1,22 @@
-import { lazy } from 'react';
-import { loadStoredLanguage, renderApp, type HostedPieces } from './shell';
+import {
+  loadedLazy,
+  loadStoredLanguage,
+  moduleLoader,
+  renderApp,
+  type HostedPieces,
+} from './shell';
 import { ConnectedDappsProvider, ConnectionsTab, DappRequestPage } from './dapp';
 import { cordovaShellHost, createChromeRuntime, type PlatformServices } from './platform';
 import { loadSeedAtStartup } from './wallet_core/seed';
 import { IS_EXTENSION_BUILD } from './wallet_core/utils';
 import { HoldingRow, WalletTabPage } from './wallet_home';
 
-// The staking, marketplace, shop and reward screens load when first shown.
-const loadEarn = () => import('./earn');
+// The staking, marketplace, shop and reward screens load when first shown; once loaded, every
+// piece of them renders without suspending.
+const earn = moduleLoader(() => import('./earn'));
+// The wallet tab's own dialog, by its own file: through the door, the whole door's code would
+// load with it, the rows' panels among them, which load apart.
+const walletHome = moduleLoader(() => import('./wallet_home/usdt/usdt-deposit-dialog'));
 
 // The features the shell and the wallet tab host in their places.
 const PIECES: HostedPieces = {
@@ -16,27 +25,22 @@ const PIECES: HostedPieces = {
   ConnectedDappsProvider,
   ConnectionsTab,
   DappRequestPage,
-  StakingTab: lazy(() => loadEarn().then((m) => ({ default: m.StakingTabBody }))),
-  StakeDialog: lazy(() => loadEarn().then((m) => ({ default: m.StakeAccountDialog }))),
-  MarketplaceTab: lazy(() => loadEarn().then((m) => ({ default: m.MarketplacePage }))),
-  BuyVelmDialog: lazy(() => loadEarn().then((m) => ({ default: m.BuyVelmDialog }))),
-  BuyNodeMachineItem: lazy(() => loadEarn().then((m) => ({ default: m.BuyNodeMachineListItem }))),
-  // The wallet tab's own code: it loads with the open wallet, not with the login page.
-  UsdtDepositDialog: lazy(() =>
-    import('./wallet_home').then((m) => ({ default: m.UsdtDepositDialog })),
-  ),
+  StakingTab: loadedLazy(earn, (m) => m.StakingTabBody),
+  StakeDialog: loadedLazy(earn, (m) => m.StakeAccountDialog),
+  MarketplaceTab: loadedLazy(earn, (m) => m.MarketplacePage),
+  BuyVelmDialog: loadedLazy(earn, (m) => m.BuyVelmDialog),
+  BuyNodeMachineItem: loadedLazy(earn, (m) => m.BuyNodeMachineListItem),
+  UsdtDepositDialog: loadedLazy(walletHome, (m) => m.UsdtDepositDialog),
   // The extension's pages cannot run the captcha's remote script: no welcome gift there.
   ...(IS_EXTENSION_BUILD
     ? {}
     : {
-        WelcomeAirdrop: lazy(() => loadEarn().then((m) => ({ default: m.WelcomeAirdropItem }))),
-        HumanVerificationDialog: lazy(() =>
-          loadEarn().then((m) => ({ default: m.HumanVerificationDialog })),
-        ),
+        WelcomeAirdrop: loadedLazy(earn, (m) => m.WelcomeAirdropItem),
+        HumanVerificationDialog: loadedLazy(earn, (m) => m.HumanVerificationDialog),
       }),
-  RedPacket: lazy(() => loadEarn().then((m) => ({ default: m.RedPacketItem }))),
-  ReferralTab: lazy(() => loadEarn().then((m) => ({ default: m.ReferralTabBody }))),
-  EarnOpenPayments: lazy(() => loadEarn().then((m) => ({ default: m.EarnOpenPayments }))),
+  RedPacket: loadedLazy(earn, (m) => m.RedPacketItem),
+  ReferralTab: loadedLazy(earn, (m) => m.ReferralTabBody),
+  EarnOpenPayments: loadedLazy(earn, (m) => m.EarnOpenPayments),
 };
 
 function start(services: PlatformServices): void {

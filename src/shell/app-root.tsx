@@ -49,11 +49,13 @@ const LazyWalletRoot = lazy(() =>
  */
 function prepareOpenWallet(): void {
   void prepareSeedOpening().catch(() => undefined);
-  void prepareOnboardingFlows().catch(() => undefined);
-  void loadWalletRoot().then(
-    (module) => module.prepareWalletRoot(),
-    () => undefined,
-  );
+  // The other flows of the login page come after the open wallet's code, which Enter waits for.
+  void loadWalletRoot()
+    .then(
+      (module) => module.prepareWalletRoot(),
+      () => undefined,
+    )
+    .finally(() => void prepareOnboardingFlows().catch(() => undefined));
 }
 
 /**

@@ -1,5 +1,11 @@
 export { renderApp } from './render-app';
 export { AppRoot } from './app-root';
-export { HostedPiecesProvider, NoticeProvider, type HostedPieces } from './widgets';
+export {
+  HostedPiecesProvider,
+  NoticeProvider,
+  loadedLazy,
+  moduleLoader,
+  type HostedPieces,
+} from './widgets';
 export { WalletStateSlot } from './provider-slots';
 export { loadStoredLanguage } from './language';

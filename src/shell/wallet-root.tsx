@@ -4,7 +4,11 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { usePlatform } from '../platform';
 import { IS_EXTENSION_BUILD } from '../wallet_core/utils';
-import { currentWallet, usePrefetchWalletReads } from '../wallet_core/wallet-state';
+import {
+  currentWallet,
+  useOwnTokenAccountsWatch,
+  usePrefetchWalletReads,
+} from '../wallet_core/wallet-state';
 import { readStoredCacheAhead } from '../wallet_core/query';
 import { warmUpKeyDerivation } from '../wallet_core/signing';
 // Loading the hardware module makes "ledger" wallets available.
@@ -48,11 +52,15 @@ export function prepareWalletRoot(): void {
   whenIdle(warmUpKeyDerivation);
 }
 
-/** The wallet tab is the first page: its reads start while the wallet is being made. */
+/**
+ * The wallet tab is the first page: its reads start while the wallet is being made. The wallet's
+ * accounts are followed on every tab of the open wallet, not on a dApp's request page.
+ */
 function FirstPageReads() {
   const [tab] = useCurrentTab();
   const [isRequestPopup] = useState(isRequestPopupPage);
   usePrefetchWalletReads(!isRequestPopup && tab === 'wallet');
+  useOwnTokenAccountsWatch(!isRequestPopup);
   return null;
 }
 

@@ -8,7 +8,15 @@
  * - the wallet tab at 50, 200 and 1000 token accounts, on a fresh profile (cold) and again after
  *   a reload (warm, with what the app stored): JSON-RPC calls, subscriptions, time from Enter to
  *   the first token row and to the last row, local storage used, JS heap (beside the bare page's);
- * - a token send from the last row at the largest size: its JSON-RPC calls.
+ * - a token send from the last row at the largest size: its JSON-RPC calls;
+ * - the JavaScript fetched by the time the wallet shows, beside the bare page's, and the copies of
+ *   the curve, hash and base58 libraries in it (from the source maps);
+ * - Enter at once on a slow link (40 ms, 10 Mbit/s) beside Enter 3 s after the field showed;
+ * - the first visit to Marketplace, Staking and Me beside the second;
+ * - at the largest size beside a wallet without tokens: one return of focus (bytes, long tasks),
+ *   leaving the wallet tab (subscription frames) and coming back to it (requests);
+ * - 65 s idle on the wallet tab: every request the page makes;
+ * - a VELM send: its JSON-RPC calls from the click to the success notice.
  * Medians of BENCH_RUNS runs (5). The node's and the doubles' ports are fixed: nothing else may
  * hold them while it runs.
  */
@@ -108,12 +116,14 @@ interface Opened {
   readonly traffic: ChainTraffic;
 }
 
+let appOrigin = '';
+
 async function openProfile(browser: Browser, wallet: SealedWallet, velmText = ''): Promise<Opened> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await addProbes(context, velmText);
   await plantLockedRecord(context, wallet.lockedText);
   const page = await context.newPage();
-  return { context, page, traffic: new ChainTraffic(page, RPC_URL) };
+  return { context, page, traffic: new ChainTraffic(page, RPC_URL, appOrigin) };
 }
 
 /** From the login page: types the password and presses Enter once the field shows. */
@@ -121,6 +131,20 @@ async function unlock(page: Page): Promise<void> {
   await waitForMark(page, 'field');
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByLabel('Password', { exact: true }).press('Enter');
+}
+
+/** A new profile of `wallet`, unlocked on the login page, once its VELM amount shows. */
+async function openWallet(
+  browser: Browser,
+  app: Site,
+  wallet: SealedWallet,
+  velmText: string,
+): Promise<Opened> {
+  const opened = await openProfile(browser, wallet, velmText);
+  await opened.page.goto(app.url);
+  await unlock(opened.page);
+  await waitForMark(opened.page, 'velm');
+  return opened;
 }
 
 // ---- the login page --------------------------------------------------------------------------
@@ -310,6 +334,7 @@ async function benchWalletTab(
   );
   const cold: TabRun[] = [];
   const warm: TabRun[] = [];
+  const returns: Returns[] = [];
   let sent = '';
   for (let i = 0; i < RUNS; i++) {
     const opened = await openProfile(browser, wallet);
@@ -319,6 +344,11 @@ async function benchWalletTab(
       await opened.page.reload();
       warm.push(await timedTab(opened, holdings));
       const last = holdings.at(-1);
+      if (sendTo) {
+        returns.push(await timedReturns(opened));
+        // Back on the wallet tab, the list starts at its top again.
+        await scrollToRow(opened.page, last?.symbol ?? '');
+      }
       if (sendTo && last && i === RUNS - 1) sent = await sendFromLastRow(opened, last, sendTo);
     } finally {
       await opened.context.close();
@@ -327,7 +357,322 @@ async function benchWalletTab(
   console.log(`  ${size} token accounts (median of ${RUNS})`);
   printTab('fresh profile', cold, bareHeap);
   printTab('after a reload', warm, bareHeap);
+  if (returns.length) printReturns(`${size} token accounts`, returns);
   if (sent) console.log(sent);
+}
+
+/** The returns of a wallet without tokens: the baseline of those at many token accounts. */
+async function benchReturnsBaseline(
+  browser: Browser,
+  app: Site,
+  wallet: SealedWallet,
+  velmText: string,
+) {
+  const runs: Returns[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const opened = await openWallet(browser, app, wallet, velmText);
+    try {
+      runs.push(await timedReturns(opened));
+    } finally {
+      await opened.context.close();
+    }
+  }
+  console.log(`
+focus, leaving and coming back to the wallet tab (median of ${RUNS})`);
+  printReturns('0 token accounts (baseline)', runs);
+}
+
+// ---- JavaScript by the time the wallet shows -------------------------------------------------
+
+/** Libraries that must come in one copy: their package folders in the source maps. */
+const SINGLE_COPY = ['@noble/curves', '@noble/hashes', 'bs58', 'base-x'];
+
+function copiesIn(dir: string, scripts: readonly string[]): Map<string, Set<string>> {
+  const copies = new Map(SINGLE_COPY.map((name) => [name, new Set<string>()]));
+  for (const script of scripts) {
+    let sources: string[] = [];
+    try {
+      sources = (
+        JSON.parse(readFileSync(join(dir, `${script}.map`), 'utf8')) as { sources: string[] }
+      ).sources;
+    } catch {
+      continue;
+    }
+    for (const source of sources) {
+      for (const name of SINGLE_COPY) {
+        const at = source.lastIndexOf(`node_modules/${name}/`);
+        if (at >= 0) copies.get(name)?.add(source.slice(0, at + `node_modules/${name}`.length));
+      }
+    }
+  }
+  return copies;
+}
+
+async function benchWalletScripts(
+  browser: Browser,
+  app: Site,
+  bare: Site,
+  wallet: SealedWallet,
+  velmText: string,
+) {
+  const { context, page } = await openProfile(browser, wallet, velmText);
+  try {
+    await page.goto(app.url);
+    await unlock(page);
+    const shown = await waitForMark(page, 'velm');
+    const scripts = await scriptsFetchedBefore(page, shown);
+    const bytes = scripts.reduce((sum, path) => sum + app.gzip(path), 0);
+    const bareBytes = await firstScreen(browser, bare).then((r) => r.bytes);
+    console.log('\nJavaScript by the time the wallet shows');
+    console.log(
+      `  ${kib(bytes)} gzip in ${scripts.length} files, bare page ${kib(bareBytes)}: ` +
+        `${(bytes / bareBytes).toFixed(2)}×`,
+    );
+    const copies = copiesIn(APP_DIST, scripts);
+    console.log(
+      '  copies: ' + [...copies].map(([name, roots]) => `${name} ${roots.size}`).join(', '),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- Enter at once on a slow link ------------------------------------------------------------
+
+const SLOW_LINK = {
+  offline: false,
+  latency: 40,
+  downloadThroughput: 10_000_000 / 8,
+  uploadThroughput: 10_000_000 / 8,
+};
+
+async function slowUnlock(
+  browser: Browser,
+  app: Site,
+  wallet: SealedWallet,
+  velmText: string,
+  waitMs: number,
+) {
+  const { context, page } = await openProfile(browser, wallet, velmText);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+    await page.goto(app.url);
+    await waitForMark(page, 'field');
+    if (waitMs) await sleep(waitMs);
+    await unlock(page);
+    const shown = await waitForMark(page, 'velm');
+    const { enter } = await marksOf(page);
+    return shown - enter;
+  } finally {
+    await context.close();
+  }
+}
+
+async function benchSlowLink(browser: Browser, app: Site, wallet: SealedWallet, velmText: string) {
+  const atOnce: number[] = [];
+  const later: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    atOnce.push(await slowUnlock(browser, app, wallet, velmText, 0));
+    later.push(await slowUnlock(browser, app, wallet, velmText, 3000));
+  }
+  const a = median(atOnce);
+  const b = median(later);
+  console.log('\nEnter → VELM shown on a slow link (40 ms, 10 Mbit/s; median of %d)', RUNS);
+  console.log(
+    `  Enter at once ${ms(a)}, Enter 3 s later ${ms(b)}: ${(a / b).toFixed(2)}× (target ≤ 1.5×)`,
+  );
+}
+
+// ---- first visits to the tabs ----------------------------------------------------------------
+
+const TABS = [
+  ['Marketplace', 'marketplace'],
+  ['Staking', 'staking'],
+  ['Me', 'referral'],
+] as const;
+
+/**
+ * Clicks the tab bar's `label` and resolves once the tab body `tab` shows text: ms from the click.
+ * Plain script text: the page must not see this tool's compiled helpers.
+ */
+const VISIT_TAB = `([wanted, body]) =>
+  new Promise((resolve) => {
+    const button = [...document.querySelectorAll('button')].find(
+      (b) => (b.textContent || '').trim() === wanted,
+    );
+    const started = performance.now();
+    button?.click();
+    const check = () => {
+      const shown = document.querySelector('[data-tab-body="' + body + '"]');
+      if (shown && (shown.textContent || '').trim()) resolve(performance.now() - started);
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`;
+
+function visitTab(page: Page, label: string, tab: string): Promise<number> {
+  return page.evaluate(`(${VISIT_TAB})(${JSON.stringify([label, tab])})`) as Promise<number>;
+}
+
+async function benchTabVisits(browser: Browser, app: Site, wallet: SealedWallet, velmText: string) {
+  const first = new Map<string, number[]>();
+  const second = new Map<string, number[]>();
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await openWallet(browser, app, wallet, velmText);
+    try {
+      await sleep(SETTLE_MS);
+      for (const [label, tab] of TABS) {
+        first.set(label, [...(first.get(label) ?? []), await visitTab(page, label, tab)]);
+        await sleep(1000);
+        await visitTab(page, 'Wallet', 'wallet');
+        await sleep(1000);
+        second.set(label, [...(second.get(label) ?? []), await visitTab(page, label, tab)]);
+        await sleep(1000);
+        await visitTab(page, 'Wallet', 'wallet');
+        await sleep(500);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  console.log('\nfirst visit to a tab beside the second (median of %d; target ≤ 1.5×)', RUNS);
+  for (const [label] of TABS) {
+    const a = median(first.get(label) ?? []);
+    const b = median(second.get(label) ?? []);
+    console.log(`  ${label}: first ${ms(a)}, second ${ms(b)}: ${(a / b).toFixed(2)}×`);
+  }
+}
+
+// ---- focus, leaving and coming back, at many token accounts ----------------------------------
+
+interface Returns {
+  readonly focusBytes: number;
+  readonly focusCalls: number;
+  readonly focusLongest: number;
+  readonly leaveSubscribed: number;
+  readonly leaveUnsubscribed: number;
+  readonly backCalls: number;
+  readonly backBytes: number;
+  readonly backHistory: number;
+  readonly backMethods: string;
+}
+
+/** The longest main-thread task of the page while `during` runs, in ms. */
+async function longestTaskDuring(page: Page, during: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __long: number[] }).__long = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  await during();
+  return page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long));
+}
+
+async function timedReturns(opened: Opened): Promise<Returns> {
+  const { page, traffic } = opened;
+  await sleep(SETTLE_MS);
+  traffic.reset();
+  const focusLongest = await longestTaskDuring(page, async () => {
+    // What a browser fires when the user comes back to the window.
+    await page.evaluate(() =>
+      document.dispatchEvent(new Event('visibilitychange', { bubbles: true })),
+    );
+    await sleep(SETTLE_MS);
+  });
+  const focusBytes = traffic.bytes;
+  const focusCalls = traffic.calls;
+  traffic.reset();
+  await visitTab(page, 'Me', 'referral');
+  await sleep(1500);
+  const leaveSubscribed = traffic.subscribed;
+  const leaveUnsubscribed = traffic.unsubscribed;
+  await sleep(SETTLE_MS);
+  traffic.reset();
+  await visitTab(page, 'Wallet', 'wallet');
+  await sleep(SETTLE_MS);
+  return {
+    focusBytes,
+    focusCalls,
+    focusLongest,
+    leaveSubscribed,
+    leaveUnsubscribed,
+    backCalls: traffic.calls,
+    backBytes: traffic.bytes,
+    backHistory: traffic.callsOf(HISTORY_METHODS),
+    backMethods: traffic.methodText(),
+  };
+}
+
+function printReturns(name: string, runs: readonly Returns[]) {
+  const m = (pick: (run: Returns) => number) => median(runs.map(pick));
+  console.log(
+    `    ${name}: return of focus ${m((r) => r.focusCalls)} calls, ${kib(m((r) => r.focusBytes))}, ` +
+      `longest task ${ms(m((r) => r.focusLongest))}; leaving the wallet tab ` +
+      `${m((r) => r.leaveSubscribed)} subscribe and ${m((r) => r.leaveUnsubscribed)} unsubscribe frames; ` +
+      `back to it ${m((r) => r.backCalls)} calls, ${kib(m((r) => r.backBytes))} ` +
+      `(${m((r) => r.backHistory)} of the history; ${runs.at(-1)?.backMethods || 'none'})`,
+  );
+}
+
+// ---- idle ------------------------------------------------------------------------------------
+
+const IDLE_MS = 65_000;
+
+async function benchIdle(browser: Browser, app: Site, wallet: SealedWallet, velmText: string) {
+  const { context, page, traffic } = await openWallet(browser, app, wallet, velmText);
+  try {
+    await sleep(SETTLE_MS);
+    // A row unfolded and folded again, as a user looking at the wallet does.
+    await page.getByText(velmText, { exact: true }).click();
+    await sleep(1500);
+    await page.getByText(velmText, { exact: true }).click();
+    await sleep(SETTLE_MS);
+    traffic.reset();
+    await sleep(IDLE_MS);
+    const others = new Map<string, number>();
+    for (const request of traffic.others) others.set(request, (others.get(request) ?? 0) + 1);
+    console.log(
+      `\nidle ${IDLE_MS / 1000} s on the wallet tab (target: nothing but a refresh ≥ 5 min)`,
+    );
+    console.log(
+      `  ${traffic.calls} JSON-RPC calls (${traffic.methodText() || 'none'}); ` +
+        `${traffic.others.length} other requests (${
+          [...others].map(([what, n]) => `${what} ${n}`).join(', ') || 'none'
+        })`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- a VELM send -----------------------------------------------------------------------------
+
+async function benchVelmSend(
+  browser: Browser,
+  app: Site,
+  wallet: SealedWallet,
+  velmText: string,
+  to: string,
+) {
+  const { context, page, traffic } = await openWallet(browser, app, wallet, velmText);
+  try {
+    await sleep(SETTLE_MS);
+    await page.getByText(velmText, { exact: true }).click();
+    const dialog = await fillSendDialog(page, to, '0.001');
+    await sleep(1000);
+    traffic.reset();
+    await sendAndConfirm(page, dialog);
+    const toNotice = `${traffic.calls} JSON-RPC calls (${traffic.methodText()})`;
+    await sleep(SETTLE_MS);
+    console.log('\nVELM send: click → success notice (target 3: blockhash, send, status)');
+    console.log(`  ${toNotice}; ${traffic.calls} once settled (${traffic.methodText()})`);
+  } finally {
+    await context.close();
+  }
 }
 
 // ---- the run ---------------------------------------------------------------------------------
@@ -356,20 +701,29 @@ async function main(): Promise<void> {
   const appServer = await serve(APP_DIST);
   const bareServer = await serve(BARE_DIST);
   const app: Site = { url: appServer.url, gzip: gzipSizes(APP_DIST) };
+  appOrigin = new URL(app.url).origin;
   const bare: Site = { url: bareServer.url, gzip: gzipSizes(BARE_DIST) };
   const browser = await launchBrowser();
   try {
     const velmOnly = await sealedWallet(PASSWORD);
     await node.fixtures.fund(velmOnly.address, 5n * VELM);
-    await benchLoginPage(browser, app, bare, velmOnly);
-    await benchUnlock(browser, app, velmOnly, '5.0 VELM (VELM)');
+    const velmText = '5.0 VELM (VELM)';
+    const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+    const part = (name: string) => only.size === 0 || only.has(name);
+    if (part('login')) await benchLoginPage(browser, app, bare, velmOnly);
+    if (part('unlock')) await benchUnlock(browser, app, velmOnly, velmText);
+    if (part('scripts')) await benchWalletScripts(browser, app, bare, velmOnly, velmText);
+    if (part('slow')) await benchSlowLink(browser, app, velmOnly, velmText);
+    if (part('tabs')) await benchTabVisits(browser, app, velmOnly, velmText);
+    if (part('returns')) await benchReturnsBaseline(browser, app, velmOnly, velmText);
+    if (part('idle')) await benchIdle(browser, app, velmOnly, velmText);
 
     const bareHeap = await bareHeapOf(browser, bare);
     console.log(`\nwallet tab (the bare page's JS heap: ${mib(bareHeap)})`);
     const recipient = Keypair.generate().publicKey.toBase58();
     await node.fixtures.fund(recipient, VELM);
     const largest = Math.max(...SIZES);
-    for (const size of SIZES) {
+    for (const size of part('tab') ? SIZES : []) {
       await benchWalletTab(
         browser,
         app,
@@ -380,6 +734,7 @@ async function main(): Promise<void> {
         size === largest ? recipient : null,
       );
     }
+    if (part('send')) await benchVelmSend(browser, app, velmOnly, velmText, recipient);
   } finally {
     await browser.close();
     await Promise.all([

@@ -42,7 +42,8 @@ export const NOTHING_BOUGHT_TEXT = 'This amount buys no VELM at the current pric
 export function BuyVelmDialog({ open, onClose }: BuyVelmDialogProps) {
   const wallet = currentWallet();
   const { accounts, balance, decimals, unavailable } = useUsdtHoldings();
-  const price = useQuery(exchangePriceQuery());
+  // Asked only while open: the dialog stays mounted closed once it has been opened.
+  const price = useQuery({ ...exchangePriceQuery(), enabled: open });
   const [typed, setTyped] = useState('');
   const [confirming, setConfirming] = useState(false);
   const connection = currentConnection();

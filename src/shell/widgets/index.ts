@@ -74,3 +74,4 @@ export { PieceBoundary, PIECE_FAILED_TEXT, type PieceBoundaryProps } from './pie
 export { FailureWithRetry, TRY_AGAIN_TEXT, type FailureWithRetryProps } from './failure-with-retry';
 export { useSendLock, type SendLock } from './use-send-lock';
 export { SentWaitingLine } from './sent-waiting-line';
+export { loadedLazy, moduleLoader, type ModuleLoader } from './loaded-lazy';

@@ -7,12 +7,17 @@ import {
   type Connection,
   type Transaction,
 } from '@solana/web3.js';
-import { accountInfoKey } from '../connection';
+import { accountInfoKey, accountInfoQuery } from '../connection';
 import { sharedQueryClient } from '../query';
 import { registerHardwareProvider, type HardwareSigningProvider } from '../signing';
 import { VPL_TOKEN_PROGRAM } from '../tokens';
 import { ActiveWallet } from './active-wallet';
-import { accountInfo, keyStartingWith, tokenAccountBytes } from './token-fixtures.test-helper';
+import {
+  accountInfo,
+  keyStartingWith,
+  programAccountsReply,
+  tokenAccountBytes,
+} from './token-fixtures.test-helper';
 
 const ENDPOINT = 'http://node.test:8899';
 
@@ -24,6 +29,12 @@ function fakeChain() {
     sendRawTransaction: vi.fn<Connection['sendRawTransaction']>(),
     getAccountInfo: vi.fn<Connection['getAccountInfo']>(),
     getMinimumBalanceForRentExemption: vi.fn<Connection['getMinimumBalanceForRentExemption']>(),
+    // The scan reads the listing raw, through the client's transport.
+    _rpcRequest: vi.fn(async (method: string, args: unknown[]) => {
+      if (method !== 'getProgramAccounts') throw new Error(`unexpected ${method}`);
+      const [program, config] = args as [string, Parameters<Connection['getProgramAccounts']>[1]];
+      return programAccountsReply(await fake.getProgramAccounts(new PublicKey(program), config));
+    }),
   };
   return { fake, connection: fake as unknown as Connection };
 }
@@ -127,10 +138,32 @@ describe('ActiveWallet operations', () => {
 
     const [programId] = fake.getProgramAccounts.mock.calls[0] ?? [];
     expect(programId?.equals(VPL_TOKEN_PROGRAM)).toBe(true);
-    const primed = sharedQueryClient.getQueryData<{ data: Uint8Array }>(
-      accountInfoKey(accounts[0]!.pubkey.toBase58(), ENDPOINT),
+    // No query is made per account; a screen's query of one takes the scan's info unread.
+    expect(sharedQueryClient.getQueryCache().findAll({ queryKey: ['accountInfo'] })).toEqual([]);
+    const shown = await sharedQueryClient.ensureQueryData(
+      accountInfoQuery(connection, accounts[0]!.pubkey.toBase58()),
     );
-    expect(primed?.data).toEqual(accounts[0]!.account.data);
+    expect(shown?.data).toEqual(accounts[0]!.account.data);
+    expect(fake.getAccountInfo).not.toHaveBeenCalled();
+  });
+
+  it("takes the scan's info into an account's query that holds an older one", async () => {
+    const owner = Keypair.generate();
+    const { fake, connection } = fakeChain();
+    const mint = keyStartingWith('m');
+    const account = {
+      pubkey: Keypair.generate().publicKey,
+      account: accountInfo(VPL_TOKEN_PROGRAM, tokenAccountBytes(mint, owner.publicKey, 7n)),
+    };
+    const key = accountInfoKey(account.pubkey.toBase58(), ENDPOINT);
+    // Restored from the stored cache: written in an earlier run.
+    sharedQueryClient.setQueryData(key, { ...account.account, lamports: 1 }, { updatedAt: 1_000 });
+    fake.getProgramAccounts.mockResolvedValue([account]);
+    const wallet = await ActiveWallet.create(connection, 'local', { account: owner });
+    await wallet.getTokenAccountInfo(connection);
+    expect(sharedQueryClient.getQueryData<{ lamports: number }>(key)?.lamports).toBe(
+      account.account.lamports,
+    );
   });
 
   it('lists nothing for a wallet without token accounts', async () => {

@@ -7,7 +7,7 @@ import {
   type Connection,
   type Transaction,
 } from '@solana/web3.js';
-import { primeAccountInfo } from '../connection';
+import { offerScannedAccountInfo } from '../connection';
 import {
   ProviderByKind,
   type HardwareProviderOptions,
@@ -46,7 +46,7 @@ export async function ownTokenAccountInfo(
   const scanned = await scanOwnerTokenAccounts(connection, owner);
   const listed = scanned.map(({ publicKey, accountInfo }) => {
     const info: AccountInfo<Buffer> = { ...accountInfo, data: asBuffer(accountInfo.data) };
-    primeAccountInfo(connection, publicKey, info, undefined, askedAt);
+    offerScannedAccountInfo(connection, publicKey, info, askedAt);
     const { mint, owner: tokenOwner, amount } = decodeTokenAccount(accountInfo.data);
     const entry: TokenAccountInfo = Object.freeze({
       publicKey,
@@ -110,8 +110,9 @@ export class ActiveWallet {
   }
 
   /**
-   * The wallet's VPL token accounts, ordered by the text of their mints. Each one's info goes into
-   * the account-info cache as fresh, in place of anything known from before the scan was asked.
+   * The wallet's VPL token accounts, ordered by the text of their mints. Each one's info is offered
+   * to the account-info cache as fresh, in place of anything known from before the scan was asked
+   * (kept aside until a screen shows the account).
    */
   getTokenAccountInfo(connection: Connection): Promise<readonly TokenAccountInfo[]> {
     return ownTokenAccountInfo(connection, this.publicKey);

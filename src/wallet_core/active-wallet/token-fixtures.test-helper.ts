@@ -73,3 +73,24 @@ export function metadataBytes(mint: PublicKey, name: string, symbol: string, uri
     0,
   ]);
 }
+
+/** A program listing as the node answers getProgramAccounts in base64. */
+export function programAccountsReply(
+  found: readonly { pubkey: PublicKey; account: AccountInfo<Uint8Array> }[],
+) {
+  return {
+    jsonrpc: '2.0',
+    id: '1',
+    result: found.map(({ pubkey, account }) => ({
+      pubkey: pubkey.toBase58(),
+      account: {
+        data: [Buffer.from(account.data).toString('base64'), 'base64'],
+        executable: account.executable,
+        owner: account.owner.toBase58(),
+        lamports: account.lamports,
+        rentEpoch: 0,
+        space: account.data.length,
+      },
+    })),
+  };
+}

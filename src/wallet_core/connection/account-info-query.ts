@@ -55,13 +55,41 @@ function writeAccountMirror(key: string, info: AccountInfoValue): void {
 }
 
 /**
+ * Infos a scan read for accounts that no query holds yet, by endpoint and key: a list of many
+ * accounts makes no query of each, only of those a screen shows.
+ */
+const scannedInfos = new Map<string, { readonly info: AccountInfoValue; readonly at: number }>();
+const scannedId = (key: string, endpoint: string) => `${endpoint} ${key}`;
+
+/** A change told by the node supersedes what a scan read before. */
+export function dropScannedAccountInfo(key: string, endpoint: string): void {
+  scannedInfos.delete(scannedId(key, endpoint));
+}
+
+/** Once the accounts of `endpoint` are no longer followed, what a scan read may go out of date. */
+export function dropScannedAccountInfos(endpoint: string): void {
+  for (const id of scannedInfos.keys()) if (id.startsWith(`${endpoint} `)) scannedInfos.delete(id);
+}
+
+/**
  * The stored query of one account's info on the connection's endpoint; each fetch refreshes the
  * mirror. An info read in this run stays fresh: change notices keep it so while the account is
  * followed, and it is marked stale when following ends. A restored one is read again.
  */
 export function accountInfoQuery(connection: AccountInfoSource, key: string) {
+  const id = scannedId(key, connection.rpcEndpoint);
+  let takenAt = 0;
   return queryOptions({
     queryKey: accountInfoKey(key, connection.rpcEndpoint),
+    // A scan's info of an account no query held yet: taken once, as the query is made.
+    initialData: () => {
+      const scanned = scannedInfos.get(id);
+      if (!scanned) return undefined;
+      scannedInfos.delete(id);
+      takenAt = scanned.at;
+      return scanned.info;
+    },
+    initialDataUpdatedAt: () => takenAt,
     queryFn: async (): Promise<AccountInfoValue> => {
       const info = await loadAccountInfo(connection, new PublicKey(key));
       writeAccountMirror(key, info);
@@ -96,8 +124,25 @@ export function primeAccountInfo(
   client: QueryClient = sharedQueryClient,
   askedAt = Number.NEGATIVE_INFINITY,
 ): void {
-  const { queryKey } = accountInfoQuery(connection, key.toBase58());
+  const queryKey = accountInfoKey(key.toBase58(), connection.rpcEndpoint);
   const state = client.getQueryState(queryKey);
   if (state?.data === undefined || state.dataUpdatedAt < askedAt)
     client.setQueryData(queryKey, info);
+}
+
+/**
+ * Offers an info a scan read, asked for at `askedAt`: a query that holds the account takes it as
+ * `primeAccountInfo` says; for an account no query holds, it is kept aside until a screen makes
+ * one (the shared cache only).
+ */
+export function offerScannedAccountInfo(
+  connection: AccountInfoSource,
+  key: PublicKey,
+  info: AccountInfoValue,
+  askedAt: number,
+): void {
+  const keyText = key.toBase58();
+  if (sharedQueryClient.getQueryState(accountInfoKey(keyText, connection.rpcEndpoint)))
+    primeAccountInfo(connection, key, info, sharedQueryClient, askedAt);
+  else scannedInfos.set(scannedId(keyText, connection.rpcEndpoint), { info, at: Date.now() });
 }

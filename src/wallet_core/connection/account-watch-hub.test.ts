@@ -103,7 +103,21 @@ describe('the watch hub', () => {
     expect(ownKeys()).toEqual([]);
     stop();
     expect(programSubscriptions.size).toBe(0);
+    await settled();
     expect(ownKeys()).toEqual([TOKEN.toBase58()]);
+  });
+
+  it('opens nothing when an owner watch stops with the keys it covered, in one task', async () => {
+    const { hub, settled, ownKeys, fake } = setup();
+    const stopOwner = hub.watchOwnerTokens(VPL_TOKEN_PROGRAM, OWNER, () => undefined);
+    const rows = [12, 13].map((n) => hub.watchAccount(key(n).toBase58(), hintOf(OWNER)));
+    await settled();
+    // A screen closing: its owner watch stops first, then its rows.
+    stopOwner();
+    rows.forEach((stop) => stop());
+    await settled();
+    expect(ownKeys()).toEqual([]);
+    expect(fake.onAccountChange).not.toHaveBeenCalled();
   });
 
   it('shares one subscription among the watchers of a key or an owner', async () => {

@@ -122,7 +122,9 @@ export class AccountWatchHub {
       if (!current.listeners.delete(listener) || current.listeners.size > 0) return;
       this.owners.delete(id);
       void this.connection.removeProgramAccountChangeListener?.(current.subscription);
-      this.resettle(id);
+      // At the end of the task: the keys it covered whose screens close with it stop first and
+      // open nothing of their own.
+      this.resettleSoon(id);
       this.ownerUnfollowed(id);
     };
   }
@@ -159,6 +161,12 @@ export class AccountWatchHub {
       watch.subscription = this.connection.onAccountChange(new PublicKey(key), (info) =>
         applyAccountNotice(this.client, this.connection.rpcEndpoint, key, info),
       );
+    }
+  }
+
+  private resettleSoon(id: string): void {
+    for (const [key, watch] of this.accounts) {
+      if (watch.hint && ownerKey(watch.hint.program, watch.hint.owner) === id) this.settleSoon(key);
     }
   }
 

@@ -30,8 +30,11 @@ export {
 export { clusterSuffixFor } from './explorer-cluster-suffix';
 export {
   accountInfoKey,
+  accountInfoQuery,
   reloadAccountInfo,
   primeAccountInfo,
+  offerScannedAccountInfo,
+  dropScannedAccountInfos,
   ACCOUNT_MIRROR_PREFIX,
   type AccountInfoValue,
 } from './account-info-query';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderHook, waitFor } from '@testing-library/react';
-import { dehydrate, useQuery } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { dehydrate, focusManager, useQuery } from '@tanstack/react-query';
 import { PublicKey } from '@solana/web3.js';
-import { queryPersistOptions } from '../query';
+import { queryPersistOptions, WATCHED_LIST_REFRESH_MS } from '../query';
 import { connectionWrapper, fakeConnection, testQueryClient } from './fake-connection.test-helper';
 import { programTokenAccountsQuery } from './program-token-accounts';
 
@@ -87,7 +87,7 @@ describe('programTokenAccountsQuery', () => {
     expect(fake.getParsedTokenAccountsByOwner).not.toHaveBeenCalled();
   });
 
-  it('reads the list again every 30 s', async () => {
+  it('reads the list again only by the slow safety refresh, not on a return of focus', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false });
     const { fake, wrapper, connection } = setup();
     renderHook(() => useQuery(programTokenAccountsQuery(connection, wallet, program)), {
@@ -95,11 +95,15 @@ describe('programTokenAccountsQuery', () => {
     });
     await vi.advanceTimersByTimeAsync(10);
     expect(fake.getParsedTokenAccountsByOwner).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(29_980);
+    await vi.advanceTimersByTimeAsync(WATCHED_LIST_REFRESH_MS - 20);
+    act(() => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
+    await vi.advanceTimersByTimeAsync(5);
     expect(fake.getParsedTokenAccountsByOwner).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(30);
     expect(fake.getParsedTokenAccountsByOwner).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(fake.getParsedTokenAccountsByOwner).toHaveBeenCalledTimes(3);
+    focusManager.setFocused(undefined);
   });
 });

@@ -1,6 +1,11 @@
 import { queryOptions, skipToken } from '@tanstack/react-query';
 import type { Connection, PublicKey } from '@solana/web3.js';
-import { PERSIST_META, TOKEN_LIST_META, freshInThisRun } from '../query';
+import {
+  PERSIST_META,
+  TOKEN_LIST_META,
+  WATCHED_LIST_REFRESH_MS,
+  watchedListOptions,
+} from '../query';
 import { holdAccountReads } from './account-info-batch';
 
 /** A token amount as the node's parsed encoding gives it; `amount` is base units in decimal text. */
@@ -29,7 +34,8 @@ export interface ParsedTokenAccount {
   };
 }
 
-export const TOKEN_ACCOUNTS_REFETCH_MS = 30_000;
+/** The program subscriptions of the open wallet keep the listings fresh: a slow safety refresh. */
+export const TOKEN_ACCOUNTS_REFETCH_MS = WATCHED_LIST_REFRESH_MS;
 
 export const tokenAccountsKey = (wallet: string, endpoint: string, program: string) =>
   ['tokenAccounts', wallet, endpoint, program] as const;
@@ -45,8 +51,9 @@ export async function fetchProgramTokenAccounts(
 }
 
 /**
- * The query of `owner`'s token accounts under `program` on the connection's endpoint, read again
- * every 30 s and kept across starts; it asks nothing while there is no owner. Its first read holds
+ * The query of `owner`'s token accounts under `program` on the connection's endpoint, kept across
+ * starts and up to date by the wallet's program subscriptions (a change of one of its accounts
+ * reads it again); it asks nothing while there is no owner. Its first read holds
  * back the account reads of the rows it fills, so they go out together.
  */
 export function programTokenAccountsQuery(
@@ -69,9 +76,7 @@ export function programTokenAccountsQuery(
             : read;
         }
       : skipToken,
-    refetchInterval: TOKEN_ACCOUNTS_REFETCH_MS,
-    // Another row of the listing mounting does not read it again within the interval.
-    staleTime: freshInThisRun(TOKEN_ACCOUNTS_REFETCH_MS),
+    ...watchedListOptions,
     meta: { ...PERSIST_META, ...TOKEN_LIST_META },
   });
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { useQuery } from '@tanstack/react-query';
 import { PublicKey, type AccountInfo } from '@solana/web3.js';
-import { TOKEN_LIST_META } from '../query';
+import { ADDRESS_ONLY_META, TOKEN_LIST_META } from '../query';
 import { connectionWrapper, fakeConnection, testQueryClient } from './fake-connection.test-helper';
 import { primeAccountInfo, reloadAccountInfo } from './account-info-query';
 import { watchedAccountInfo } from './watched-account-info';
@@ -146,7 +146,7 @@ describe('watchedAccountInfo', () => {
     expect(localStorage.getItem(mirrorKey)).toBe(mirrored);
   });
 
-  it('on a notice reads again the queries keyed by the account, but not its token lists', async () => {
+  it('on a notice reads again the queries keyed by the account, but not its lists or address-only ones', async () => {
     const { fake, wrapper, notify, client } = setup();
     fake.getAccountInfo.mockResolvedValue(info(100));
     const reads: string[] = [];
@@ -164,13 +164,19 @@ describe('watchedAccountInfo', () => {
           meta: TOKEN_LIST_META,
         });
         useQuery({ queryKey: ['stakeRewards', wallet], queryFn: reader('keyed by account') });
+        // A route to the address does not follow its balance.
+        useQuery({
+          queryKey: ['swapInfo', wallet],
+          queryFn: reader('address only'),
+          meta: ADDRESS_ONLY_META,
+        });
         useQuery({ queryKey: ['supportedTokens'], queryFn: reader('unrelated') });
         return watchedAccountInfo(key);
       },
       { wrapper },
     );
     await waitFor(() => expect(result.current[1]).toBe(true));
-    await waitFor(() => expect(reads).toHaveLength(3));
+    await waitFor(() => expect(reads).toHaveLength(4));
     await act(async () => undefined);
     reads.length = 0;
 

@@ -8,6 +8,8 @@ export {
   PERSIST_META,
   TOKEN_LIST_META,
   isTokenListMeta,
+  ADDRESS_ONLY_META,
+  isAddressOnlyMeta,
 } from './query-persist-options';
 export { QueryCacheProvider } from './query-cache-provider';
 export {
@@ -22,4 +24,4 @@ export {
   isStoredMetadataLabel,
   isStoredTokenAccounts,
 } from './stored-query-shapes';
-export { freshInThisRun } from './freshness';
+export { freshInThisRun, watchedListOptions, WATCHED_LIST_REFRESH_MS } from './freshness';

@@ -23,6 +23,15 @@ export const TOKEN_LIST_META = Object.freeze({ tokenList: true });
 export const isTokenListMeta = (meta: Record<string, unknown> | undefined): boolean =>
   meta?.tokenList === true;
 
+/**
+ * Marks a query keyed by an address whose answer does not follow that account's state (a route
+ * to it, the fee of a transfer from it): a change of the account does not read it again.
+ */
+export const ADDRESS_ONLY_META = Object.freeze({ addressOnly: true });
+
+export const isAddressOnlyMeta = (meta: Record<string, unknown> | undefined): boolean =>
+  meta?.addressOnly === true;
+
 /** A query is written only when it succeeded, is flagged `persist` and is one of the stored kinds. */
 export function shouldPersistQuery(query: Query): boolean {
   const name = query.queryKey[0];

@@ -66,7 +66,7 @@ function renderWatched() {
     },
     { wrapper },
   );
-  return { ...chain, ...view, getTokenAccountInfo };
+  return { ...chain, ...view, getTokenAccountInfo, client };
 }
 
 afterEach(() => {
@@ -102,6 +102,15 @@ describe('the owner watch of the wallet tab', () => {
     await waitFor(() => expect(result.current.list).toHaveLength(1));
     act(() => notifyProgram(VPL_TOKEN_PROGRAM, newcomer, tokenData(VPL_TOKEN_PROGRAM, 3n)));
     await waitFor(() => expect(getTokenAccountInfo).toHaveBeenCalledTimes(2));
+  });
+
+  it('marks the lists stale once it stops, so the next screen reads what nothing followed', async () => {
+    const { result, unmount, client } = renderWatched();
+    await waitFor(() => expect(result.current.list).toHaveLength(1));
+    const vplList = ['getTokenAccountInfo', owner.toBase58(), 'http://node.test:8899'];
+    expect(client.getQueryState(vplList)?.isInvalidated).toBe(false);
+    unmount();
+    expect(client.getQueryState(vplList)?.isInvalidated).toBe(true);
   });
 
   it('reads the BTC listing again when one of its accounts changed, and the VPL list not', async () => {

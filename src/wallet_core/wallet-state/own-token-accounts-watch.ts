@@ -3,7 +3,12 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { Buffer } from 'buffer';
 import type { AccountInfo, PublicKey } from '@solana/web3.js';
 import type { TokenAccountInfo } from '../active-wallet';
-import { accountWatchHub, currentConnection, tokenAccountsKey } from '../connection';
+import {
+  accountWatchHub,
+  currentConnection,
+  dropScannedAccountInfos,
+  tokenAccountsKey,
+} from '../connection';
 import { TOKEN_PROGRAMS, VPL_TOKEN_PROGRAM, decodeTokenAccount } from '../tokens';
 import { ownTokenAccountsKey } from './own-token-accounts';
 import { currentWallet } from './wallet-state';
@@ -39,19 +44,21 @@ function followVplAccount(
 }
 
 /**
- * While mounted, follows every token account of the open wallet with one subscription per token
- * program (a hook). A changed account's info goes into the cache; the VPL list follows it, and
- * the BTC or USDT listing is read again when one of its accounts changed. Nothing here reads the
- * lists again when only the wallet's own VELM changed.
+ * While mounted and `active`, follows the open wallet's own account and every token account of it
+ * with one subscription per token program (a hook). It serves the whole open wallet, not one
+ * screen, so the lists and the history stay fresh on every tab and a return to the wallet tab
+ * reads nothing again. A changed account's info goes into the cache; the VPL list follows it,
+ * and the BTC or USDT listing is read again when one of its accounts changed. Nothing here reads
+ * the lists again when only the wallet's own VELM changed.
  */
-export function useOwnTokenAccountsWatch(): void {
+export function useOwnTokenAccountsWatch(active = true): void {
   const connection = currentConnection();
   const client = useQueryClient();
   const owner = currentWallet()?.publicKey ?? null;
   const ownerText = owner?.toBase58() ?? null;
 
   useEffect(() => {
-    if (!owner || !ownerText) return;
+    if (!active || !owner || !ownerText) return;
     const hub = accountWatchHub(connection, client);
     const endpoint = connection.rpcEndpoint;
     const stops = TOKEN_PROGRAMS.map((program) =>
@@ -66,8 +73,18 @@ export function useOwnTokenAccountsWatch(): void {
         }
       }),
     );
-    return () => stops.forEach((stop) => stop());
+    stops.push(hub.watchAccount(ownerText, null));
+    return () => {
+      stops.forEach((stop) => stop());
+      // Nothing follows the wallet's accounts here any longer: what they kept fresh may go out
+      // of date, and the next screen that shows it reads it again.
+      dropScannedAccountInfos(endpoint);
+      void client.invalidateQueries({
+        predicate: ({ queryKey }) => queryKey.includes(ownerText) && queryKey.includes(endpoint),
+        refetchType: 'none',
+      });
+    };
     // The owner is known by its text: a new key object of the same wallet changes nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [client, connection, ownerText]);
+  }, [active, client, connection, ownerText]);
 }

@@ -79,7 +79,7 @@ describe('useOwnTokenAccounts', () => {
 
 describe('a reader beside the list', () => {
   it.each([
-    ['reads it again when mounted by default', {}, 2],
+    ['reads nothing again: the list read in this run is fresh', {}, 1],
     ['reads nothing again when it only shares the list', { readOnMount: false }, 1],
   ] as const)('%s', async (_, reader, scans) => {
     const { wallet, getTokenAccountInfo } = fakeWallet([entry(first!, mintA)], []);

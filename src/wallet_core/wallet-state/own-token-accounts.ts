@@ -2,7 +2,7 @@ import { queryOptions, skipToken, useQuery } from '@tanstack/react-query';
 import type { Connection, PublicKey } from '@solana/web3.js';
 import type { TokenAccountInfo } from '../active-wallet';
 import { currentConnection, holdAccountReads } from '../connection';
-import { TOKEN_LIST_META, sharedQueryClient } from '../query';
+import { TOKEN_LIST_META, sharedQueryClient, watchedListOptions } from '../query';
 import { useStableValue } from '../utils';
 import { currentWallet } from './wallet-state';
 
@@ -15,7 +15,8 @@ const NO_ACCOUNTS: readonly TokenAccountInfo[] = Object.freeze([]);
 
 /**
  * The query of `owner`'s VPL token accounts on the connection's endpoint, ordered by mint, read by
- * `scan`; nothing is asked without an owner. The first scan holds back the account reads of the
+ * `scan`, kept up to date by the wallet's program subscriptions; nothing is asked without an
+ * owner. The first scan holds back the account reads of the
  * rows it fills, so they go out together.
  */
 export function ownTokenAccountsQuery(
@@ -32,6 +33,7 @@ export function ownTokenAccountsQuery(
             ? holdAccountReads(connection, scan())
             : scan()
       : skipToken,
+    ...watchedListOptions,
     meta: TOKEN_LIST_META,
   });
 }

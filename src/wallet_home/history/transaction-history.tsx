@@ -13,6 +13,7 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Tooltip from '@mui/material/Tooltip';
 import { currentConnection, explorerClusterSuffix } from '../../wallet_core/connection';
+import { freshInThisRun } from '../../wallet_core/query';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { StringTable } from '../../shell/strings';
 import { explorerTxUrl } from '../../shell/widgets';
@@ -90,8 +91,10 @@ export function TransactionHistory() {
     getNextPageParam: (lastPage) =>
       lastPage.length >= HISTORY_PAGE_SIZE ? lastPage[lastPage.length - 1]?.signature : undefined,
     enabled: walletKey !== null,
-    // Not polled: read again when the tab's refresh invalidates it, not on every focus.
+    // Not polled: read again when the tab's refresh or a change of the wallet's own account
+    // (which the open wallet follows) invalidates it, not on every focus or return to the tab.
     refetchOnWindowFocus: false,
+    staleTime: freshInThisRun(Number.POSITIVE_INFINITY),
   });
 
   const entries = query.data?.pages.flat() ?? [];

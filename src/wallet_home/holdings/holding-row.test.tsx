@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getAssociatedTokenAddressSync } from '@solana/spl-token';
@@ -16,6 +16,10 @@ import {
   tokenInfo,
   velmInfo,
 } from './holdings-stage.test-helper';
+import { prepareRowPanels } from './row-panels';
+
+// The panels' code loads apart from the rows: here once, before the tests unfold them.
+beforeAll(() => prepareRowPanels(), 30_000);
 
 vi.mock('../../wallet_core/active-wallet', async (importOriginal) =>
   (await import('./chain-data.test-helper')).withBalances(await importOriginal<object>()),

@@ -19,7 +19,7 @@ import { DelayedSpinner, TokenLogo, nodeFailureText } from '../../shell/widgets'
 import { isAssociatedHolding } from './derived-associated-addresses';
 import { formatTokenAmount } from './format-token-amount';
 import { holdingLabelOf, holdingNameOf } from './holding-label';
-import { HoldingRowActions } from './holding-row-actions';
+import { HoldingRowActions } from './row-panels';
 import { useVerifiedTokens } from './verified-tokens-query';
 
 export const VERIFIED_BADGE_TEXT = 'Verified by Tarsel Foundation';

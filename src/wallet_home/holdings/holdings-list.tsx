@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import type { PublicKey } from '@solana/web3.js';
 import List from '@mui/material/List';
@@ -15,15 +15,20 @@ import {
   currentWallet,
   useOtherMintAccounts,
   useOwnTokenAccountKeys,
-  useOwnTokenAccountsWatch,
   useProgramTokenAccounts,
 } from '../../wallet_core/wallet-state';
 import { usePlatform } from '../../platform';
 import { StringTable } from '../../shell/strings';
-import { DelayedSpinner, nodeFailureText, useHostedPieces } from '../../shell/widgets';
+import {
+  afterNextPaint,
+  DelayedSpinner,
+  nodeFailureText,
+  useHostedPieces,
+} from '../../shell/widgets';
 import { MintNewTokenDialog } from '../mint/mint-new-token-dialog';
 import { UsdtDepositDialog } from '../usdt/usdt-deposit-dialog';
 import { AccountBar } from './account-bar';
+import { prepareRowPanels } from './row-panels';
 import { BuyVelmListItem, buyVelmDialogOf } from './buy-velm-list-item';
 import { HoldingRow } from './holding-row';
 import { HostedPlace } from './hosted-place';
@@ -98,9 +103,9 @@ function holdingRows(
 /**
  * The wallet tab's list: the account bar, VELM, BTC, USDT, the VPL tokens by mint, the tokens of
  * other mints under the BTC and USDT programs, and the home items. Only the rows on screen are
- * rendered, and unfolded ones, whose panels and dialogs must not be lost by scrolling. While it
- * shows, the wallet's token accounts are followed by one subscription per token program. Items
- * whose dialogs are not built in yet keep empty places.
+ * rendered, and unfolded ones, whose panels and dialogs must not be lost by scrolling (the
+ * open wallet follows its token accounts by one subscription per token program). Items whose
+ * dialogs are not built in yet keep empty places.
  */
 export function HoldingsList({ onRefreshClick, restShown = true }: HoldingsListProps) {
   const wallet = currentWallet();
@@ -110,7 +115,12 @@ export function HoldingsList({ onRefreshClick, restShown = true }: HoldingsListP
   const iconSize = useIsNarrowScreen() ? 'small' : 'medium';
   const onIos = phoneShell?.platformId === 'ios';
   const [openRows, setOpenRows] = useState<ReadonlySet<string>>(() => new Set());
-  useOwnTokenAccountsWatch();
+  // The rows' panels load once the first screen is up, ahead of the first unfolding.
+  useEffect(
+    () =>
+      restShown ? afterNextPaint(() => void prepareRowPanels().catch(() => undefined)) : undefined,
+    [restShown],
+  );
   const connection = currentConnection();
   const client = useQueryClient();
   const { WelcomeAirdrop, HumanVerificationDialog, RedPacket, BuyVelmDialog, BuyNodeMachineItem } =

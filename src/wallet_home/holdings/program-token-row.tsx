@@ -11,7 +11,7 @@ import { StringTable } from '../../shell/strings';
 import { TokenLogo, nodeFailureText } from '../../shell/widgets';
 import { fixedDecimalText, trimTrailingZeros } from './format-token-amount';
 import { useRowOpen } from './holding-row';
-import { ProgramTokenActions } from './program-token-actions';
+import { ProgramTokenActions } from './row-panels';
 import { sumTokenAmounts } from './program-token-sum';
 
 export interface ProgramTokenRowProps {

@@ -23,7 +23,7 @@ import {
 } from './receive-address';
 import { WormholeBridgeText } from './wormhole-bridge-text';
 import { receiveTabsOf } from './receive-tabs';
-import { SwapDepositPanel } from '../ethereum/swap-deposit-panel';
+import { SwapDepositPanel } from '../swap/swap-screens';
 import { useMetaMaskAccount } from '../ethereum/use-metamask-account';
 import { MetaMaskLine } from '../ethereum/metamask-line';
 import { isPrivateFlagSet } from '../swap/private-flag';

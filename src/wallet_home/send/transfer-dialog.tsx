@@ -10,14 +10,13 @@ import { shortAddress } from '../../wallet_core/utils';
 import { StringTable } from '../../shell/strings';
 import { FormDialog } from '../../shell/widgets';
 import { MetaMaskLine } from '../ethereum/metamask-line';
-import { PendingSwapList } from '../ethereum/pending-swap-list';
+import { PendingSwapList, SendThroughSwapForm } from '../swap/swap-screens';
 import { useMetaMaskAccount } from '../ethereum/use-metamask-account';
 import { WormholeBridgeText } from '../receive/wormhole-bridge-text';
 import { isPrivateFlagSet } from '../swap/private-flag';
 import { parseSwapCoin } from '../swap/swap-coin';
 import { isExcludedCoin } from '../swap/swap-records';
 import { useSwapServiceQuery } from '../swap/swap-service-query';
-import { SendThroughSwapForm } from '../swap/send-through-swap-form';
 import { SendOnChainForm, type SubmitRef } from './send-on-chain-form';
 import { transferTabsOf } from './transfer-tabs';
 

@@ -1,6 +1,7 @@
 import { queryOptions, skipToken, useQuery } from '@tanstack/react-query';
 import type { Connection, PublicKey } from '@solana/web3.js';
 import { currentConnection } from '../../wallet_core/connection';
+import { ADDRESS_ONLY_META } from '../../wallet_core/query';
 import { nativeTransferFee } from '../../wallet_core/token-ops';
 import { currentWallet } from '../../wallet_core/wallet-state';
 
@@ -11,6 +12,8 @@ export const nativeTransferFeeQuery = (connection: Connection, payer: PublicKey 
     queryKey: ['nativeTransferFee', connection.rpcEndpoint, payer?.toBase58() ?? ''] as const,
     queryFn: payer ? () => nativeTransferFee(connection, payer) : skipToken,
     staleTime: FEE_STALE_MS,
+    // The fee does not follow the payer's balance: a send does not estimate it again.
+    meta: ADDRESS_ONLY_META,
   });
 
 export interface TransferFee {

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import type { PublicKey } from '@solana/web3.js';
 import { isConfiguredNode } from '../../wallet_core/connection';
+import { ADDRESS_ONLY_META } from '../../wallet_core/query';
 import { callSwapService } from './call-swap-service';
 import { isExcludedCoin, parseSwapDepositRoute } from './swap-records';
 
@@ -28,5 +29,7 @@ export function useSwapRoute(publicKey: PublicKey, mint: PublicKey | null) {
       );
       return route && !isExcludedCoin(route.coin) ? route : null;
     },
+    // The route follows the address, not its balance: a send from the row does not ask again.
+    meta: ADDRESS_ONLY_META,
   });
 }

@@ -1,0 +1,2 @@
+export { HoldingRowActions } from './holding-row-actions';
+export { ProgramTokenActions } from './program-token-actions';
