@@ -87,6 +87,8 @@ describe('transaction notices on a node', () => {
       // The job already knows its signature, but the node has not seen the transaction yet.
       done = send.current[0](Promise.resolve(sent));
     });
+    // A loaded machine may draw the notice late; what matters is that it is not confirmed.
+    await waitFor(() => expect(shown('Sending transaction...')).toBe(true), { timeout: 5000 });
     await act(() => sleep(400));
     expect(shown('Sending transaction...')).toBe(true);
     expect(shown('Transaction confirmed')).toBe(false);
