@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import bs58 from 'bs58';
-import { status } from '../../shell/widgets/fake-confirmation-reader.test-helper';
+import { status } from '../../wallet_core/confirmation/fake-confirmation-reader.test-helper';
 import { fakeConnection, renderStaking } from '../staking-tab/staking-stage.test-helper';
 import { useClaim } from './use-claim';
 

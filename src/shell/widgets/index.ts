@@ -43,8 +43,9 @@ export {
   type SentTransaction,
   type ConfirmationReader,
   type ConfirmationOptions,
-} from './await-confirmation';
-export { TransactionOutcomeError, type TransactionOutcomeCode } from './transaction-outcome-error';
+  TransactionOutcomeError,
+  type TransactionOutcomeCode,
+} from '../../wallet_core/confirmation';
 export {
   HostedPiecesProvider,
   useHostedPieces,

@@ -1,6 +1,6 @@
 import type { SendFailureCode, TokenOperationErrorCode } from '../../wallet_core/token-ops';
+import { TransactionOutcomeError } from '../../wallet_core/confirmation';
 import { StringTable } from '../strings';
-import { TransactionOutcomeError } from './transaction-outcome-error';
 
 /** Shown for a failure that carries no text of its own. */
 export const UNKNOWN_ERROR_TEXT = 'Something went wrong';

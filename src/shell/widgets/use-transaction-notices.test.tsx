@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, renderHook, screen, waitFor } from '@testing-library/react';
 import { EXPLORER_URL } from '../../wallet_core/config';
-import { fakeConfirmationReader, status } from './fake-confirmation-reader.test-helper';
+import {
+  fakeConfirmationReader,
+  status,
+} from '../../wallet_core/confirmation/fake-confirmation-reader.test-helper';
 import { deferred } from './deferred.test-helper';
 
 const chain = vi.hoisted(() => ({ reader: null as unknown }));
@@ -15,7 +18,7 @@ vi.mock('../../wallet_core/connection', async (original) => ({
 const { NoticeProvider } = await import('./notice-queue');
 const { UnknownSendOutcome } = await import('../../wallet_core/token-ops');
 const { PartialPaymentError } = await import('../../wallet_core/payments');
-const { TransactionOutcomeError } = await import('./transaction-outcome-error');
+const { TransactionOutcomeError } = await import('../../wallet_core/confirmation');
 const { useTransactionNotices } = await import('./use-transaction-notices');
 
 const SIG = '4'.repeat(87);

@@ -1,17 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
 import { currentConnection } from '../../wallet_core/connection';
 import { UnknownSendOutcome } from '../../wallet_core/token-ops';
-import { StringTable } from '../strings';
 import {
   followTransaction,
+  TransactionOutcomeError,
   type ConfirmationOptions,
   type SentTransaction,
-} from './await-confirmation';
+} from '../../wallet_core/confirmation';
+import { StringTable } from '../strings';
 import { ExplorerTxLink } from './explorer-tx-link';
 import { useNotices, type NoticeKey } from './notice-queue';
 import { noticeErrorText } from './notice-error-text';
 import { callSafely, type NoticeOptions } from './notice-options';
-import { TransactionOutcomeError } from './transaction-outcome-error';
 
 export const SENDING_TRANSACTION_TEXT = 'Sending transaction...';
 export const TRANSACTION_CONFIRMED_TEXT = 'Transaction confirmed';

@@ -8,7 +8,7 @@ import {
   type Transaction,
 } from '@solana/web3.js';
 import { DevnodeFixtures, type TokenProgramId } from '../../../tools/devnode';
-import { awaitConfirmation } from '../../shell/widgets';
+import { awaitConfirmation } from '../confirmation';
 import type { ParsedTokenAccount } from '../connection';
 import { ASSOCIATED_ACCOUNT_PROGRAM, USDT_TOKEN_PROGRAM } from '../tokens';
 import { MAX_TRANSACTION_BYTES } from '../token-ops';

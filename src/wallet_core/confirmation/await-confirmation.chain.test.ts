@@ -1,8 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import { Connection, Keypair, LAMPORTS_PER_SOL, PublicKey } from '@solana/web3.js';
 import { DevnodeFixtures } from '../../../tools/devnode';
-import { sendNativeCoin } from '../../wallet_core/token-ops';
-import { keypairWallet } from '../../wallet_core/token-ops/keypair-wallet.test-helper';
+import { sendNativeCoin } from '../token-ops';
+import { keypairWallet } from '../token-ops/keypair-wallet.test-helper';
 import { awaitConfirmation } from './await-confirmation';
 
 const rpcUrl = inject('devnodeRpcUrl');

@@ -5,7 +5,7 @@ import type {
   SignatureStatus,
   TransactionSignature,
 } from '@solana/web3.js';
-import { sentBlockhashOf, transactionErrorCode } from '../../wallet_core/token-ops';
+import { sentBlockhashOf, transactionErrorCode } from '../token-ops';
 import { TransactionOutcomeError } from './transaction-outcome-error';
 
 /**
