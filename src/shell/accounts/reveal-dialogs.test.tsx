@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Keypair } from '@solana/web3.js';
 import type { ActiveWallet } from '../../wallet_core/active-wallet';
 import { SeedError } from '../../wallet_core/seed';
-import { deferred } from '../widgets/deferred.test-helper';
+import { deferred } from '../../lib/deferred.test-helper';
 import { pageText, renderWithState } from './accounts-stage.test-helper';
 import { RevealMnemonicDialog } from './reveal-mnemonic-dialog';
 import { RevealSecretKeyDialog } from './reveal-secret-key-dialog';

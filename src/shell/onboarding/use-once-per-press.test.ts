@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
-import { deferred } from '../widgets/deferred.test-helper';
+import { deferred } from '../../lib/deferred.test-helper';
 import { useOncePerPress } from './use-once-per-press';
 
 describe('useOncePerPress', () => {

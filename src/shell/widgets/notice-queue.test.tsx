@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { createNoticeQueue, NoticeProvider, useNotices, type NoticeApi } from './notice-queue';
 import { useAsyncNotices, type RunWithNotices } from './use-async-notices';
-import { deferred } from './deferred.test-helper';
+import { deferred } from '../../lib/deferred.test-helper';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { act, renderHook, screen } from '@testing-library/react';
 import { NoticeProvider } from './notice-queue';
 import { useAsyncNotices } from './use-async-notices';
-import { deferred } from './deferred.test-helper';
+import { deferred } from '../../lib/deferred.test-helper';
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <NoticeProvider>{children}</NoticeProvider>

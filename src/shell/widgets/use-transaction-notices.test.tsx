@@ -6,7 +6,7 @@ import {
   fakeConfirmationReader,
   status,
 } from '../../wallet_core/confirmation/fake-confirmation-reader.test-helper';
-import { deferred } from './deferred.test-helper';
+import { deferred } from '../../lib/deferred.test-helper';
 
 const chain = vi.hoisted(() => ({ reader: null as unknown }));
 vi.mock('../../wallet_core/connection', async (original) => ({

@@ -15,7 +15,7 @@ import {
 } from './independent-opener.test-helper';
 import { testEnvironment, type Build } from './seed-test-environment.test-helper';
 import { bip32Key } from '../signing/reference-derivation.test-helper';
-import { deferred } from '../../shell/widgets/deferred.test-helper';
+import { deferred } from '../../lib/deferred.test-helper';
 
 function storeFor(build: Build = 'web', runtime?: Parameters<typeof testEnvironment>[1]) {
   const setup = testEnvironment(build, runtime);
