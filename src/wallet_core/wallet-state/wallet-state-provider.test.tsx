@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 import { bytesToHex } from '@noble/hashes/utils';
@@ -25,9 +25,12 @@ function stored<T>(key: string): T {
   return JSON.parse(localStorage.getItem(key) ?? 'null') as T;
 }
 
+/** What the wallet state reports of a failed hardware account. */
+const hardwareFailures = vi.fn<(error: unknown) => void>();
+
 async function openWallet() {
   const rendered = renderHook(() => ({ state: useWalletState(), endpoint: useEndpointSetting() }), {
-    wrapper: walletStateWrapper(openSeedStore()),
+    wrapper: walletStateWrapper(openSeedStore(), undefined, hardwareFailures),
   });
   await waitFor(() => expect(rendered.result.current.state.wallet).not.toBeNull());
   return rendered;
@@ -175,6 +178,7 @@ describe('the hardware account', () => {
       return provider;
     });
     errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    hardwareFailures.mockClear();
     // The device commands trace every exchange.
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
@@ -249,7 +253,7 @@ describe('the hardware account', () => {
     expect(stored('walletSelector')).toEqual({ walletIndex: 1, ledger: false });
   });
 
-  it('an overtaken device build that fails later changes nothing and shows nothing', async () => {
+  it('an overtaken device build that fails later changes nothing and reports nothing', async () => {
     const { result } = await openWallet();
     act(() => result.current.state.addAccount({}));
     device.delayMs = 150;
@@ -260,10 +264,10 @@ describe('the hardware account', () => {
     await act(() => Promise.allSettled(inits));
     expect(stored('walletSelector')).toEqual({ walletIndex: 1, ledger: false });
     expect(result.current.state.hardwareWalletAccount).not.toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(hardwareFailures).not.toHaveBeenCalled();
   });
 
-  it('a device error shows its status code and opens the main account', async () => {
+  it('a device error is reported with its status code and opens the main account', async () => {
     const { result } = await openWallet();
     act(() => result.current.state.addAccount({}));
     act(() => result.current.state.setWalletSelector({ walletIndex: 1, ledger: false }));
@@ -272,8 +276,8 @@ describe('the hardware account', () => {
     device.failNext(0x6804);
     chooseDevice(result.current.state);
 
-    expect((await screen.findByRole('alert')).textContent).toBe(
-      'Received error unlocking ledger: 26628',
+    await waitFor(() =>
+      expect(hardwareFailures).toHaveBeenCalledWith(expect.objectContaining({ statusCode: 26628 })),
     );
     expect(errors).toHaveBeenCalledWith(
       'received error using ledger wallet: ',
@@ -285,18 +289,20 @@ describe('the hardware account', () => {
     expect(result.current.state.wallet).not.toBe(second);
   });
 
-  it('a device error without a status code shows the bare notice', async () => {
+  it('a device error without a status code is reported as it came', async () => {
     const { result } = await openWallet();
     unregister();
     unregister = registerHardwareProvider(() => {
       throw new Error('WebHID is not available');
     });
     chooseDevice(result.current.state);
-    expect((await screen.findByRole('alert')).textContent).toBe('Received error unlocking ledger');
+    await waitFor(() =>
+      expect(hardwareFailures).toHaveBeenCalledWith(new Error('WebHID is not available')),
+    );
     expect(localStorage.getItem('walletSelector')).toBe(FIRST);
   });
 
-  it('unplugging the device in use opens the main account without a notice', async () => {
+  it('unplugging the device in use opens the main account and reports no failure', async () => {
     const { result } = await openWallet();
     chooseDevice(result.current.state);
     await waitFor(() => expect(result.current.state.wallet?.type).toBe('ledger'));
@@ -304,7 +310,7 @@ describe('the hardware account', () => {
     await waitFor(() => expect(keyOf(result.current.state.wallet)).toBe(MAIN_ADDRESS));
     expect(result.current.state.hardwareWalletAccount).toBeNull();
     expect(localStorage.getItem('walletSelector')).toBe(FIRST);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(hardwareFailures).not.toHaveBeenCalled();
   });
 
   it('unplugging the device after another account was chosen keeps that account', async () => {

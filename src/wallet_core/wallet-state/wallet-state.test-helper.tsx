@@ -6,10 +6,10 @@ import { sha512 } from '@noble/hashes/sha512';
 import { hexToBytes } from '@noble/hashes/utils';
 import { ed25519 } from '@noble/curves/ed25519';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { NoticeProvider, WalletStateSlot } from '../../shell';
 import { ChainConnectionProvider } from '../connection';
 import { createSeedStore, type SeedStore } from '../seed';
 import { WalletStateContext } from './wallet-state';
+import { WalletStateProvider, type AccountNames } from './wallet-state-provider';
 
 /** The BIP39 test phrase and its seed (no passphrase). */
 export const PHRASE =
@@ -51,15 +51,29 @@ export function testQueryClient(): QueryClient {
   return new QueryClient({ defaultOptions: { queries: { retry: false } } });
 }
 
-/** The providers the wallet state needs above it, then the wallet state as the shell places it. */
-export function walletStateWrapper(store: SeedStore, client: QueryClient = testQueryClient()) {
+/** The accounts' default names the core's tests give, as the app names them in English. */
+export const TEST_ACCOUNT_NAMES: AccountNames = { mainAccount: 'Main account', account: 'Account' };
+
+/**
+ * The providers the wallet state needs above it, then the wallet state with the test names; a
+ * failed hardware account goes to `onHardwareFailure`.
+ */
+export function walletStateWrapper(
+  store: SeedStore,
+  client: QueryClient = testQueryClient(),
+  onHardwareFailure: (error: unknown) => void = () => undefined,
+) {
   return function Wrapper({ children }: { children: ReactNode }) {
     return (
       <QueryClientProvider client={client}>
         <ChainConnectionProvider>
-          <NoticeProvider>
-            <WalletStateSlot seedStore={store}>{children}</WalletStateSlot>
-          </NoticeProvider>
+          <WalletStateProvider
+            seedStore={store}
+            accountNames={() => TEST_ACCOUNT_NAMES}
+            onHardwareFailure={onHardwareFailure}
+          >
+            {children}
+          </WalletStateProvider>
         </ChainConnectionProvider>
       </QueryClientProvider>
     );
