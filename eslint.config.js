@@ -30,8 +30,16 @@ const floorZones = [
   up(PLAIN, [PLATFORM, CORE, SHELL, ...FEATURES], 'the plain library'),
   {
     target: './src',
-    from: ['./tools', './e2e'],
-    message: 'The app never imports the development tools or the browser tests.',
+    from: './e2e',
+    message: 'The app and its tests never import the browser tests.',
+  },
+];
+// Tests may use the local node and the doubles; the app never does.
+const appZones = [
+  {
+    target: './src',
+    from: './tools',
+    message: 'The app never imports the development tools.',
   },
 ];
 // The benchmarks and the test doubles share test support under tools, never the browser tests'.
@@ -66,7 +74,7 @@ export default tseslint.config(
       'import/no-cycle': 'error',
       'import/no-restricted-paths': [
         'error',
-        { basePath, zones: [...featureZones, ...floorZones, ...toolZones] },
+        { basePath, zones: [...featureZones, ...floorZones, ...appZones, ...toolZones] },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
@@ -77,11 +85,14 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
-    // A test may set a floor up in the app's composition above it and use the local node and
-    // doubles; features stay apart there too.
+    // Tests, their helpers and the benchmarks keep to the floors too, and may use the local node
+    // and the doubles.
     files: ['src/**/*.test.{ts,tsx}', 'src/**/*.test-helper.{ts,tsx}', 'src/**/*.bench.ts'],
     rules: {
-      'import/no-restricted-paths': ['error', { basePath, zones: featureZones }],
+      'import/no-restricted-paths': [
+        'error',
+        { basePath, zones: [...featureZones, ...floorZones] },
+      ],
     },
   },
 );
