@@ -1,4 +1,4 @@
-import { createChromeRuntime } from '../../platform/extension/chrome-runtime';
+import { createChromeRuntime } from '../../platform/extension';
 import { IS_EXTENSION_BUILD } from '../utils/flags';
 import {
   createExtensionAreaStorage,

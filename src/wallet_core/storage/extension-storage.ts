@@ -1,4 +1,4 @@
-import type { ExtensionStorageArea } from '../../platform/extension/extension-runtime';
+import type { ExtensionStorageArea } from '../../platform/extension';
 import { setItemMakingRoom } from './cache-gives-way';
 
 /** Which keys changed; listeners read the values again with `get`. */
