@@ -12,6 +12,7 @@ const SHELL = './src/shell';
 const CORE = './src/wallet_core';
 const PLATFORM = './src/platform';
 const PLAIN = './src/lib';
+const basePath = import.meta.dirname;
 
 const featureZones = FEATURES.map((feature) => ({
   target: feature,
@@ -50,7 +51,21 @@ const toolZones = [
     message: 'Tools never import the browser tests: shared steps live in tools/browser-support.',
   },
 ];
-const basePath = import.meta.dirname;
+// From a floor above, a floor is entered only through a door: its own index.ts or the index.ts
+// of a room (a folder directly in it). The entries may still take a piece by its file, to load
+// it apart.
+const door = (floor, above) => ({
+  target: above,
+  from: `${floor}/**`,
+  except: [`${basePath}/${floor.slice(2)}/{index,*/index}.{ts,tsx}`],
+  message: `Another floor enters ${floor.slice(2)} only through a door: its index.ts or a room's.`,
+});
+const doorZones = [
+  door(PLAIN, [PLATFORM, CORE, SHELL, ...FEATURES]),
+  door(PLATFORM, [CORE, SHELL, ...FEATURES]),
+  door(CORE, [SHELL, ...FEATURES]),
+  door(SHELL, FEATURES),
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-extension', 'dist-bare', 'node_modules', 'coverage', 'test-results'] },
@@ -74,7 +89,10 @@ export default tseslint.config(
       'import/no-cycle': 'error',
       'import/no-restricted-paths': [
         'error',
-        { basePath, zones: [...featureZones, ...floorZones, ...appZones, ...toolZones] },
+        {
+          basePath,
+          zones: [...featureZones, ...floorZones, ...doorZones, ...appZones, ...toolZones],
+        },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
