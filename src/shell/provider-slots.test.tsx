@@ -7,6 +7,8 @@ import { ChainConnectionProvider } from '../wallet_core/connection';
 import { registerHardwareProvider } from '../wallet_core/signing';
 import {
   MAIN_ADDRESS,
+  chooseHardwareAccount,
+  hardwareAccountOf,
   openSeedStore,
   testQueryClient,
   useWalletState,
@@ -55,23 +57,7 @@ describe('WalletStateSlot', () => {
     });
     try {
       const { result } = await openWallet();
-      const publicKey = Keypair.generate().publicKey;
-      act(() => {
-        result.current.setHardwareWalletAccount({
-          name: 'Hardware wallet',
-          publicKey,
-          importedAccount: publicKey.toBase58(),
-          ledger: true,
-          derivationPath: 'bip44Change',
-          account: 0,
-        });
-        result.current.setWalletSelector({
-          importedPubkey: publicKey.toBase58(),
-          ledger: true,
-          derivationPath: 'bip44Change',
-          account: 0,
-        });
-      });
+      chooseHardwareAccount(result.current, hardwareAccountOf(Keypair.generate().publicKey));
       expect((await screen.findByRole('alert')).textContent).toBe(text);
       await waitFor(() => expect(result.current.wallet?.publicKey.toBase58()).toBe(MAIN_ADDRESS));
     } finally {

@@ -34,18 +34,7 @@ export {
   SUCCESS_TEXT,
   type RunWithNotices,
 } from './use-async-notices';
-export {
-  awaitConfirmation,
-  followTransaction,
-  transactionOutcome,
-  type FollowOptions,
-  type LandedTransaction,
-  type SentTransaction,
-  type ConfirmationReader,
-  type ConfirmationOptions,
-  TransactionOutcomeError,
-  type TransactionOutcomeCode,
-} from '../../wallet_core/confirmation';
+export * from '../../wallet_core/confirmation';
 export {
   HostedPiecesProvider,
   useHostedPieces,

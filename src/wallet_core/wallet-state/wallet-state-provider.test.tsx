@@ -7,11 +7,12 @@ import { Keypair, type PublicKey } from '@solana/web3.js';
 import { useEndpointSetting } from '../connection';
 import { FakeLedgerDevice, HardwareWalletProvider } from '../hardware';
 import { registerHardwareProvider, type HardwareProviderOptions } from '../signing';
-import type { HardwareAccount } from './account-entry';
 import type { ImportedKeyRecord } from './imported-key-record';
 import {
   MAIN_ADDRESS,
   SEED_HEX,
+  chooseHardwareAccount,
+  hardwareAccountOf,
   openSeedStore,
   referenceAddress,
   useWalletState,
@@ -187,32 +188,9 @@ describe('the hardware account', () => {
     vi.restoreAllMocks();
   });
 
-  function deviceAccount(): HardwareAccount {
-    const publicKey = device.publicKeyOf(DEVICE_PATH);
-    return {
-      name: 'Hardware wallet',
-      publicKey,
-      importedAccount: publicKey.toBase58(),
-      ledger: true,
-      derivationPath: 'bip44Change',
-      account: 0,
-    };
-  }
-
-  /** What the account menu does once the user picks the device account. */
-  function chooseDevice(state: ReturnType<typeof useWalletState>, account = deviceAccount()) {
-    act(() => {
-      state.setHardwareWalletAccount(account);
-      state.setWalletSelector({
-        walletIndex: undefined,
-        importedPubkey: account.importedAccount,
-        ledger: true,
-        derivationPath: account.derivationPath,
-        account: account.account,
-        change: account.change,
-      });
-    });
-  }
+  const deviceAccount = () => hardwareAccountOf(device.publicKeyOf(DEVICE_PATH));
+  const chooseDevice = (state: ReturnType<typeof useWalletState>, account = deviceAccount()) =>
+    chooseHardwareAccount(state, account);
 
   it('opens the device account, listed apart from the others and without export', async () => {
     const { result } = await openWallet();

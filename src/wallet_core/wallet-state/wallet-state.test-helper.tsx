@@ -1,5 +1,7 @@
 import { useContext, type ReactNode } from 'react';
 import { vi } from 'vitest';
+import { act } from '@testing-library/react';
+import type { PublicKey } from '@solana/web3.js';
 import bs58 from 'bs58';
 import { hmac } from '@noble/hashes/hmac';
 import { sha512 } from '@noble/hashes/sha512';
@@ -8,7 +10,8 @@ import { ed25519 } from '@noble/curves/ed25519';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { ChainConnectionProvider } from '../connection';
 import { createSeedStore, type SeedStore } from '../seed';
-import { WalletStateContext } from './wallet-state';
+import type { HardwareAccount } from './account-entry';
+import { WalletStateContext, type WalletState } from './wallet-state';
 import { WalletStateProvider, type AccountNames } from './wallet-state-provider';
 
 /** The BIP39 test phrase and its seed (no passphrase). */
@@ -81,3 +84,30 @@ export function walletStateWrapper(
 }
 
 export const useWalletState = () => useContext(WalletStateContext);
+
+/** The device account of a key, as the hardware import hands it over. */
+export function hardwareAccountOf(publicKey: PublicKey): HardwareAccount {
+  return {
+    name: 'Hardware wallet',
+    publicKey,
+    importedAccount: publicKey.toBase58(),
+    ledger: true,
+    derivationPath: 'bip44Change',
+    account: 0,
+  };
+}
+
+/** What the account menu does once the user picks a device account. */
+export function chooseHardwareAccount(state: WalletState, account: HardwareAccount) {
+  act(() => {
+    state.setHardwareWalletAccount(account);
+    state.setWalletSelector({
+      walletIndex: undefined,
+      importedPubkey: account.importedAccount,
+      ledger: true,
+      derivationPath: account.derivationPath,
+      account: account.account,
+      change: account.change,
+    });
+  });
+}
