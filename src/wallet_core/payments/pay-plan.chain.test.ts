@@ -1,4 +1,4 @@
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { getAccount, getAssociatedTokenAddressSync } from '@solana/spl-token';
 import {
   Connection,
@@ -7,7 +7,7 @@ import {
   SendTransactionError,
   type Transaction,
 } from '@solana/web3.js';
-import { DevnodeFixtures, type TokenProgramId } from '../../../tools/devnode';
+import { startDevnode, type TokenProgramId } from '../../../tools/devnode';
 import { awaitConfirmation } from '../confirmation';
 import type { ParsedTokenAccount } from '../connection';
 import { ASSOCIATED_ACCOUNT_PROGRAM, USDT_TOKEN_PROGRAM } from '../tokens';
@@ -22,8 +22,12 @@ import { readPaymentRecords, savePaymentRecord } from './payment-records';
 import type { PackingRule } from './transaction-packing';
 import { planTransfers, type PlanRule } from './transfer-plan';
 
-const connection = new Connection(inject('devnodeRpcUrl'), 'confirmed');
-const fixtures = new DevnodeFixtures(inject('devnodeRpcUrl'));
+// A node of this file's own: one test expires the node's blockhashes, which would refuse the
+// transactions other files are signing on a shared node.
+const node = await startDevnode({ port: 0 });
+afterAll(() => node.close());
+const connection = new Connection(node.rpcUrl, 'confirmed');
+const fixtures = node.fixtures;
 const USDT = USDT_TOKEN_PROGRAM.toBase58() as TokenProgramId;
 const confirm = (signature: string) => awaitConfirmation(connection, signature, { pollMs: 50 });
 
