@@ -29,9 +29,9 @@ describe('PieceBoundary', () => {
     );
     expect(screen.getByText(PIECE_FAILED_TEXT)).toBeTruthy();
     expect(screen.getByText('tab bar')).toBeTruthy();
-    expect(
-      logged.mock.calls.some((call) => String(call[1]).includes('Non-base58 character')),
-    ).toBe(true);
+    expect(logged.mock.calls.some((call) => String(call[1]).includes('Non-base58 character'))).toBe(
+      true,
+    );
 
     failing = false;
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
