@@ -354,4 +354,42 @@ describe('damaged stored payments and orders', () => {
       '{"paid": [unreported',
     );
   });
+
+  it('shows a failure inside the order history when it throws, and the shop under it stays', async () => {
+    // Storage that throws while the history looks for orders kept aside (a browser that refuses
+    // its storage does so with a SecurityError).
+    await page.addInitScript(() => {
+      const key = Storage.prototype.key;
+      Storage.prototype.key = function (index: number) {
+        if ((window as { failStorage?: boolean }).failStorage)
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        return key.call(this, index);
+      };
+    });
+    await openWalletWithUsdt([U]);
+    await page.reload();
+    await unlockWallet(page, PASSWORD);
+    await page.getByText('Buy AI Miner').click();
+    const tier = page.locator('[data-tier="T6"]');
+    await tier.waitFor();
+    const setFailing = (failing: boolean) =>
+      page.evaluate((on) => ((window as { failStorage?: boolean }).failStorage = on), failing);
+    await setFailing(true);
+    await page.getByRole('button', { name: 'Order History' }).click();
+    const failed = page.getByTestId('piece-failed');
+    expect(await failed.textContent()).toContain('This part of the wallet could not be shown.');
+    // Two dialogs: the shop with its tiers, and the history's failure over it.
+    expect(await page.getByRole('dialog', { includeHidden: true }).count()).toBe(2);
+    expect(await tier.count()).toBe(1);
+    await failed.getByRole('button', { name: 'Close' }).click();
+    await failed.waitFor({ state: 'hidden' });
+    expect(await tier.isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'Order History' }).click();
+    await failed.waitFor();
+    await setFailing(false);
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText("You haven't placed any orders yet.").waitFor();
+    expect(await tier.count()).toBe(1);
+  });
 });

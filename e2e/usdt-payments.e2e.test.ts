@@ -353,4 +353,28 @@ describe('what cannot be bought', () => {
     await dialog.getByText(text).waitFor();
     expect(await dialog.getByRole('button', { name: 'Buy', exact: true }).isDisabled()).toBe(true);
   });
+
+  it('a checkout whose USDT listing cannot be read shows the balance unavailable and pays nothing', async () => {
+    await openWalletWithUsdt([300n * U]);
+    // The node answers everything but the wallet's token account listings.
+    const node = new URL(buildSetting('NODE_URL'));
+    await page.route(
+      (url) => url.origin === node.origin,
+      async (route) => {
+        const body = route.request().postDataJSON() as { method?: unknown } | null;
+        if (body?.method === 'getTokenAccountsByOwner') return route.abort('connectionrefused');
+        return route.fallback();
+      },
+    );
+    await page.reload();
+    await unlockWallet(page, PASSWORD);
+    await page.getByText('Buy AI Miner').click();
+    await page.locator('[data-tier="T6"]').getByRole('button', { name: 'Add to Cart' }).click();
+    await page.getByRole('button', { name: 'View Cart' }).click();
+    await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+    const balance = page.getByTestId('order-balance');
+    await expect.poll(() => balance.textContent(), { timeout: 60_000 }).toBe('Balance unavailable');
+    expect(await page.getByText('Insufficient balance for this purchase').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Next' }).isDisabled()).toBe(true);
+  });
 });

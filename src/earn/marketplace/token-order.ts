@@ -1,6 +1,6 @@
 import { exchangeBase, type MarketplaceToken } from '../../wallet_core/exchange';
 import type { PaymentRecord, PaymentReport } from '../../wallet_core/payments';
-import { serverText } from '../../wallet_core/utils';
+import { ReplyTooLargeError, readJsonReply, serverText } from '../../wallet_core/utils';
 
 /** What the user confirmed for a token order: the amount and the expected tokens of that render. */
 export interface TokenOrderValues {
@@ -25,6 +25,8 @@ export function storedTokenOrderValues(value: unknown): TokenOrderValues | null 
   };
 }
 
+export const UNREADABLE_TOKEN_ORDER_REPLY = 'The exchange sent an unreadable reply';
+
 const textOf = (value: unknown) =>
   typeof value === 'string' && value.trim() !== '' ? value : null;
 
@@ -46,11 +48,14 @@ export async function submitTokenOrder(order: unknown, shopUrl?: string): Promis
         `HTTP ${response.status}: ${serverText(text) || 'Failed to submit token order'}`,
       );
     }
-    const reply: unknown = await response.json().catch(() => {
-      throw new Error('The exchange sent an unreadable reply');
+    const reply: unknown = await readJsonReply(response).catch((error: unknown) => {
+      throw error instanceof ReplyTooLargeError ? error : new Error(UNREADABLE_TOKEN_ORDER_REPLY);
     });
-    const refusal = reply as { success?: unknown; error?: unknown; errorMessage?: unknown } | null;
-    if (typeof refusal === 'object' && refusal !== null && refusal.success === false)
+    // The reply is an object; anything else (a list, a bare value, null) is no answer to read.
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply))
+      throw new Error(UNREADABLE_TOKEN_ORDER_REPLY);
+    const refusal = reply as { success?: unknown; error?: unknown; errorMessage?: unknown };
+    if (refusal.success === false)
       throw new Error(
         serverText(textOf(refusal.error) ?? textOf(refusal.errorMessage) ?? 'Token order failed'),
       );

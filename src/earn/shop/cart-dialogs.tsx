@@ -17,6 +17,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import RemoveIcon from '@mui/icons-material/Remove';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { StringTable } from '../../shell/strings';
+import { guardedDialog } from '../../shell/widgets';
 import { useCart } from './cart';
 import { T5_TIER_ID, firstSentence } from './node-machine-tiers';
 
@@ -48,7 +49,7 @@ export interface CartDialogProps {
   readonly onProceedToCheckout: () => void;
 }
 
-export function CartDialog({ open, onClose, onProceedToCheckout }: CartDialogProps) {
+function CartDialogView({ open, onClose, onProceedToCheckout }: CartDialogProps) {
   const { cartItems, updateQuantity, removeFromCart, clearCart, getTotalPrice } = useCart();
   const empty = cartItems.length === 0;
   return (
@@ -179,3 +180,5 @@ export function OrderSummary() {
     </Card>
   );
 }
+
+export const CartDialog = guardedDialog(CartDialogView);

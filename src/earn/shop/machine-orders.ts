@@ -1,4 +1,5 @@
 import { shopBackendUrl } from '../../wallet_core/config';
+import { readJsonReply } from '../../wallet_core/utils';
 import { removePaymentRecord, type PaymentRecord } from '../../wallet_core/payments';
 import type { CartItem } from './cart';
 
@@ -296,6 +297,21 @@ export type ReportOutcome =
   | { readonly kind: 'refused' }
   | { readonly kind: 'network' };
 
+/** The most an order id from the shop may hold; it is shown and stored with the order. */
+const MAX_ORDER_ID_LENGTH = 200;
+
+/** The reply's order id: a short text, else none (a bad field is a missing value). */
+function replyOrderIdOf(reply: object): string | undefined {
+  const data = (reply as { data?: unknown }).data;
+  if (typeof data !== 'object' || data === null) return undefined;
+  const orderId = (data as { orderId?: unknown }).orderId;
+  return typeof orderId === 'string' &&
+    orderId.trim() !== '' &&
+    orderId.length <= MAX_ORDER_ID_LENGTH
+    ? orderId
+    : undefined;
+}
+
 /** POSTs the order report; never throws. Nothing of the body is logged (it is personal). */
 export async function sendOrderReport(
   request: BulkOrderRequest,
@@ -311,9 +327,12 @@ export async function sendOrderReport(
       console.warn('The shop refused the order report:', response.status);
       return { kind: 'refused' };
     }
-    const reply = (await response.json()) as { data?: { orderId?: unknown } } | null;
-    const orderId = reply?.data?.orderId;
-    return { kind: 'accepted', orderId: typeof orderId === 'string' ? orderId : undefined };
+    // A reply that is no JSON object (unreadable, too large, a list or a bare value) is taken as
+    // one that never came, so the order stays unreported and can be sent again.
+    const reply = await readJsonReply(response);
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply))
+      throw new Error('The shop sent an unreadable reply');
+    return { kind: 'accepted', orderId: replyOrderIdOf(reply) };
   } catch (error) {
     console.warn(
       'The order report did not reach the shop:',

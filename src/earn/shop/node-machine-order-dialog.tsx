@@ -107,7 +107,7 @@ export function NodeMachineOrderDialog({ onClose, selectedMinerId }: NodeMachine
   const cart = useCart();
   const wallet = currentWallet();
   const connection = currentConnection();
-  const { accounts, balance, decimals, loading } = useUsdtHoldings();
+  const { accounts, balance, decimals, loading, unavailable } = useUsdtHoldings();
   const { enqueueNotice, closeNotice } = useNotices();
   const { UsdtDepositDialog } = useHostedPieces();
   const [step, setStep] = useState(0);
@@ -129,7 +129,8 @@ export function NodeMachineOrderDialog({ onClose, selectedMinerId }: NodeMachine
   const digitalOnly = lines.length === 1 && lines[0]?.miner.id === T5_TIER_ID;
   const total = cart.getTotalPrice();
   const totalUnits = BigInt(total) * 10n ** BigInt(decimals);
-  const enough = balance >= totalUnits;
+  // A balance the node could not give is no balance: nothing is paid from it.
+  const enough = !unavailable && balance >= totalUnits;
   const chosen = nodeMachineTiers.find((t) => t.id === selectedMinerId);
   const names = (paid?.items.map((i) => i.minerName) ?? lines.map((l) => l.miner.name)).join(', ');
   const tierName = chosen?.name ?? (names || (nodeMachineTiers[0]?.name ?? ''));
@@ -274,7 +275,7 @@ export function NodeMachineOrderDialog({ onClose, selectedMinerId }: NodeMachine
             <Button
               color="inherit"
               size="small"
-              disabled={finishing || paying}
+              disabled={finishing || paying || (unavailable && paymentStatus(resumable) !== 'paid')}
               onClick={() => void finishOpenPayment(resumable)}
             >
               {paymentStatus(resumable) === 'paid' ? RESEND_REPORT_TEXT : PAY_REST_TEXT}
@@ -311,13 +312,17 @@ export function NodeMachineOrderDialog({ onClose, selectedMinerId }: NodeMachine
               <Typography>Your USDT Balance:</Typography>
               {loading ? (
                 <CircularProgress size={16} />
+              ) : unavailable ? (
+                <Typography color="error" data-testid="order-balance">
+                  {StringTable.balanceUnavailable}
+                </Typography>
               ) : (
                 <Typography color={enough ? 'success.main' : 'error'} data-testid="order-balance">
                   {`${formatBaseUnits(balance, decimals, { maxFractionDigits: 2, fixedFraction: true })} USDT`}
                 </Typography>
               )}
             </Box>
-            {!enough && !loading ? (
+            {!enough && !loading && !unavailable ? (
               <>
                 <Typography color="error">{StringTable.insufficientBalance}</Typography>
                 <Button variant="contained" sx={{ mt: 1 }} onClick={() => setDepositOpen(true)}>

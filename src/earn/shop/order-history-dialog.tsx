@@ -22,7 +22,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { StringTable } from '../../shell/strings';
-import { useNotices } from '../../shell/widgets';
+import { guardedDialog, useNotices } from '../../shell/widgets';
 import { usdtAmount } from './cart-dialogs';
 import {
   bulkOrderRequest,
@@ -83,7 +83,7 @@ export interface OrderHistoryDialogProps {
 }
 
 /** The orders placed on this device, newest first, with a resend for unreported ones. */
-export function OrderHistoryDialog({ open, onClose }: OrderHistoryDialogProps) {
+function OrderHistoryDialogView({ open, onClose }: OrderHistoryDialogProps) {
   const wallet = currentWallet();
   const { enqueueNotice } = useNotices();
   const [orders, setOrders] = useState<readonly Shown[] | null>(null);
@@ -313,3 +313,5 @@ export function OrderHistoryDialog({ open, onClose }: OrderHistoryDialogProps) {
     </Dialog>
   );
 }
+
+export const OrderHistoryDialog = guardedDialog(OrderHistoryDialogView);

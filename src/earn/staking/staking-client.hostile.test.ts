@@ -133,6 +133,21 @@ describe('hostile staking-backend replies', () => {
     );
   });
 
+  it.each<[string, number, string | undefined]>([
+    ['a minimum stake of 0 gives no rate', 0, undefined],
+    ['a minimum stake of 3 gives the exact rate', 3, '12166.666666666666667'],
+  ])('the AI-node plan APY: %s', async (_name, minStakeAmount, apy) => {
+    const tier = {
+      tierName: 'T6',
+      dailyReward: 1,
+      totalReward: 30,
+      minStakeAmount,
+      periodDays: 30,
+    };
+    body = reply({ stakingTiers: [tier] });
+    expect((await client('miner').fetchAINodeStakePlan()).apy).toBe(apy);
+  });
+
   it('the AI-node plan drops a validator that is not base58', async () => {
     const tier = {
       tierName: 'T6',

@@ -48,8 +48,11 @@ export type StakingWallet = Pick<
 export interface AINodeStakePlan {
   readonly id: number | string | undefined;
   readonly planName: string;
-  /** 365 × daily reward / minimum stake × 100, exact, as decimal text. */
-  readonly apy: string;
+  /**
+   * 365 × daily reward / minimum stake × 100, exact, as decimal text; unavailable (undefined) for
+   * a tier whose minimum stake is 0, which gives no rate.
+   */
+  readonly apy: string | undefined;
   readonly planDescription: string;
   readonly minStakeAmount: bigint;
   readonly validatorVotePubkey: string | undefined;
@@ -238,11 +241,14 @@ export class StakingClient {
       return Object.freeze({
         id: tier.id,
         planName: `AI Node ${tier.tierName} Staking`,
-        apy: new Decimal(365)
-          .mul(tier.dailyReward.toString())
-          .div(tier.minStakeAmount.toString())
-          .mul(100)
-          .toFixed(),
+        apy:
+          tier.minStakeAmount === 0n
+            ? undefined
+            : new Decimal(365)
+                .mul(tier.dailyReward.toString())
+                .div(tier.minStakeAmount.toString())
+                .mul(100)
+                .toFixed(),
         planDescription: `Earn rewards with your ${tier.tierName} AI Node`,
         minStakeAmount: tier.minStakeAmount,
         validatorVotePubkey: isFields(data) ? voteKeyOf(data.validatorVotePubkey) : undefined,

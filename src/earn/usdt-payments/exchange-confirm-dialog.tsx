@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { guardedDialog } from '../../shell/widgets';
 
 export interface ExchangeConfirmDialogProps {
   readonly open: boolean;
@@ -16,7 +17,7 @@ export interface ExchangeConfirmDialogProps {
 }
 
 /** "Confirm Exchange" of the buying dialogs: confirming closes it, then the order starts. */
-export function ExchangeConfirmDialog(props: ExchangeConfirmDialogProps) {
+function ExchangeConfirmDialogView(props: ExchangeConfirmDialogProps) {
   return (
     <Dialog open={props.open} onClose={props.onClose} fullWidth>
       <DialogTitle>Confirm Exchange</DialogTitle>
@@ -41,3 +42,5 @@ export function ExchangeConfirmDialog(props: ExchangeConfirmDialogProps) {
     </Dialog>
   );
 }
+
+export const ExchangeConfirmDialog = guardedDialog(ExchangeConfirmDialogView);

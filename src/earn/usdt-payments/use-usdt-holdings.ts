@@ -16,12 +16,14 @@ export interface UsdtHoldings {
 
 /** The open wallet's USDT, as the payments spend it (a hook). */
 export function useUsdtHoldings(): UsdtHoldings {
-  const { data: accounts, isPending, isError } = useProgramTokenAccounts(USDT_TOKEN_PROGRAM);
+  const { data: accounts, isPending, failureReason } = useProgramTokenAccounts(USDT_TOKEN_PROGRAM);
   return {
     accounts,
     balance: accountsBalance(accounts),
     decimals: accounts?.[0]?.account.data.parsed.info.tokenAmount.decimals ?? USDT_DECIMALS,
     loading: isPending,
-    unavailable: isError,
+    // The app's queries retry without end, so a failed read shows as the reason of the retries
+    // (kept until a read succeeds), never as an error state.
+    unavailable: failureReason !== null,
   };
 }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import Dialog from '@mui/material/Dialog';
 import { FormDialog } from './form-dialog';
+import { guardedDialog, type GuardableDialogProps } from './guarded-dialog';
 import { PieceBoundary, PIECE_FAILED_TEXT } from './piece-boundary';
 
 let failing = true;
@@ -27,9 +29,9 @@ describe('PieceBoundary', () => {
     );
     expect(screen.getByText(PIECE_FAILED_TEXT)).toBeTruthy();
     expect(screen.getByText('tab bar')).toBeTruthy();
-    expect(
-      logged.mock.calls.some((call) => String(call[1]).includes('Non-base58 character')),
-    ).toBe(true);
+    expect(logged.mock.calls.some((call) => String(call[1]).includes('Non-base58 character'))).toBe(
+      true,
+    );
 
     failing = false;
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
@@ -48,5 +50,57 @@ describe('PieceBoundary', () => {
     expect(screen.getByRole('dialog').textContent).toContain(PIECE_FAILED_TEXT);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('guardedDialog', () => {
+  // The dialog's own body throws, not only its content.
+  const ThrowingDialog = guardedDialog(function ThrowingDialog({ open }: GuardableDialogProps) {
+    if (failing) throw new Error('Cannot convert abc to a BigInt');
+    return (
+      <Dialog open={open}>
+        <p>dialog shown</p>
+      </Dialog>
+    );
+  });
+
+  function Tab({ open, onClose }: GuardableDialogProps) {
+    return (
+      <PieceBoundary>
+        <p>tab body</p>
+        <ThrowingDialog open={open} onClose={onClose} />
+      </PieceBoundary>
+    );
+  }
+
+  it('shows the failure in a dialog with Try again and Close, and the tab stays', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const onClose = vi.fn();
+    const { rerender } = render(<Tab open onClose={onClose} />);
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.textContent).toContain(PIECE_FAILED_TEXT);
+    expect(screen.getByText('tab body')).toBeTruthy();
+
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    failing = false;
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('dialog').textContent).toContain('dialog shown');
+    expect(screen.getByText('tab body')).toBeTruthy();
+
+    // A failure is forgotten once the dialog closes: opened again, it renders anew.
+    failing = true;
+    rerender(<Tab open={false} onClose={onClose} />);
+    failing = false;
+    rerender(<Tab open onClose={onClose} />);
+    expect(screen.getByRole('dialog').textContent).toContain('dialog shown');
+    expect(screen.queryByText(PIECE_FAILED_TEXT)).toBeNull();
+  });
+
+  it('renders the dialog as it was when nothing throws', () => {
+    failing = false;
+    render(<Tab open onClose={() => undefined} />);
+    expect(screen.getByRole('dialog').textContent).toBe('dialog shown');
   });
 });

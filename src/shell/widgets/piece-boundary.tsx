@@ -10,6 +10,10 @@ export interface PieceBoundaryProps {
   readonly children?: ReactNode;
   /** Offered beside Try again, for a dialog the user may want to leave instead. */
   readonly onClose?: () => void;
+  /** Where the failure is drawn; a dialog's boundary draws it in a dialog of its own. */
+  readonly frame?: (failure: ReactNode) => ReactNode;
+  /** A change of this value forgets a failure (a dialog closed and opened again). */
+  readonly resetKey?: unknown;
 }
 
 interface State {
@@ -32,10 +36,15 @@ export class PieceBoundary extends Component<PieceBoundaryProps, State> {
     console.error('A piece of the wallet failed to render:', error, info.componentStack);
   }
 
+  override componentDidUpdate(previous: PieceBoundaryProps): void {
+    if (this.state.error !== null && previous.resetKey !== this.props.resetKey)
+      this.setState({ error: null });
+  }
+
   override render(): ReactNode {
     if (this.state.error === null) return this.props.children;
-    const { onClose } = this.props;
-    return (
+    const { onClose, frame = (failure: ReactNode) => failure } = this.props;
+    return frame(
       <Alert
         severity="error"
         role="alert"
@@ -55,7 +64,7 @@ export class PieceBoundary extends Component<PieceBoundaryProps, State> {
         }
       >
         {PIECE_FAILED_TEXT}
-      </Alert>
+      </Alert>,
     );
   }
 }

@@ -13,6 +13,7 @@ import TableRow from '@mui/material/TableRow';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { useIsNarrowScreen } from '../../wallet_core/utils';
 import { StringTable } from '../../shell/strings';
+import { guardedDialog } from '../../shell/widgets';
 import { openOutsidePage } from '../links/outside-url';
 import { EXCHANGE_LISTINGS, type ExchangeListing } from './exchange-listings';
 
@@ -23,7 +24,7 @@ export interface ExchangeListingsDialogProps {
 }
 
 /** The outside exchanges that list VELM, with a button to each one's trading page. */
-export function ExchangeListingsDialog({
+function ExchangeListingsDialogView({
   open,
   onClose,
   listings = EXCHANGE_LISTINGS,
@@ -77,3 +78,5 @@ export function ExchangeListingsDialog({
     </Dialog>
   );
 }
+
+export const ExchangeListingsDialog = guardedDialog(ExchangeListingsDialogView);

@@ -25,7 +25,7 @@ import {
   refreshOwnTokenAccounts,
   useOwnTokenAccountKeys,
 } from '../../wallet_core/wallet-state';
-import { awaitConfirmation, noticeErrorText, useNotices } from '../../shell/widgets';
+import { awaitConfirmation, guardedDialog, noticeErrorText, useNotices } from '../../shell/widgets';
 import { outsideUrl } from '../links/outside-url';
 import { runMigration } from './migration-run';
 import { MIGRATE_TEXTS } from './migrate-texts';
@@ -36,7 +36,7 @@ export interface MigrateTokensDialogProps {
 }
 
 /** Moves every token balance into the associated account of its mint, after a typed confirmation. */
-export function MigrateTokensDialog({ open, onClose }: MigrateTokensDialogProps) {
+function MigrateTokensDialogView({ open, onClose }: MigrateTokensDialogProps) {
   const wallet = currentWallet();
   const connection = currentConnection();
   const { endpoint } = useEndpointSetting();
@@ -141,3 +141,5 @@ export function MigrateTokensDialog({ open, onClose }: MigrateTokensDialogProps)
     </Dialog>
   );
 }
+
+export const MigrateTokensDialog = guardedDialog(MigrateTokensDialogView);

@@ -16,7 +16,7 @@ import { useBuiltInTokens } from '../../wallet_core/token-names';
 import { outsideUrl, shortAddress, useIsNarrowScreen } from '../../wallet_core/utils';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { StringTable } from '../../shell/strings';
-import { TokenLogo } from '../../shell/widgets';
+import { guardedDialog, TokenLogo } from '../../shell/widgets';
 import { explorerAccountUrl } from '../links/explorer-account-url';
 
 export interface PayServiceDepositDialogProps {
@@ -40,7 +40,7 @@ export function payServiceRequestUrl(address: string, coin: string): URL | null 
 }
 
 /** Sends the user to the outside pay service to fund the selected account. */
-export function PayServiceDepositDialog({ open, onClose }: PayServiceDepositDialogProps) {
+function PayServiceDepositDialogView({ open, onClose }: PayServiceDepositDialogProps) {
   const [coin, setCoin] = useState('VELM');
   const narrow = useIsNarrowScreen();
   const suffix = explorerClusterSuffix();
@@ -108,3 +108,5 @@ export function PayServiceDepositDialog({ open, onClose }: PayServiceDepositDial
     </Dialog>
   );
 }
+
+export const PayServiceDepositDialog = guardedDialog(PayServiceDepositDialogView);

@@ -12,7 +12,7 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
 import { explorerClusterSuffix } from '../../wallet_core/connection';
-import { CopyableField } from '../../shell/widgets';
+import { CopyableField, guardedDialog } from '../../shell/widgets';
 import { StringTable } from '../../shell/strings';
 import { explorerAccountUrl } from '../links/explorer-account-url';
 import {
@@ -48,7 +48,7 @@ export interface ReceiveDialogProps {
 }
 
 /** Where a holding can be received: its address with a QR code, or the outside bridge. */
-export function ReceiveDialog({
+function ReceiveDialogView({
   open,
   onClose,
   publicKey,
@@ -119,3 +119,5 @@ export function ReceiveDialog({
     </Dialog>
   );
 }
+
+export const ReceiveDialog = guardedDialog(ReceiveDialogView);
