@@ -36,8 +36,16 @@ export function ClassicStakeCard({
 }: StakeCardProps) {
   const connection = currentConnection();
   const client = useStakingClient(stakingMode, stakingBackendUrl);
-  const detailed = useQuery(detailedAccountInfoQuery(connection, stakeAccount));
-  const plan = useQuery({ ...stakingPlanQuery(client!), enabled: client !== null });
+  // The staking page above holds these fresh; the card takes its answers.
+  const detailed = useQuery({
+    ...detailedAccountInfoQuery(connection, stakeAccount),
+    refetchOnMount: false,
+  });
+  const plan = useQuery({
+    ...stakingPlanQuery(client!),
+    enabled: client !== null,
+    refetchOnMount: false,
+  });
   const keys = stakeKeys(stakeAccount);
   const [run, busy] = useStakeJobs([keys.activation, keys.detailed]);
   const rows = useStakeRows(stakeAccount, info);

@@ -32,8 +32,16 @@ export function NewStakeCard({
   const connection = currentConnection();
   const queryClient = useQueryClient();
   const client = useStakingClient(stakingMode, stakingBackendUrl);
-  const detailed = useQuery(detailedAccountInfoQuery(connection, stakeAccount));
-  const plan = useQuery({ ...stakingPlanQuery(client!), enabled: client !== null });
+  // The staking page above holds these fresh; the card takes its answers.
+  const detailed = useQuery({
+    ...detailedAccountInfoQuery(connection, stakeAccount),
+    refetchOnMount: false,
+  });
+  const plan = useQuery({
+    ...stakingPlanQuery(client!),
+    enabled: client !== null,
+    refetchOnMount: false,
+  });
   const legacy = isLegacyStake(detailed.data, info, Math.floor(Date.now() / 1000));
   const rewards = useQuery({
     ...stakingRewardsQuery(client!, stakeAccount, client !== null && !legacy),

@@ -28,7 +28,11 @@ export const STAKE_CARD_TEXTS = Object.freeze({
  */
 export function useStakeRows(stake: PublicKey, info: StakeAccountInfo): StakeTableRow[] {
   const connection = currentConnection();
-  const inflation = useQuery(inflationRewardQuery(connection, stake, true));
+  // Under the staking page, which holds the same query, the card takes the page's answer.
+  const inflation = useQuery({
+    ...inflationRewardQuery(connection, stake, true),
+    refetchOnMount: false,
+  });
   const balance = balanceInfoOf(stake);
   return [
     { label: StringTable.stakeAccount, value: shortAddress(stake) },
