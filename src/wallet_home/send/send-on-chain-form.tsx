@@ -139,12 +139,15 @@ export function SendOnChainForm({
       );
     })();
     // The wallet's account changes with the send: what follows it (the history) is read once the
-    // outcome is shown, not in the middle of the send's own reads.
+    // outcome shows, not in the middle of the send's own reads.
     const release = wallet
       ? holdAccountDependents(queryClient, connection.rpcEndpoint, wallet.publicKey.toBase58())
       : () => undefined;
     // A confirmed send keeps the lock while the dialog closes; a known failure frees the form.
-    void send(job, { onSuccess: onClose, onError: lock.release }).finally(release);
+    // Released in a later task, once the outcome's notice is drawn.
+    void send(job, { onSuccess: onClose, onError: lock.release }).finally(() =>
+      setTimeout(release, 0),
+    );
   };
   onSubmitRef.current = submit;
 
