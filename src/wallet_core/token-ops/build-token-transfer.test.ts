@@ -123,6 +123,46 @@ describe('buildTokenTransfer', () => {
     },
   );
 
+  it.each<[string, 'token account' | 'wallet', string[]]>([
+    ['a token account: nothing', 'token account', []],
+    ['a wallet: its associated account only', 'wallet', ['associated']],
+  ])(
+    'takes a given read of the destination instead of its own; to %s is read',
+    async (_name, kind, expected) => {
+      const tokenAccount = key();
+      const destination = kind === 'wallet' ? wallet : tokenAccount;
+      const given =
+        kind === 'wallet'
+          ? walletAccount(1)
+          : account(VPL_TOKEN_PROGRAM, tokenAccountData(mint, wallet));
+      const associated = ata(VPL_TOKEN_PROGRAM);
+      const reads: string[] = [];
+      const connection = {
+        getAccountInfo: async (k: PublicKey) => {
+          reads.push(k.equals(associated) ? 'associated' : k.toBase58());
+          return null;
+        },
+      } as unknown as Connection;
+      const tx = await buildTokenTransfer({
+        connection,
+        owner,
+        source,
+        destination,
+        amount: 25n,
+        mint,
+        decimals: 6,
+        destinationInfo: given,
+      });
+      expect(reads).toEqual(expected);
+      // Read at the send, the associated account decides whether it is created.
+      expect(programsOf(tx)).toEqual(
+        kind === 'wallet'
+          ? [ASSOCIATED_ACCOUNT_PROGRAM.toBase58(), VPL_TOKEN_PROGRAM.toBase58()]
+          : [VPL_TOKEN_PROGRAM.toBase58()],
+      );
+    },
+  );
+
   it.each<[string, [PublicKey, AccountInfo<Buffer>][]]>([
     ['a never-funded address', []],
     ['an address left with 0 lamports', [[wallet, walletAccount(0)]]],

@@ -14,7 +14,11 @@ import { NATIVE_COIN_MINT, VPL_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { StringTable, fillFirst } from '../../shell/strings';
 import { SentWaitingLine, useSendLock, useTransactionNotices } from '../../shell/widgets';
-import { destinationHint, type DestinationConfirmation } from './destination-hint';
+import {
+  destinationHint,
+  freshDestinationRead,
+  type DestinationConfirmation,
+} from './destination-hint';
 import { sendBlockOf, type SendBlock } from './send-block';
 import { SendError } from './send-error';
 import { useRecipientCheck } from './use-recipient-check';
@@ -136,6 +140,8 @@ export function SendOnChainForm({
         null,
         confirm !== null && ticked,
         programId,
+        // The check read the destination for its hint: a young read serves the build too.
+        freshDestinationRead(check, Date.now()),
       );
     })();
     // The wallet's account changes with the send: what follows it (the history) is read once the
