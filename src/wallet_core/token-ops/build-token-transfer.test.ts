@@ -56,7 +56,13 @@ const programsOf = (tx: { instructions: { programId: PublicKey }[] }) =>
 const transfer = (
   destination: PublicKey,
   accounts: [PublicKey, AccountInfo<Buffer>][],
-  extra: { memo?: string; overrideDestinationCheck?: boolean; programId?: PublicKey } = {},
+  extra: {
+    memo?: string;
+    overrideDestinationCheck?: boolean;
+    programId?: PublicKey;
+    connection?: Connection;
+    destinationInfo?: AccountInfo<Buffer> | null;
+  } = {},
 ) =>
   buildTokenTransfer({
     connection: connectionWith(new Map(accounts.map(([k, a]) => [k.toBase58(), a]))),
@@ -143,16 +149,7 @@ describe('buildTokenTransfer', () => {
           return null;
         },
       } as unknown as Connection;
-      const tx = await buildTokenTransfer({
-        connection,
-        owner,
-        source,
-        destination,
-        amount: 25n,
-        mint,
-        decimals: 6,
-        destinationInfo: given,
-      });
+      const tx = await transfer(destination, [], { connection, destinationInfo: given });
       expect(reads).toEqual(expected);
       // Read at the send, the associated account decides whether it is created.
       expect(programsOf(tx)).toEqual(
