@@ -24,7 +24,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { preview, type PreviewServer } from 'vite';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { Keypair } from '@solana/web3.js';
 import {
   fillSendDialog,
@@ -664,12 +664,46 @@ async function benchVelmSend(
     await page.getByText(velmText, { exact: true }).click();
     const dialog = await fillSendDialog(page, to, '0.001');
     await sleep(1000);
+    // The calls that left before the notice showed, by the page's own clock: the test's wait for
+    // the notice lags it, and what the page asks right after it would count otherwise.
+    const started: { request: Request; methods: string[] }[] = [];
+    const onRequest = (request: Request) => {
+      if (request.method() !== 'POST' || !request.url().startsWith(RPC_URL)) return;
+      const body = JSON.parse(request.postData() ?? 'null') as unknown;
+      const calls = Array.isArray(body) ? body : [body];
+      const methods = calls.map((c) => String((c as { method?: unknown } | null)?.method));
+      started.push({ request, methods });
+    };
+    // A script text: the bench's own transpiler would wrap a function's inner names in a helper
+    // the page does not have.
+    await page.evaluate(`new MutationObserver((_, observer) => {
+      const seen = [...document.querySelectorAll('[role="status"]')].some((n) =>
+        n.textContent.includes('Transaction confirmed'));
+      if (!seen) return;
+      window.noticeAt = performance.timeOrigin + performance.now();
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })`);
+    page.on('request', onRequest);
     traffic.reset();
     await sendAndConfirm(page, dialog);
-    const toNotice = `${traffic.calls} JSON-RPC calls (${traffic.methodText()})`;
+    const noticeAt = await page.evaluate(
+      () => (window as unknown as { noticeAt: number }).noticeAt,
+    );
+    const waited = `${traffic.calls} JSON-RPC calls (${traffic.methodText()})`;
     await sleep(SETTLE_MS);
+    page.off('request', onRequest);
+    // A request's timing is filled in once it finished.
+    const before = started
+      .filter((r) => r.request.timing().startTime <= noticeAt)
+      .flatMap((r) => r.methods);
+    const tally = new Map<string, number>();
+    for (const m of before) tally.set(m, (tally.get(m) ?? 0) + 1);
+    const beforeText = [...tally].map(([m, n]) => `${m} ${n}`).join(', ');
     console.log('\nVELM send: click → success notice (target 3: blockhash, send, status)');
-    console.log(`  ${toNotice}; ${traffic.calls} once settled (${traffic.methodText()})`);
+    console.log(`  ${before.length} JSON-RPC calls before the notice showed (${beforeText})`);
+    console.log(
+      `  ${waited} until the test saw it; ${traffic.calls} once settled (${traffic.methodText()})`,
+    );
   } finally {
     await context.close();
   }

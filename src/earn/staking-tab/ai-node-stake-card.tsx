@@ -26,9 +26,14 @@ export function AINodeStakeCard({
   const queryClient = useQueryClient();
   const client = useStakingClient(stakingMode, stakingBackendUrl);
   const rewards = useQuery(aiNodeRewardsQuery(client!, stakeAccount, client !== null));
-  const certificate = useQuery({ ...aiNodeCertificateQuery(client!), enabled: client !== null });
+  // The page above holds the tier fresh; the card takes its answer.
+  const certificate = useQuery({
+    ...aiNodeCertificateQuery(client!),
+    enabled: client !== null,
+    refetchOnMount: false,
+  });
   const keys = stakeKeys(stakeAccount);
-  const refetched = [keys.aiNodeActivation, keys.aiNodeRewards];
+  const refetched = [keys.aiNodeRecord, keys.aiNodeActivation, keys.aiNodeRewards];
   const [run, busy] = useStakeJobs(refetched);
   const [claim, claiming] = useClaim(
     () => client!.claimAINodeRewards(stakeAccount),

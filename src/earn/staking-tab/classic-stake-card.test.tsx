@@ -15,7 +15,7 @@ afterEach(() => vi.restoreAllMocks());
 /** The node's parsed account, delegated, with the given deactivation epoch. */
 const parsedStake = (deactivationEpoch: string) => ({
   lamports: 20_000_000_000,
-  owner: StakeProgram.programId,
+  owner: StakeProgram.programId.toBase58(),
   executable: false,
   data: {
     program: 'stake',
@@ -47,7 +47,7 @@ function renderCard(info: StakeAccountInfo, deactivationEpoch = '184467440737095
     .mockResolvedValue(SIGNATURE);
   const delegate = vi.spyOn(StakingClient.prototype, '_delegateStake').mockResolvedValue(SIGNATURE);
   const connection = fakeConnection({
-    getMultipleParsedAccounts: () => ({
+    getMultipleAccounts: () => ({
       context: { slot: 1 },
       value: [parsedStake(deactivationEpoch)],
     }),

@@ -1,24 +1,20 @@
-import { useQuery } from '@tanstack/react-query';
 import { PublicKey } from '@solana/web3.js';
 import Button from '@mui/material/Button';
 import CardActions from '@mui/material/CardActions';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
-import { currentConnection } from '../../wallet_core/connection';
 import { StringTable } from '../../shell/strings';
 import {
-  detailedAccountInfoQuery,
   isLockedNotDelegated,
   isStakeDeactivated,
   stakeKeys,
-  stakingPlanQuery,
   useStakingClient,
   type StakeAccountInfo,
   type StakingMode,
 } from '../staking';
 import { StakeTable, UnstakeOrWithdraw, useStakeJobs } from '../stake-widgets';
 import { CardTitle } from './card-title';
-import { STAKE_CARD_TEXTS, useStakeRows } from './stake-card-parts';
+import { STAKE_CARD_TEXTS, useCardStakeReads, useStakeRows } from './stake-card-parts';
 
 export interface StakeCardProps {
   readonly stakeAccount: PublicKey;
@@ -34,10 +30,8 @@ export function ClassicStakeCard({
   stakingBackendUrl,
   stakingMode,
 }: StakeCardProps) {
-  const connection = currentConnection();
   const client = useStakingClient(stakingMode, stakingBackendUrl);
-  const detailed = useQuery(detailedAccountInfoQuery(connection, stakeAccount));
-  const plan = useQuery({ ...stakingPlanQuery(client!), enabled: client !== null });
+  const [detailed, plan] = useCardStakeReads(stakeAccount, client);
   const keys = stakeKeys(stakeAccount);
   const [run, busy] = useStakeJobs([keys.activation, keys.detailed]);
   const rows = useStakeRows(stakeAccount, info);

@@ -18,12 +18,12 @@ function renderInactiveCard(confirmation: 'confirmed' | 'failed') {
   vi.spyOn(StakingClient.prototype, 'withdrawStake').mockResolvedValue(SIGNATURE);
   const deregister = vi.spyOn(StakingClient.prototype, 'deregisterStake').mockResolvedValue(null);
   const connection = fakeConnection({
-    getMultipleParsedAccounts: () => ({
+    getMultipleAccounts: () => ({
       context: { slot: 1 },
       value: [
         {
           lamports: 5,
-          owner: StakeProgram.programId,
+          owner: StakeProgram.programId.toBase58(),
           executable: false,
           data: {
             program: 'stake',

@@ -4,22 +4,19 @@ import Button from '@mui/material/Button';
 import CardActions from '@mui/material/CardActions';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
-import { currentConnection } from '../../wallet_core/connection';
 import { StringTable } from '../../shell/strings';
 import {
-  detailedAccountInfoQuery,
   isLegacyStake,
   isLockedNotDelegated,
   newStakeFigures,
   stakeKeys,
-  stakingPlanQuery,
   stakingRewardsQuery,
   useStakingClient,
 } from '../staking';
 import { StakeTable, UnstakeOrWithdraw, useClaim, useStakeJobs } from '../stake-widgets';
 import { CardTitle } from './card-title';
 import type { StakeCardProps } from './classic-stake-card';
-import { rewardRows, STAKE_CARD_TEXTS, useStakeRows } from './stake-card-parts';
+import { rewardRows, STAKE_CARD_TEXTS, useCardStakeReads, useStakeRows } from './stake-card-parts';
 import { useBackfill } from './use-backfill';
 
 /** The new-mode stake: figures and rewards from the backend, claims, unstake and withdraw. */
@@ -29,11 +26,9 @@ export function NewStakeCard({
   stakingBackendUrl,
   stakingMode,
 }: StakeCardProps) {
-  const connection = currentConnection();
   const queryClient = useQueryClient();
   const client = useStakingClient(stakingMode, stakingBackendUrl);
-  const detailed = useQuery(detailedAccountInfoQuery(connection, stakeAccount));
-  const plan = useQuery({ ...stakingPlanQuery(client!), enabled: client !== null });
+  const [detailed, plan] = useCardStakeReads(stakeAccount, client);
   const legacy = isLegacyStake(detailed.data, info, Math.floor(Date.now() / 1000));
   const rewards = useQuery({
     ...stakingRewardsQuery(client!, stakeAccount, client !== null && !legacy),

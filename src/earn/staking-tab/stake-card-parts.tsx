@@ -5,7 +5,14 @@ import { currentConnection } from '../../wallet_core/connection';
 import { shortAddress } from '../../wallet_core/utils';
 import { StringTable } from '../../shell/strings';
 import Button from '@mui/material/Button';
-import { inflationRewardQuery, type NewStakeFigures, type StakeAccountInfo } from '../staking';
+import {
+  detailedAccountInfoQuery,
+  inflationRewardQuery,
+  stakingPlanQuery,
+  type NewStakeFigures,
+  type StakeAccountInfo,
+  type StakingClient,
+} from '../staking';
 import { stakeBalanceText, stakeStateText, velmText, type StakeTableRow } from '../stake-widgets';
 
 /** Fixed English texts of the stake cards. */
@@ -23,12 +30,34 @@ export const STAKE_CARD_TEXTS = Object.freeze({
 });
 
 /**
+ * The parsed stake account and the plan of a card (hooks). The staking page above holds both
+ * fresh; the card takes its answers, and reads only what it lacks.
+ */
+export function useCardStakeReads(stake: PublicKey, client: StakingClient | null) {
+  const connection = currentConnection();
+  const detailed = useQuery({
+    ...detailedAccountInfoQuery(connection, stake),
+    refetchOnMount: false,
+  });
+  const plan = useQuery({
+    ...stakingPlanQuery(client!),
+    enabled: client !== null,
+    refetchOnMount: false,
+  });
+  return [detailed, plan] as const;
+}
+
+/**
  * The first rows of a stake card: account, status, balance (the last inflation reward's
  * post-balance, else the account's own), active and inactive stake.
  */
 export function useStakeRows(stake: PublicKey, info: StakeAccountInfo): StakeTableRow[] {
   const connection = currentConnection();
-  const inflation = useQuery(inflationRewardQuery(connection, stake, true));
+  // Under the staking page, which holds the same query, the card takes the page's answer.
+  const inflation = useQuery({
+    ...inflationRewardQuery(connection, stake, true),
+    refetchOnMount: false,
+  });
   const balance = balanceInfoOf(stake);
   return [
     { label: StringTable.stakeAccount, value: shortAddress(stake) },

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { currentConnection } from '../../wallet_core/connection';
+import { currentConnection, watchedAccountInfo } from '../../wallet_core/connection';
 import { useIsNarrowScreen } from '../../wallet_core/utils';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { DelayedSpinner, noticeErrorText } from '../../shell/widgets';
@@ -15,6 +15,7 @@ import {
   aiNodeStakeAccountQuery,
   aiNodeStakingPlanQuery,
   detailedAccountInfoQuery,
+  inflationRewardQuery,
   isInitializedNotDelegated,
   stakeAccountInfoQuery,
   stakeAccountQuery,
@@ -70,6 +71,14 @@ function StakingCards({
   const newInfo = useQuery(stakeAccountInfoQuery(connection, newStake.data));
   const minerInfo = useQuery(aiNodeStakeAccountInfoQuery(connection, minerStake.data));
   const classicDetailed = useQuery(detailedAccountInfoQuery(connection, classicStake.data));
+  // What the cards read of their stakes, asked here at once: the chain reads of the three stakes
+  // go out as one batch; the cards take these answers.
+  useQuery(detailedAccountInfoQuery(connection, newStake.data));
+  for (const stake of [classicStake.data, newStake.data, minerStake.data]) {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- a fixed list of three
+    useQuery(inflationRewardQuery(connection, stake, true));
+    watchedAccountInfo(stake);
+  }
   const plan = useQuery(stakingPlanQuery(classic));
   const certificate = useQuery(aiNodeCertificateQuery(classic));
   const aiNodePlan = useQuery(aiNodeStakingPlanQuery(classic, Boolean(certificate.data)));

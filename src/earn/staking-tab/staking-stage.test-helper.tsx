@@ -21,13 +21,22 @@ export const stakingWallet = () =>
     signTransaction: vi.fn(),
   }) as unknown as ActiveWallet;
 
-/** A chain whose reads answer from `answers` (by method name); others never settle. */
+/**
+ * A chain whose reads answer from `answers` (by method name), the calls of a JSON-RPC batch with
+ * the node's raw result; others never settle.
+ */
 export function fakeConnection(answers: Record<string, (...args: never[]) => unknown> = {}) {
   return new Proxy(
     { rpcEndpoint: 'http://127.0.0.1:1', commitment: 'confirmed' } as Record<string, unknown>,
     {
       get(target, name: string) {
         if (name in target) return target[name];
+        if (name === '_rpcBatchRequest')
+          return (calls: { methodName: string; args: never[] }[]) => {
+            const replies = calls.map(({ methodName, args }) => answers[methodName]?.(...args));
+            if (replies.some((reply) => reply === undefined)) return new Promise(() => undefined);
+            return Promise.resolve(replies.map((result) => ({ jsonrpc: '2.0', id: 1, result })));
+          };
         const answer = answers[name];
         if (answer) return async (...args: never[]) => answer(...args);
         if (name === 'onAccountChange') return () => 1;

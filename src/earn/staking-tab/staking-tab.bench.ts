@@ -2,7 +2,13 @@
 import { afterAll, bench, describe } from 'vitest';
 
 // The chain client keeps the fetch it finds when it loads: count requests before it does.
-const counted = { rpc: 0, rpcCalls: 0, backend: 0, methods: new Map<string, number>() };
+const counted = {
+  rpc: 0,
+  rpcCalls: 0,
+  backend: 0,
+  methods: new Map<string, number>(),
+  records: new Map<string, number>(),
+};
 let backendBase = '';
 const plainFetch = globalThis.fetch;
 globalThis.fetch = async (input, init) => {
@@ -14,7 +20,11 @@ globalThis.fetch = async (input, init) => {
       counted.rpcCalls += 1;
       counted.methods.set(method, (counted.methods.get(method) ?? 0) + 1);
     }
-  } else if (backendBase && url.startsWith(backendBase)) counted.backend += 1;
+  } else if (backendBase && url.startsWith(backendBase)) {
+    counted.backend += 1;
+    const record = url.slice(backendBase.length);
+    counted.records.set(record, (counted.records.get(record) ?? 0) + 1);
+  }
   return plainFetch(input, init);
 };
 
@@ -102,7 +112,14 @@ await services.fixtures.plantMinerStake(stakes[2]!, address, {
 const connection = new Connection(node.rpcUrl, 'confirmed');
 const wallet = await ActiveWallet.create(connection, 'local', { account: owner });
 
-const runs: { rpc: number; rpcCalls: number; backend: number; ms: number }[] = [];
+const runs: {
+  rpc: number;
+  rpcCalls: number;
+  backend: number;
+  records: number;
+  mostReads: number;
+  ms: number;
+}[] = [];
 const baselines: number[] = [];
 
 const figureOf = (root: HTMLElement, card: string, label: string) =>
@@ -117,6 +134,7 @@ async function openTab(): Promise<void> {
   sharedQueryClient.clear();
   counted.rpc = counted.rpcCalls = counted.backend = 0;
   counted.methods.clear();
+  counted.records.clear();
   const started = performance.now();
   const view = render(
     h(QueryClientProvider, { client: sharedQueryClient },
@@ -141,6 +159,8 @@ async function openTab(): Promise<void> {
     rpc: counted.rpc,
     rpcCalls: counted.rpcCalls,
     backend: counted.backend,
+    records: counted.records.size,
+    mostReads: Math.max(0, ...counted.records.values()),
     ms: performance.now() - started,
   });
   view.unmount();
@@ -165,7 +185,8 @@ afterAll(async () => {
     console.log(
       `staking tab, wallet with ${STAKE_ACCOUNTS} stake accounts: ${last.rpc} JSON-RPC requests ` +
         `(${last.rpcCalls} calls: ${[...counted.methods].map(([m, n]) => `${m} ${n}`).join(', ')}), ` +
-        `${last.backend} staking backend requests; median ${ms.toFixed(0)} ms until complete, ` +
+        `${last.backend} staking backend requests for ${last.records} records ` +
+        `(the most read one: ${last.mostReads}×); median ${ms.toFixed(0)} ms until complete, ` +
         `${(ms / base).toFixed(1)}× one getStakeActivation round trip (${base.toFixed(1)} ms)`,
     );
   }

@@ -1,5 +1,5 @@
 import type { Connection, PublicKey } from '@solana/web3.js';
-import { loadParsedAccount } from './chain-batch';
+import { loadParsedAccount, loadStakeActivation } from './chain-batch';
 import {
   deriveStakeActivation,
   detailedStakeAccountOf,
@@ -19,7 +19,8 @@ const isMethodNotFound = (e: unknown) =>
   typeof e === 'object' && e !== null && (e as { code?: unknown }).code === METHOD_NOT_FOUND;
 
 /**
- * The stake account's activation from the node; a node that no longer has `getStakeActivation`
+ * The stake account's activation from the node (in one batch request with the other stake reads
+ * of the same task); a node that no longer has `getStakeActivation`
  * gets it worked out from the parsed account and the current epoch instead. Fails when there is
  * no stake account.
  */
@@ -28,9 +29,14 @@ export async function readStakeActivation(
   stake: PublicKey,
 ): Promise<StakeAccountInfo> {
   try {
-    const { state, active, inactive } = await connection.getStakeActivation(stake);
-    if (!STATES.includes(state)) throw new Error(`Unknown stake state ${String(state)}`);
-    return { state, active: BigInt(active), inactive: BigInt(inactive) };
+    const { state, active, inactive } = await loadStakeActivation(connection, stake);
+    if (!STATES.includes(state as StakeActivationState))
+      throw new Error(`Unknown stake state ${String(state)}`);
+    return {
+      state: state as StakeActivationState,
+      active: BigInt(active),
+      inactive: BigInt(inactive),
+    };
   } catch (error) {
     if (!isMethodNotFound(error)) throw error;
   }

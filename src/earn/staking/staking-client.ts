@@ -27,6 +27,7 @@ import {
   baseUnitsOf,
   isFields,
   parseAINodeRewards,
+  type Fields,
   parseAssignedValidator,
   parseLockedStake,
   parseStakingPlan,
@@ -71,6 +72,11 @@ export type AINodeStakeStatus = { hasAINode: true; nodeType: string } | { hasAIN
 export interface ActiveStakeInfo {
   readonly stakeAmount?: bigint;
 }
+
+/** `data` of the AI-node stake record; null without one, undefined when the backend refused. */
+export type AINodeStakeRecord = Fields | null | undefined;
+/** How a figure gets the AI-node stake record of an account: read anew, or a shared read. */
+export type AINodeStakeRecordReader = (stakeAccount: PublicKey) => Promise<AINodeStakeRecord>;
 
 const SECONDS_PER_DAY = 86_400;
 const REWARDS_PATHS = ['/v2/stakes/rewards/', '/v2/stakes/dep-rewards/'] as const;
@@ -227,7 +233,9 @@ export class StakingClient {
     return this.rewardsRequest(stakeAccount, 'POST', signature);
   }
 
-  async fetchAINodeStakePlan(): Promise<AINodeStakePlan> {
+  async fetchAINodeStakePlan(
+    readRecord: AINodeStakeRecordReader = (s) => this.readAINodeStakeRecord(s),
+  ): Promise<AINodeStakePlan> {
     try {
       const reply = await backendRequest(this.stakingBackendUrl, '/v2/miner/getplans');
       if (!reply.ok) throw StakingError.aiNodePlanFailed(reply.statusText);
@@ -235,7 +243,7 @@ export class StakingClient {
       const tiers = parseStakingTiers(data).filter((t) => t.tierName.startsWith('T'));
       const first = tiers[0];
       if (!first) throw StakingError.noAiNodeTiers();
-      const certificate = await this.getAINodeCertificate();
+      const certificate = await this.getAINodeCertificate(readRecord);
       const wanted = certificate?.miner_type || certificate?.type || 'T6';
       const tier = tiers.find((t) => t.tierName === wanted) ?? first;
       return Object.freeze({
@@ -269,10 +277,12 @@ export class StakingClient {
   }
 
   /** The tier of the wallet's AI-node stake, or null when it has none. */
-  async getAINodeCertificate(): Promise<AINodeCertificate | null> {
+  async getAINodeCertificate(
+    readRecord: AINodeStakeRecordReader = (s) => this.readAINodeStakeRecord(s),
+  ): Promise<AINodeCertificate | null> {
     if (!this.wallet.publicKey) throw StakingError.walletNotConnected();
     try {
-      const reply = await this.aiNodeStakeRecord(await this.getAINodeStakeAccount());
+      const reply = await readRecord(await this.getAINodeStakeAccount());
       if (!reply) return null;
       const record = isFields(reply.minerStake)
         ? reply.minerStake
@@ -292,9 +302,12 @@ export class StakingClient {
    * The AI-node figures of the account: its reward record, those worked out from its lock, the
    * lock alone when no tier matches, null without either, and undefined when the backend refused.
    */
-  async getAINodeRewards(stakeAccount: PublicKey): Promise<AINodeRewards | null | undefined> {
+  async getAINodeRewards(
+    stakeAccount: PublicKey,
+    readRecord: AINodeStakeRecordReader = (s) => this.readAINodeStakeRecord(s),
+  ): Promise<AINodeRewards | null | undefined> {
     try {
-      const data = await this.aiNodeStakeRecord(stakeAccount);
+      const data = await readRecord(stakeAccount);
       if (data === undefined) return undefined;
       if (isFields(data?.minerStake)) return parseAINodeRewards(data.minerStake);
       const lock = data ? parseLockedStake(data.lockedStake) : null;
@@ -553,7 +566,7 @@ export class StakingClient {
   }
 
   /** `data` of the AI-node stake record; undefined when the backend refused. */
-  private async aiNodeStakeRecord(stakeAccount: PublicKey) {
+  async readAINodeStakeRecord(stakeAccount: PublicKey): Promise<AINodeStakeRecord> {
     const query = new URLSearchParams({ stakeAccountAddress: stakeAccount.toBase58() });
     const reply = await backendRequest(this.stakingBackendUrl, `/v2/miner/stakeaccount?${query}`);
     if (!reply.ok) return undefined;

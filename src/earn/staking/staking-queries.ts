@@ -1,9 +1,16 @@
-import { keepPreviousData, queryOptions, skipToken, type QueryKey } from '@tanstack/react-query';
+import {
+  keepPreviousData,
+  queryOptions,
+  skipToken,
+  type QueryClient,
+  type QueryFunctionContext,
+  type QueryKey,
+} from '@tanstack/react-query';
 import type { Connection, PublicKey } from '@solana/web3.js';
 import { loadInflationReward, loadParsedAccount } from './chain-batch';
 import { detailedStakeAccountOf } from './detailed-stake-account';
 import { readStakeActivation } from './stake-activation';
-import type { StakingClient } from './staking-client';
+import type { AINodeCertificate, AINodeStakeRecordReader, StakingClient } from './staking-client';
 import { StakingError } from './staking-error';
 
 /**
@@ -15,6 +22,11 @@ import { StakingError } from './staking-error';
 
 const ACTIVATION_REFETCH_MS = 30_000;
 const REWARDS_REFETCH_MS = 60_000;
+/**
+ * The AI-node stake record serves the tier, the AI-node plan and the reward figures: a read this
+ * young serves them all (the page and its card ask within moments of each other).
+ */
+const RECORD_SHARED_MS = 10_000;
 /** A plan read retries 5 times, 5 s apart; an unusable reply is final at once. */
 const PLAN_RETRY = {
   retry: (failures: number, error: unknown) =>
@@ -115,11 +127,27 @@ export const stakingRewardsQuery = (
     retry: false,
   });
 
+/** The backend's AI-node stake record of the account, one read for every figure made of it. */
+export const aiNodeStakeRecordQuery = (client: StakingClient, stake: PublicKey) =>
+  queryOptions({
+    queryKey: ['aiNodeStakeRecord', stake.toBase58(), client.stakingBackendUrl],
+    queryFn: () => client.readAINodeStakeRecord(stake),
+    retry: false,
+  });
+
+const sharedRecord =
+  (queryClient: QueryClient, client: StakingClient): AINodeStakeRecordReader =>
+  (stake) =>
+    queryClient.fetchQuery({
+      ...aiNodeStakeRecordQuery(client, stake),
+      staleTime: RECORD_SHARED_MS,
+    });
+
 export const aiNodeCertificateQuery = (client: StakingClient) =>
   queryOptions({
     queryKey: ['aiNodeCertificate', text(client.wallet.publicKey), client.stakingBackendUrl],
-    queryFn: () =>
-      client.getAINodeCertificate().catch((error: unknown) => {
+    queryFn: ({ client: queryClient }: QueryFunctionContext): Promise<AINodeCertificate | null> =>
+      client.getAINodeCertificate(sharedRecord(queryClient, client)).catch((error: unknown) => {
         console.warn('Failed to get AI Node certificate:', error);
         return null;
       }),
@@ -129,7 +157,8 @@ export const aiNodeCertificateQuery = (client: StakingClient) =>
 export const aiNodeStakingPlanQuery = (client: StakingClient, enabled: boolean) =>
   queryOptions({
     queryKey: ['aiNodeStakingPlan', client.stakingBackendUrl],
-    queryFn: () => client.fetchAINodeStakePlan(),
+    queryFn: ({ client: queryClient }) =>
+      client.fetchAINodeStakePlan(sharedRecord(queryClient, client)),
     placeholderData: keepPreviousData,
     enabled,
     ...PLAN_RETRY,
@@ -139,7 +168,8 @@ export const aiNodeRewardsQuery = (client: StakingClient, stake: PublicKey, enab
   queryOptions({
     queryKey: ['aiNodeRewards', stake.toBase58(), client.stakingBackendUrl],
     // A refusal of the backend yields no record at all; the cache holds that as null.
-    queryFn: async () => (await client.getAINodeRewards(stake)) ?? null,
+    queryFn: async ({ client: queryClient }) =>
+      (await client.getAINodeRewards(stake, sharedRecord(queryClient, client))) ?? null,
     enabled,
     refetchInterval: REWARDS_REFETCH_MS,
   });
@@ -180,4 +210,6 @@ export const stakeKeys = (stake: PublicKey) => ({
   rewards: ['stakingRewards', stake.toBase58()],
   aiNodeActivation: ['aiNodeStakeAccountInfo', stake.toBase58()],
   aiNodeRewards: ['aiNodeRewards', stake.toBase58()],
+  /** Before the rewards: their read takes a young record as it is. */
+  aiNodeRecord: ['aiNodeStakeRecord', stake.toBase58()],
 });

@@ -150,6 +150,7 @@ export class ActiveWallet {
   /**
    * Sends `amount` base units from `source`. A source that is the wallet's own key sends VELM
    * (mint, decimals and program then play no part); any other source is a token account.
+   * `destinationInfo`: the destination's account as the form just read it, so it is not read again.
    */
   async transferToken(
     source: PublicKey,
@@ -160,6 +161,7 @@ export class ActiveWallet {
     memo: string | null = null,
     overrideDestinationCheck = false,
     programId: PublicKey = VPL_TOKEN_PROGRAM,
+    destinationInfo?: AccountInfo<Buffer> | null,
   ): Promise<string> {
     if (source.equals(this.publicKey)) {
       if (memo) throw new ActiveWalletError('MEMO_NOT_IMPLEMENTED');
@@ -176,6 +178,7 @@ export class ActiveWallet {
       decimals,
       overrideDestinationCheck,
       programId,
+      destinationInfo,
     });
     return signAndSubmit(this.connection, transaction, this);
   }

@@ -40,6 +40,7 @@ export {
 } from './account-info-query';
 export { watchedAccountInfo, accountInfoOf } from './watched-account-info';
 export { accountWatchHub } from './account-watch-hub';
+export { holdAccountDependents } from './account-notice';
 export { loadAccountInfo, batchingReader, holdAccountReads } from './account-info-batch';
 export {
   fetchMultipleAccounts,

@@ -1,5 +1,5 @@
 import { Buffer } from 'buffer';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { useQuery } from '@tanstack/react-query';
 import { PublicKey, type AccountInfo } from '@solana/web3.js';
@@ -7,6 +7,7 @@ import { ADDRESS_ONLY_META, TOKEN_LIST_META } from '../query';
 import { connectionWrapper, fakeConnection, testQueryClient } from './fake-connection.test-helper';
 import { primeAccountInfo, reloadAccountInfo } from './account-info-query';
 import { watchedAccountInfo } from './watched-account-info';
+import { applyAccountNotice, holdAccountDependents, HOLD_MAX_MS } from './account-notice';
 
 const key = new PublicKey(Uint8Array.from({ length: 32 }, (_, i) => i + 40));
 const owner = new PublicKey(Uint8Array.from({ length: 32 }, (_, i) => 90 - i));
@@ -189,6 +190,60 @@ describe('watchedAccountInfo', () => {
         ?.isInvalidated,
     ).toBe(false);
     expect(fake.getAccountInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('while held, sets the info at once but reads what depends on it only at the release, once', async () => {
+    const { fake, wrapper, notify, client } = setup();
+    fake.getAccountInfo.mockResolvedValue(info(100));
+    let reads = 0;
+    const wallet = key.toBase58();
+    const { result } = renderHook(
+      () => {
+        useQuery({
+          queryKey: ['transactions', wallet, 'http://node.test:8899'],
+          queryFn: async () => ++reads,
+        });
+        return watchedAccountInfo(key);
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(reads).toBe(1));
+    const release = holdAccountDependents(client, 'http://node.test:8899', wallet);
+    // A hold on another endpoint is another account.
+    const other = holdAccountDependents(client, 'http://other.test:8899', wallet);
+    act(() => notify(key, info(90)));
+    act(() => notify(key, info(80)));
+    await waitFor(() => expect(result.current[0]?.lamports).toBe(80));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(reads).toBe(1);
+    release();
+    release();
+    await waitFor(() => expect(reads).toBe(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(reads).toBe(2);
+    // Released, a change reads again at once; a hold without a change reads nothing at its end.
+    act(() => notify(key, info(70)));
+    await waitFor(() => expect(reads).toBe(3));
+    holdAccountDependents(client, 'http://node.test:8899', wallet)();
+    other();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(reads).toBe(3);
+  });
+
+  it('ends a hold by itself when the outcome never comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const { client } = setup();
+      const wallet = key.toBase58();
+      holdAccountDependents(client, 'http://node.test:8899', wallet);
+      const readAgain = vi.spyOn(client, 'invalidateQueries');
+      applyAccountNotice(client, 'http://node.test:8899', wallet, info(5));
+      expect(readAgain).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(HOLD_MAX_MS);
+      expect(readAgain).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the same object while lamports and data stay the same', async () => {

@@ -56,7 +56,13 @@ const programsOf = (tx: { instructions: { programId: PublicKey }[] }) =>
 const transfer = (
   destination: PublicKey,
   accounts: [PublicKey, AccountInfo<Buffer>][],
-  extra: { memo?: string; overrideDestinationCheck?: boolean; programId?: PublicKey } = {},
+  extra: {
+    memo?: string;
+    overrideDestinationCheck?: boolean;
+    programId?: PublicKey;
+    connection?: Connection;
+    destinationInfo?: AccountInfo<Buffer> | null;
+  } = {},
 ) =>
   buildTokenTransfer({
     connection: connectionWith(new Map(accounts.map(([k, a]) => [k.toBase58(), a]))),
@@ -120,6 +126,37 @@ describe('buildTokenTransfer', () => {
         expect(create?.keys[5]?.pubkey.equals(programId)).toBe(true);
         expect(tx.instructions[1]?.keys[2]?.pubkey.equals(ata(programId))).toBe(true);
       });
+    },
+  );
+
+  it.each<[string, 'token account' | 'wallet', string[]]>([
+    ['a token account: nothing', 'token account', []],
+    ['a wallet: its associated account only', 'wallet', ['associated']],
+  ])(
+    'takes a given read of the destination instead of its own; to %s is read',
+    async (_name, kind, expected) => {
+      const tokenAccount = key();
+      const destination = kind === 'wallet' ? wallet : tokenAccount;
+      const given =
+        kind === 'wallet'
+          ? walletAccount(1)
+          : account(VPL_TOKEN_PROGRAM, tokenAccountData(mint, wallet));
+      const associated = ata(VPL_TOKEN_PROGRAM);
+      const reads: string[] = [];
+      const connection = {
+        getAccountInfo: async (k: PublicKey) => {
+          reads.push(k.equals(associated) ? 'associated' : k.toBase58());
+          return null;
+        },
+      } as unknown as Connection;
+      const tx = await transfer(destination, [], { connection, destinationInfo: given });
+      expect(reads).toEqual(expected);
+      // Read at the send, the associated account decides whether it is created.
+      expect(programsOf(tx)).toEqual(
+        kind === 'wallet'
+          ? [ASSOCIATED_ACCOUNT_PROGRAM.toBase58(), VPL_TOKEN_PROGRAM.toBase58()]
+          : [VPL_TOKEN_PROGRAM.toBase58()],
+      );
     },
   );
 

@@ -1,3 +1,4 @@
+import type { Buffer } from 'buffer';
 import { Transaction, type AccountInfo, type Connection, type PublicKey } from '@solana/web3.js';
 import {
   VPL_TOKEN_PROGRAM,
@@ -33,6 +34,12 @@ export interface TokenTransferRequest {
    */
   readonly overrideDestinationCheck?: boolean;
   readonly programId?: PublicKey;
+  /**
+   * The destination's account as a form's check read it moments ago (null: none there); left
+   * out, it is read here. The associated account is always read here: a creation of one that
+   * exists is refused by the chain.
+   */
+  readonly destinationInfo?: AccountInfo<Buffer> | null;
 }
 
 /** The account at `key`; a node that cannot be read fails the transfer with a `SendFailure`. */
@@ -73,7 +80,10 @@ export async function buildTokenTransfer(request: TokenTransferRequest): Promise
     return transaction;
   };
 
-  const info = await readAccount(connection, destination);
+  const info =
+    request.destinationInfo !== undefined
+      ? request.destinationInfo
+      : await readAccount(connection, destination);
   const kind = destinationKindOf(destination, info);
   // An associated account of a program or a sysvar could never be moved by anyone.
   if (refusesTransfers(kind)) throw new TokenOperationError('DESTINATION_CANNOT_RECEIVE');

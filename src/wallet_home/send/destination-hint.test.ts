@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { Keypair, PublicKey } from '@solana/web3.js';
+import { Buffer } from 'buffer';
+import { Keypair, PublicKey, type AccountInfo } from '@solana/web3.js';
 import type { DestinationKind } from '../../wallet_core/token-ops';
 import { NATIVE_COIN_MINT } from '../../wallet_core/tokens';
 import { NAME_SERVICE_PROGRAM_ID } from '../../wallet_core/config';
-import { destinationHint, type DestinationCheck, type DestinationHint } from './destination-hint';
+import {
+  DESTINATION_READ_FRESH_MS,
+  destinationHint,
+  freshDestinationRead,
+  type DestinationCheck,
+  type DestinationHint,
+} from './destination-hint';
 
 const key = () => Keypair.generate().publicKey;
 const MINT = key();
@@ -145,5 +152,32 @@ describe('destinationHint', () => {
     ],
   ])('%s', (_case, check, holdingMint, expected) => {
     expect(destinationHint(check, holdingMint)).toEqual(expected);
+  });
+});
+
+describe('freshDestinationRead', () => {
+  const destination = Keypair.generate().publicKey;
+  const info = { owner: destination, lamports: 5, executable: false, data: Buffer.alloc(0) };
+  const checked = (read?: { info: AccountInfo<Buffer> | null; at: number }): DestinationCheck => ({
+    kind: 'destination',
+    destination,
+    destinationKind: 'wallet',
+    data: null,
+    ...(read ? { read } : {}),
+  });
+  const NOW = 1_000_000;
+  it.each<[string, DestinationCheck, unknown]>([
+    ['a young read of an account', checked({ info, at: NOW - 1_000 }), info],
+    [
+      'a young read of no account',
+      checked({ info: null, at: NOW - DESTINATION_READ_FRESH_MS }),
+      null,
+    ],
+    ['a read too old', checked({ info, at: NOW - DESTINATION_READ_FRESH_MS - 1 }), undefined],
+    ['a read dated after now (the clock moved back)', checked({ info, at: NOW + 1 }), undefined],
+    ['a destination not read', checked(), undefined],
+    ['no destination', { kind: 'unreachable' }, undefined],
+  ])('gives %s as the send should take it', (_name, check, expected) => {
+    expect(freshDestinationRead(check, NOW)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
-import type { PublicKey } from '@solana/web3.js';
+import type { Buffer } from 'buffer';
+import type { AccountInfo, PublicKey } from '@solana/web3.js';
 import { StringTable, fillFirst } from '../../shell/strings';
 import { refusesTransfers, type DestinationKind } from '../../wallet_core/token-ops';
 import { NATIVE_COIN_MINT, decodeTokenAccount } from '../../wallet_core/tokens';
@@ -18,7 +19,26 @@ export type DestinationCheck =
       readonly destinationKind: DestinationKind;
       /** The account's data; null when there is no account or it was not read. */
       readonly data: Uint8Array | null;
+      /** The account as read (null: none there) and when (`Date.now()`); absent when not read. */
+      readonly read?: { readonly info: AccountInfo<Buffer> | null; readonly at: number };
     };
+
+/**
+ * How long the send takes the check's read of the destination instead of reading it again. Within
+ * it, what the destination may become is what it may become between any read and the send; the
+ * associated account is read at the send in any case.
+ */
+export const DESTINATION_READ_FRESH_MS = 30_000;
+
+/** The check's read of the destination while young enough to send on; undefined: read again. */
+export function freshDestinationRead(
+  check: DestinationCheck,
+  now: number,
+): AccountInfo<Buffer> | null | undefined {
+  if (check.kind !== 'destination' || !check.read) return undefined;
+  const age = now - check.read.at;
+  return age >= 0 && age <= DESTINATION_READ_FRESH_MS ? check.read.info : undefined;
+}
 
 export type DestinationValidity = 'valid' | 'invalid' | 'unknown';
 

@@ -96,6 +96,8 @@ describe('resolveRecipient', () => {
       destination: address,
       destinationKind: 'unfunded',
       data: null,
+      // What it read, kept for the send: none there.
+      read: { info: null, at: expect.any(Number) },
     });
   });
 

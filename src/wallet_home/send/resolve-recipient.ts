@@ -72,6 +72,7 @@ export async function resolveRecipient(
       destination,
       destinationKind: destinationKindOf(destination, account),
       data: account?.data ?? null,
+      read: { info: account, at: Date.now() },
     },
     resolved,
   );

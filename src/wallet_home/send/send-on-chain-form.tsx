@@ -1,4 +1,5 @@
 import { useState, type RefObject } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import type { PublicKey } from '@solana/web3.js';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -8,12 +9,16 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import FormHelperText from '@mui/material/FormHelperText';
 import Typography from '@mui/material/Typography';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
-import { currentConnection } from '../../wallet_core/connection';
+import { currentConnection, holdAccountDependents } from '../../wallet_core/connection';
 import { NATIVE_COIN_MINT, VPL_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { StringTable, fillFirst } from '../../shell/strings';
 import { SentWaitingLine, useSendLock, useTransactionNotices } from '../../shell/widgets';
-import { destinationHint, type DestinationConfirmation } from './destination-hint';
+import {
+  destinationHint,
+  freshDestinationRead,
+  type DestinationConfirmation,
+} from './destination-hint';
 import { sendBlockOf, type SendBlock } from './send-block';
 import { SendError } from './send-error';
 import { useRecipientCheck } from './use-recipient-check';
@@ -59,6 +64,7 @@ export function SendOnChainForm({
   onSubmitRef,
 }: SendOnChainFormProps) {
   const connection = currentConnection();
+  const queryClient = useQueryClient();
   const wallet = currentWallet();
   const [send, sending, waitingFor] = useTransactionNotices();
   const lock = useSendLock();
@@ -134,10 +140,20 @@ export function SendOnChainForm({
         null,
         confirm !== null && ticked,
         programId,
+        // The check read the destination for its hint: a young read serves the build too.
+        freshDestinationRead(check, Date.now()),
       );
     })();
+    // The wallet's account changes with the send: what follows it (the history) is read once the
+    // outcome shows, not in the middle of the send's own reads.
+    const release = wallet
+      ? holdAccountDependents(queryClient, connection.rpcEndpoint, wallet.publicKey.toBase58())
+      : () => undefined;
     // A confirmed send keeps the lock while the dialog closes; a known failure frees the form.
-    void send(job, { onSuccess: onClose, onError: lock.release });
+    // Released in a later task, once the outcome's notice is drawn.
+    void send(job, { onSuccess: onClose, onError: lock.release }).finally(() =>
+      setTimeout(release, 0),
+    );
   };
   onSubmitRef.current = submit;
 

@@ -170,6 +170,8 @@ describe('the send dialog', () => {
     expect(destination?.equals(to)).toBe(true);
     expect(mint?.equals(MINT)).toBe(true);
     expect([amount, decimals, override]).toEqual([5_000_000n, 6, true]);
+    // The check's read of the destination (none there) serves the build: not read again.
+    expect(transferToken.mock.calls[0]?.[8]).toBeNull();
   });
 
   it('keeps Send disabled until the check of the current text has ended', async () => {

@@ -2,12 +2,7 @@ import { useState, type ReactNode } from 'react';
 import TextField from '@mui/material/TextField';
 import type { BalanceInfo } from '../../wallet_core/active-wallet';
 import { StringTable } from '../../shell/strings';
-import {
-  AmountField,
-  amountProblemText,
-  qrScanInputSlot,
-  useQrScan,
-} from '../../shell/widgets';
+import { AmountField, amountProblemText, qrScanInputSlot, useQrScan } from '../../shell/widgets';
 import type { DestinationValidity } from './destination-hint';
 import { amountCheckOf, maxTransferAmount, type AmountProblem } from './transfer-amount';
 import { SEND_TEXTS } from './send-texts';
