@@ -40,6 +40,33 @@ export const stoppedText = ({ plan, partsSent, sent, rest }: BtcWithdrawalProgre
   `${unitsToText(sent)} BTC of ${unitsToText(BigInt(plan.amount))} BTC went through, ` +
   `${unitsToText(rest)} BTC is left.`;
 
+export interface StoppedWithdrawalAlertProps {
+  readonly withdrawal: BtcWithdrawalProgress;
+  readonly onFinish: () => void;
+  readonly disabled?: boolean;
+  /** Said after how far it went, when the rest cannot be finished yet. */
+  readonly note?: string;
+}
+
+/** A withdrawal that stopped part-way: how much went through, and the way to finish the rest. */
+export function StoppedWithdrawalAlert(props: StoppedWithdrawalAlertProps) {
+  return (
+    <Alert
+      severity="warning"
+      sx={{ mb: 1 }}
+      data-testid="btc-withdrawal-stopped"
+      action={
+        <Button color="inherit" size="small" disabled={props.disabled} onClick={props.onFinish}>
+          {FINISH_REST_TEXT}
+        </Button>
+      }
+    >
+      {stoppedText(props.withdrawal)}
+      {props.note ? ` ${props.note}` : ''}
+    </Alert>
+  );
+}
+
 export interface BtcPanelProps {
   readonly form: BtcSendForm;
   readonly accounts: readonly ParsedTokenAccount[] | undefined;
@@ -169,25 +196,13 @@ export function BtcWithdraw({
           />
         ) : null}
         {stopped.map((withdrawal) => (
-          <Alert
+          <StoppedWithdrawalAlert
             key={withdrawal.plan.id}
-            severity="warning"
-            sx={{ mb: 1 }}
-            data-testid="btc-withdrawal-stopped"
-            action={
-              <Button
-                color="inherit"
-                size="small"
-                disabled={withdrawal.partOpen || sending}
-                onClick={() => finishRest(withdrawal)}
-              >
-                {FINISH_REST_TEXT}
-              </Button>
-            }
-          >
-            {stoppedText(withdrawal)}
-            {withdrawal.partOpen ? ` ${FINISH_PART_FIRST_TEXT}` : ''}
-          </Alert>
+            withdrawal={withdrawal}
+            disabled={withdrawal.partOpen || sending}
+            onFinish={() => finishRest(withdrawal)}
+            note={withdrawal.partOpen ? FINISH_PART_FIRST_TEXT : undefined}
+          />
         ))}
         {stopped.length > 0 && !resumed ? (
           <Typography variant="body2" color="warning.main">

@@ -1,7 +1,5 @@
 import { Suspense, useState } from 'react';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
 import { currentConnection } from '../../wallet_core/connection';
@@ -17,7 +15,7 @@ import {
   type OpenPayments,
 } from '../../shell/widgets';
 import { BtcSendDialog } from '../btc/btc-send-dialog';
-import { FINISH_REST_TEXT, stoppedText } from '../btc/btc-send-panels';
+import { StoppedWithdrawalAlert } from '../btc/btc-send-panels';
 import {
   btcWithdrawalReport,
   stoppedBtcWithdrawals,
@@ -93,20 +91,12 @@ function PlaceBody({ payments, wallet, stoppedBtc, btcOpen, setBtcOpen }: PlaceB
         notReportedText={StringTable.btcWithdrawalNotRequested}
       />
       {stoppedBtc.map((withdrawal) => (
-        <Alert
+        // The rest needs a fee estimate of its own: it is finished in the BTC dialog.
+        <StoppedWithdrawalAlert
           key={withdrawal.plan.id}
-          severity="warning"
-          sx={{ mb: 1 }}
-          data-testid="btc-withdrawal-stopped"
-          action={
-            // The rest needs a fee estimate of its own: it is finished in the BTC dialog.
-            <Button color="inherit" size="small" onClick={() => setBtcOpen(true)}>
-              {FINISH_REST_TEXT}
-            </Button>
-          }
-        >
-          {stoppedText(withdrawal)}
-        </Alert>
+          withdrawal={withdrawal}
+          onFinish={() => setBtcOpen(true)}
+        />
       ))}
       {btcOpen ? (
         <BtcSendDialog open onClose={() => setBtcOpen(false)} initialNetwork="bitcoin" />
