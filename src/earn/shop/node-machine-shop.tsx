@@ -48,7 +48,7 @@ export interface NodeMachineShopProps {
 export function NodeMachineShop({ open, onClose }: NodeMachineShopProps) {
   const wallet = currentWallet();
   const ownsT5 = useT5Ownership(wallet?.publicKey.toBase58() ?? null);
-  const { balance, decimals, loading } = useUsdtHoldings();
+  const { balance, decimals, loading, unavailable } = useUsdtHoldings();
   const { UsdtDepositDialog } = useHostedPieces();
   const [checkout, setCheckout] = useState(false);
   const [dialog, setDialog] = useState<ShopDialog | null>(null);
@@ -62,7 +62,9 @@ export function NodeMachineShop({ open, onClose }: NodeMachineShopProps) {
         <Typography variant="body2" data-testid="shop-balance">
           {loading
             ? 'Loading...'
-            : `${formatBaseUnits(balance, decimals, { maxFractionDigits: 2, fixedFraction: true })} USDT`}
+            : unavailable
+              ? StringTable.balanceUnavailable
+              : `${formatBaseUnits(balance, decimals, { maxFractionDigits: 2, fixedFraction: true })} USDT`}
         </Typography>
         <Tooltip title="Order History">
           <IconButton aria-label="Order History" onClick={() => setDialog('history')}>

@@ -17,13 +17,15 @@ export interface UsdtHoldings {
 /** The open wallet's USDT, as the payments spend it (a hook). */
 export function useUsdtHoldings(): UsdtHoldings {
   const { data: accounts, isPending, failureReason } = useProgramTokenAccounts(USDT_TOKEN_PROGRAM);
+  // The app's queries retry without end, so a failed read shows as the reason of the retries
+  // (kept until a read succeeds), never as an error state.
+  const unavailable = failureReason !== null;
   return {
     accounts,
     balance: accountsBalance(accounts),
     decimals: accounts?.[0]?.account.data.parsed.info.tokenAmount.decimals ?? USDT_DECIMALS,
-    loading: isPending,
-    // The app's queries retry without end, so a failed read shows as the reason of the retries
-    // (kept until a read succeeds), never as an error state.
-    unavailable: failureReason !== null,
+    // A first read that failed is no longer loading: it is unavailable, never an endless spinner.
+    loading: isPending && !unavailable,
+    unavailable,
   };
 }
