@@ -321,7 +321,7 @@ describe('staking on a node of its own', () => {
       await tab('Wallet').click();
       await page.evaluate(() => ((window as { failSetting?: boolean }).failSetting = true));
       await tab('Staking').click();
-      const failed = page.locator('[data-tab-body="staking"]').getByTestId('piece-failed');
+      const failed = page.locator('[data-tab-body="staking"]').getByTestId('section-failed');
       await failed.waitFor({ timeout: 30_000 });
       expect(await failed.textContent()).toContain('This part of the wallet could not be shown.');
       await tab('Wallet').click();

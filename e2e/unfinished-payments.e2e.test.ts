@@ -4,7 +4,13 @@ import { BTC_TOKEN_PROGRAM } from '../tools/devnode';
 import { settingsProgramMints } from '../tools/build/program-mints';
 import { ServiceFixtures } from '../tools/services';
 import { freshPagePerTest } from './support/fresh-page';
-import { heldOf, openPaymentIn, restoredWithUsdt, usdtText } from './support/open-payments';
+import {
+  heldOf,
+  noticeIn,
+  openPaymentIn,
+  restoredWithUsdt,
+  usdtText,
+} from './support/open-payments';
 import { VELM, testNode } from './support/node';
 import { restoreWallet, unlockWallet } from './support/onboarding';
 import { faultOnSend } from './support/send-faults';
@@ -27,8 +33,7 @@ beforeEach(() => {
 const openWalletWithUsdt = (amounts: bigint[]) =>
   restoredWithUsdt(page, fixtures, amounts, PASSWORD);
 
-const notice = (text: string) =>
-  page.locator('[role="status"], [role="alert"]').filter({ hasText: text }).first();
+const notice = (text: string) => noticeIn(page, text);
 
 const usdtHeld = (address: string, mint = USDT_MINT) => heldOf(chain, address, mint);
 const usdt = usdtText;
@@ -376,7 +381,7 @@ describe('damaged stored payments and orders', () => {
       page.evaluate((on) => ((window as { failStorage?: boolean }).failStorage = on), failing);
     await setFailing(true);
     await page.getByRole('button', { name: 'Order History' }).click();
-    const failed = page.getByTestId('piece-failed');
+    const failed = page.getByTestId('section-failed');
     expect(await failed.textContent()).toContain('This part of the wallet could not be shown.');
     // Two dialogs: the shop with its tiers, and the history's failure over it.
     expect(await page.getByRole('dialog', { includeHidden: true }).count()).toBe(2);

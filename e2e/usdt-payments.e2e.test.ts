@@ -4,7 +4,13 @@ import { settingsProgramMints } from '../tools/build/program-mints';
 import { ServiceFixtures } from '../tools/services';
 import { nodeMachineTiers } from '../src/earn/shop/node-machine-tiers';
 import { freshPagePerTest } from './support/fresh-page';
-import { heldOf, openPaymentIn, restoredWithUsdt, usdtText } from './support/open-payments';
+import {
+  heldOf,
+  noticeIn,
+  openPaymentIn,
+  restoredWithUsdt,
+  usdtText,
+} from './support/open-payments';
 import { faultOnSend } from './support/send-faults';
 import { buildSetting, testNode } from './support/node';
 import { unlockWallet } from './support/onboarding';
@@ -26,8 +32,7 @@ beforeEach(() => {
 const openWalletWithUsdt = (amounts: bigint[]) =>
   restoredWithUsdt(page, fixtures, amounts, PASSWORD);
 
-const notice = (text: string) =>
-  page.locator('[role="status"], [role="alert"]').filter({ hasText: text }).first();
+const notice = (text: string) => noticeIn(page, text);
 
 async function openUsdtRow(): Promise<void> {
   await page.getByTestId('holding-amount').filter({ hasText: /USDT$/ }).click();

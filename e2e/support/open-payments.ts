@@ -62,3 +62,7 @@ export async function openPaymentIn(place: Locator, status: 'partlyPaid' | 'paid
     }),
   };
 }
+
+/** The page's notice (a status or an alert) that holds the text. */
+export const noticeIn = (page: Page, text: string) =>
+  page.locator('[role="status"], [role="alert"]').filter({ hasText: text }).first();

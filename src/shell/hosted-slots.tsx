@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
 import type { AppTab } from './tab-context';
-import { DelayedSpinner, PieceBoundary, useHostedPieces } from './widgets';
+import { DelayedSpinner, FailureBoundary, useHostedPieces } from './widgets';
 
 /**
  * Places of the pieces the main page hosts: the tab bodies (wallet, marketplace, staking,
@@ -11,7 +11,7 @@ export function TabBodySlot({ tab }: { tab: AppTab }) {
   // Each body behind its own boundary: one that throws leaves the tab bar and the others usable.
   return (
     <div data-tab-body={tab}>
-      <PieceBoundary key={tab}>
+      <FailureBoundary key={tab}>
         {tab === 'wallet' && WalletTab ? <WalletTab /> : null}
         {tab === 'marketplace' && MarketplaceTab ? (
           <Suspense fallback={<DelayedSpinner />}>
@@ -29,7 +29,7 @@ export function TabBodySlot({ tab }: { tab: AppTab }) {
             <ReferralTab />
           </Suspense>
         ) : null}
-      </PieceBoundary>
+      </FailureBoundary>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import type { FormEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import { useIsNarrowScreen } from '../../wallet_core/utils';
-import { PieceBoundary } from './piece-boundary';
+import { FailureBoundary } from './failure-boundary';
 
 export interface FormDialogProps extends Omit<DialogProps, 'onSubmit' | 'children'> {
   readonly onSubmit?: () => void;
@@ -11,7 +11,7 @@ export interface FormDialogProps extends Omit<DialogProps, 'onSubmit' | 'childre
 
 /**
  * A modal dialog whose paper is one form; full screen below the smallest size class. Its content
- * is kept behind a piece boundary.
+ * is kept behind a failure boundary.
  */
 export function FormDialog({
   open,
@@ -30,9 +30,9 @@ export function FormDialog({
   };
   // A content that throws shows its failure inside the dialog, which can still be left.
   const body = (
-    <PieceBoundary onClose={onClose ? () => onClose({}, 'escapeKeyDown') : undefined}>
+    <FailureBoundary onClose={onClose ? () => onClose({}, 'escapeKeyDown') : undefined}>
       {children}
-    </PieceBoundary>
+    </FailureBoundary>
   );
   const callerPaper = typeof slotProps?.paper === 'object' ? slotProps.paper : undefined;
   // The toolkit types a paper slot as a div; a form element takes the same props.

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import Dialog from '@mui/material/Dialog';
-import { PieceBoundary } from './piece-boundary';
+import { FailureBoundary } from './failure-boundary';
 
 export interface GuardableDialogProps {
   readonly open: boolean;
@@ -8,7 +8,7 @@ export interface GuardableDialogProps {
 }
 
 /**
- * The dialog behind a piece boundary of its own: should it throw while it renders (its own body
+ * The dialog behind a failure boundary of its own: should it throw while it renders (its own body
  * included, not only its content), the failure shows in a dialog the user can close or try again,
  * and the tab under it stays. Closing the dialog forgets the failure.
  */
@@ -17,7 +17,7 @@ export function guardedDialog<P extends GuardableDialogProps>(
 ): ComponentType<P> {
   function Guarded(props: P) {
     return (
-      <PieceBoundary
+      <FailureBoundary
         onClose={props.onClose}
         resetKey={props.open}
         frame={(failure) => (
@@ -27,7 +27,7 @@ export function guardedDialog<P extends GuardableDialogProps>(
         )}
       >
         <Inner {...props} />
-      </PieceBoundary>
+      </FailureBoundary>
     );
   }
   Guarded.displayName = `Guarded(${Inner.displayName ?? Inner.name})`;

@@ -60,7 +60,7 @@ export {
 export { AmountField, type AmountFieldProps } from './amount-field';
 export { amountProblemText } from './amount-problem-text';
 export { afterNextPaint } from './after-paint';
-export { PieceBoundary, PIECE_FAILED_TEXT, type PieceBoundaryProps } from './piece-boundary';
+export { FailureBoundary, SHOWN_FAILED_TEXT, type FailureBoundaryProps } from './failure-boundary';
 export { guardedDialog, type GuardableDialogProps } from './guarded-dialog';
 export { FailureWithRetry, TRY_AGAIN_TEXT, type FailureWithRetryProps } from './failure-with-retry';
 export { useSendLock, type SendLock } from './use-send-lock';

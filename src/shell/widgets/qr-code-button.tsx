@@ -4,7 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { QRCodeSVG } from 'qrcode.react';
-import { PieceBoundary } from './piece-boundary';
+import { FailureBoundary } from './failure-boundary';
 
 /** Side of the code in pixels, quiet zone included. */
 export const QR_CODE_SIZE = 256;
@@ -19,11 +19,11 @@ export function QrCodeButton({ value }: { value: string }) {
       </IconButton>
       <Dialog open={open} onClose={() => setOpen(false)}>
         {/* A text too long for a code throws in the encoder. */}
-        <PieceBoundary onClose={() => setOpen(false)}>
+        <FailureBoundary onClose={() => setOpen(false)}>
           <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
             <QRCodeSVG value={value} size={QR_CODE_SIZE} marginSize={4} title={value} />
           </Box>
-        </PieceBoundary>
+        </FailureBoundary>
       </Dialog>
     </>
   );

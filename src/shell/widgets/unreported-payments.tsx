@@ -85,12 +85,7 @@ export function UnreportedPayments({
         color="inherit"
         size="small"
         disabled={running !== null}
-        onClick={() =>
-          act(
-            record,
-            payRest(record).then(resend),
-          )
-        }
+        onClick={() => act(record, payRest(record).then(resend))}
       >
         {PAY_REST_TEXT}
       </Button>

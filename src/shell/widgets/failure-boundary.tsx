@@ -3,10 +3,10 @@ import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import { TRY_AGAIN_TEXT } from './failure-with-retry';
 
-export const PIECE_FAILED_TEXT = 'This part of the wallet could not be shown.';
+export const SHOWN_FAILED_TEXT = 'This part of the wallet could not be shown.';
 export const CLOSE_TEXT = 'Close';
 
-export interface PieceBoundaryProps {
+export interface FailureBoundaryProps {
   readonly children?: ReactNode;
   /** Offered beside Try again, for a dialog the user may want to leave instead. */
   readonly onClose?: () => void;
@@ -21,22 +21,22 @@ interface State {
 }
 
 /**
- * Keeps a piece that throws while it renders (a tab body, a dialog) from taking the wallet down
- * with it: the piece is replaced by a short failure with "Try again", the error is logged, and
- * the tab bar and every other piece stay usable.
+ * Keeps a section that throws while it renders (a tab body, a dialog) from taking the wallet down
+ * with it: the section is replaced by a short failure with "Try again", the error is logged, and
+ * the tab bar and every other section stay usable.
  */
-export class PieceBoundary extends Component<PieceBoundaryProps, State> {
+export class FailureBoundary extends Component<FailureBoundaryProps, State> {
   override state: State = { error: null };
 
   static getDerivedStateFromError(error: unknown): State {
-    return { error: error ?? new Error('A piece failed without an error') };
+    return { error: error ?? new Error('A section failed without an error') };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('A piece of the wallet failed to render:', error, info.componentStack);
+    console.error('A section of the wallet failed to render:', error, info.componentStack);
   }
 
-  override componentDidUpdate(previous: PieceBoundaryProps): void {
+  override componentDidUpdate(previous: FailureBoundaryProps): void {
     if (this.state.error !== null && previous.resetKey !== this.props.resetKey)
       this.setState({ error: null });
   }
@@ -48,7 +48,7 @@ export class PieceBoundary extends Component<PieceBoundaryProps, State> {
       <Alert
         severity="error"
         role="alert"
-        data-testid="piece-failed"
+        data-testid="section-failed"
         sx={{ m: 2 }}
         action={
           <>
@@ -63,7 +63,7 @@ export class PieceBoundary extends Component<PieceBoundaryProps, State> {
           </>
         }
       >
-        {PIECE_FAILED_TEXT}
+        {SHOWN_FAILED_TEXT}
       </Alert>,
     );
   }

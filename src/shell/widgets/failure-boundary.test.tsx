@@ -3,12 +3,12 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import Dialog from '@mui/material/Dialog';
 import { FormDialog } from './form-dialog';
 import { guardedDialog, type GuardableDialogProps } from './guarded-dialog';
-import { PieceBoundary, PIECE_FAILED_TEXT } from './piece-boundary';
+import { FailureBoundary, SHOWN_FAILED_TEXT } from './failure-boundary';
 
 let failing = true;
-function Piece() {
+function Section() {
   if (failing) throw new Error('Non-base58 character');
-  return <p>piece shown</p>;
+  return <p>section shown</p>;
 }
 
 afterEach(() => {
@@ -16,18 +16,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('PieceBoundary', () => {
-  it('replaces only the piece that throws, logs it, and Try again shows it anew', () => {
+describe('FailureBoundary', () => {
+  it('replaces only the section that throws, logs it, and Try again shows it anew', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(
       <>
         <nav>tab bar</nav>
-        <PieceBoundary>
-          <Piece />
-        </PieceBoundary>
+        <FailureBoundary>
+          <Section />
+        </FailureBoundary>
       </>,
     );
-    expect(screen.getByText(PIECE_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByText(SHOWN_FAILED_TEXT)).toBeTruthy();
     expect(screen.getByText('tab bar')).toBeTruthy();
     expect(logged.mock.calls.some((call) => String(call[1]).includes('Non-base58 character'))).toBe(
       true,
@@ -35,8 +35,8 @@ describe('PieceBoundary', () => {
 
     failing = false;
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(screen.getByText('piece shown')).toBeTruthy();
-    expect(screen.queryByText(PIECE_FAILED_TEXT)).toBeNull();
+    expect(screen.getByText('section shown')).toBeTruthy();
+    expect(screen.queryByText(SHOWN_FAILED_TEXT)).toBeNull();
   });
 
   it('keeps a dialog whose content throws closable', () => {
@@ -44,10 +44,10 @@ describe('PieceBoundary', () => {
     const onClose = vi.fn();
     render(
       <FormDialog open onClose={onClose}>
-        <Piece />
+        <Section />
       </FormDialog>,
     );
-    expect(screen.getByRole('dialog').textContent).toContain(PIECE_FAILED_TEXT);
+    expect(screen.getByRole('dialog').textContent).toContain(SHOWN_FAILED_TEXT);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -66,10 +66,10 @@ describe('guardedDialog', () => {
 
   function Tab({ open, onClose }: GuardableDialogProps) {
     return (
-      <PieceBoundary>
+      <FailureBoundary>
         <p>tab body</p>
         <ThrowingDialog open={open} onClose={onClose} />
-      </PieceBoundary>
+      </FailureBoundary>
     );
   }
 
@@ -78,7 +78,7 @@ describe('guardedDialog', () => {
     const onClose = vi.fn();
     const { rerender } = render(<Tab open onClose={onClose} />);
     const dialog = screen.getByRole('dialog');
-    expect(dialog.textContent).toContain(PIECE_FAILED_TEXT);
+    expect(dialog.textContent).toContain(SHOWN_FAILED_TEXT);
     expect(screen.getByText('tab body')).toBeTruthy();
 
     fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
@@ -95,7 +95,7 @@ describe('guardedDialog', () => {
     failing = false;
     rerender(<Tab open onClose={onClose} />);
     expect(screen.getByRole('dialog').textContent).toContain('dialog shown');
-    expect(screen.queryByText(PIECE_FAILED_TEXT)).toBeNull();
+    expect(screen.queryByText(SHOWN_FAILED_TEXT)).toBeNull();
   });
 
   it('renders the dialog as it was when nothing throws', () => {
