@@ -64,6 +64,24 @@ describe('start-up in the browser', () => {
     expect(early.sort()).toEqual(hostPage);
   });
 
+  it("keeps the wallet tab and the chain client out of the login page's script", async () => {
+    const page = currentPage();
+    const html = await (await page.request.get(appUrl)).text();
+    const hostPage = [...html.matchAll(/(?:src|href)="(\/[^"]+\.js)"/g)].map((m) => m[1] ?? '');
+    const sources: string[] = [];
+    for (const script of hostPage) {
+      const map = await page.request.get(new URL(`${script}.map`, appUrl).href);
+      // A script without a map is answered with the host page.
+      if (map.headers()['content-type']?.includes('json'))
+        sources.push(...((await map.json()) as { sources: string[] }).sources);
+    }
+    expect(sources.some((source) => source.includes('src/shell/'))).toBe(true);
+    const opened = sources.filter((source) =>
+      /src\/(wallet_home|earn)\/|node_modules\/@solana\/web3\.js\//.test(source),
+    );
+    expect(opened).toEqual([]);
+  });
+
   it('stays blank inside a frame', async () => {
     const page = currentPage();
     await page.setContent(`<iframe id="app" src="${appUrl}" width="800" height="700"></iframe>`);

@@ -9,19 +9,20 @@ import { ConnectedDappsProvider, ConnectionsTab, DappRequestPage } from './dapp'
 import { cordovaShellHost, createChromeRuntime, type PlatformServices } from './platform';
 import { loadSeedAtStartup } from './wallet_core/seed';
 import { IS_EXTENSION_BUILD } from './wallet_core/utils';
-import { HoldingRow, WalletTabPage } from './wallet_home';
 
 // The staking, marketplace, shop and reward screens load when first shown; once loaded, every
 // piece of them renders without suspending.
 const earn = moduleLoader(() => import('./earn'));
-// The wallet tab's own dialog, by its own file: through the door, the whole door's code would
-// load with it, the rows' panels among them, which load apart.
-const walletHome = moduleLoader(() => import('./wallet_home/usdt/usdt-deposit-dialog'));
+// The wallet tab and the chain client under it stay out of the login page's script; the shell
+// fetches them with the open wallet's code once the login page is up. By its own file: through the
+// door, the whole door's code would load with it, the rows' panels among them, which load apart.
+const walletHome = moduleLoader(() => import('./wallet_home/open-wallet-pieces'));
 
 // The features the shell and the wallet tab host in their places.
 const PIECES: HostedPieces = {
-  WalletTab: WalletTabPage,
-  HoldingRow,
+  prepareOpenWallet: walletHome.load,
+  WalletTab: loadedLazy(walletHome, (m) => m.WalletTabPage),
+  HoldingRow: loadedLazy(walletHome, (m) => m.HoldingRow),
   ConnectedDappsProvider,
   ConnectionsTab,
   DappRequestPage,

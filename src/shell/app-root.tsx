@@ -12,7 +12,13 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { usePlatform } from '../platform';
 import { prepareSeedOpening, useSeedState } from '../wallet_core/seed';
-import { afterNextPaint, createNoticeQueue, DelayedSpinner, NoticeProvider } from './widgets';
+import {
+  afterNextPaint,
+  createNoticeQueue,
+  DelayedSpinner,
+  NoticeProvider,
+  useHostedPieces,
+} from './widgets';
 import { AppTheme } from './app-theme';
 import { AppFrame } from './app-frame';
 import { LanguageMenu } from './menus';
@@ -47,16 +53,16 @@ const LazyWalletRoot = lazy(() =>
  * Fetches what the open wallet needs once the login page has been painted, so that the field is
  * usable first and Enter waits for none of it; a failure shows when the wallet is rendered.
  */
-function prepareOpenWallet(): void {
+function prepareOpenWallet(preparePieces: () => Promise<unknown>): void {
   void prepareSeedOpening().catch(() => undefined);
   // The other flows of the login page come after the open wallet's code, which Enter waits for.
-  void loadWalletRoot()
-    .then(
-      (module) => module.prepareWalletRoot(),
-      () => undefined,
-    )
-    .finally(() => void prepareOnboardingFlows().catch(() => undefined));
+  void Promise.allSettled([
+    loadWalletRoot().then((module) => module.prepareWalletRoot()),
+    preparePieces(),
+  ]).finally(() => void prepareOnboardingFlows().catch(() => undefined));
 }
+
+const nothingToPrepare = () => Promise.resolve();
 
 /**
  * The root: language, splash screen, and either the login page (no seed open) or the open
@@ -77,7 +83,11 @@ export function AppRoot() {
   }, [phoneShell]);
 
   // The login page's form shows once the seed store has read storage.
-  useEffect(() => (seedLoading ? undefined : afterNextPaint(prepareOpenWallet)), [seedLoading]);
+  const preparePieces = useHostedPieces().prepareOpenWallet ?? nothingToPrepare;
+  useEffect(
+    () => (seedLoading ? undefined : afterNextPaint(() => prepareOpenWallet(preparePieces))),
+    [seedLoading, preparePieces],
+  );
 
   const onLanguageChange = useCallback((code: string) => {
     void loadLanguage(code).then(

@@ -7,6 +7,8 @@ import type { OpenPayments } from './unfinished-payment';
  * entry hands them in, and a place stays empty while its piece is absent.
  */
 export interface HostedPieces {
+  /** Fetches the code of the pieces an open wallet shows first; called once the login page is up. */
+  readonly prepareOpenWallet?: () => Promise<unknown>;
   /** Keeps the connected sites; mounted in the extension build and on the phone shell. */
   readonly ConnectedDappsProvider?: ComponentType<{ children: ReactNode }>;
   /** The body of the `wallet` tab. */
