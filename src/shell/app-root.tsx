@@ -44,10 +44,27 @@ export const SPLASH_DELAY_MS = 100;
 type WalletRootModule = typeof import('./wallet-root');
 type WalletRootProps = import('./wallet-root').WalletRootProps;
 let walletRootModule: WalletRootModule | null = null;
-const loadWalletRoot = () => import('./wallet-root').then((module) => (walletRootModule = module));
-const LazyWalletRoot = lazy(() =>
-  loadWalletRoot().then((module) => ({ default: module.WalletRoot })),
-);
+let openWalletCode: Promise<WalletRootModule> | null = null;
+
+/**
+ * The open wallet's code: the shell's part and the pieces handed in for its first page, as one
+ * wait. A piece arriving after the root would suspend inside it, and React reveals a page that
+ * suspended again only after its reveal delay.
+ */
+function loadOpenWallet(preparePieces: () => Promise<unknown>): Promise<WalletRootModule> {
+  openWalletCode ??= Promise.all([
+    import('./wallet-root'),
+    // A piece that fails to load shows its failure in its own place.
+    preparePieces().catch(() => undefined),
+  ]).then(
+    ([module]) => (walletRootModule = module),
+    (error: unknown) => {
+      openWalletCode = null;
+      throw error;
+    },
+  );
+  return openWalletCode;
+}
 
 /**
  * Fetches what the open wallet needs once the login page has been painted, so that the field is
@@ -56,10 +73,12 @@ const LazyWalletRoot = lazy(() =>
 function prepareOpenWallet(preparePieces: () => Promise<unknown>): void {
   void prepareSeedOpening().catch(() => undefined);
   // The other flows of the login page come after the open wallet's code, which Enter waits for.
-  void Promise.allSettled([
-    loadWalletRoot().then((module) => module.prepareWalletRoot()),
-    preparePieces(),
-  ]).finally(() => void prepareOnboardingFlows().catch(() => undefined));
+  void loadOpenWallet(preparePieces)
+    .then(
+      (module) => module.prepareWalletRoot(),
+      () => undefined,
+    )
+    .finally(() => void prepareOnboardingFlows().catch(() => undefined));
 }
 
 const nothingToPrepare = () => Promise.resolve();
@@ -84,6 +103,9 @@ export function AppRoot() {
 
   // The login page's form shows once the seed store has read storage.
   const preparePieces = useHostedPieces().prepareOpenWallet ?? nothingToPrepare;
+  const [LazyWalletRoot] = useState(() =>
+    lazy(() => loadOpenWallet(preparePieces).then((module) => ({ default: module.WalletRoot }))),
+  );
   useEffect(
     () => (seedLoading ? undefined : afterNextPaint(() => prepareOpenWallet(preparePieces))),
     [seedLoading, preparePieces],

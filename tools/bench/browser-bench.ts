@@ -464,9 +464,25 @@ async function slowUnlock(
     await unlock(page);
     const shown = await waitForMark(page, 'velm');
     const { enter } = await marksOf(page);
+    if (process.env.BENCH_TRACE) await printFetches(page, `Enter after ${waitMs} ms`, enter, shown);
     return shown - enter;
   } finally {
     await context.close();
+  }
+}
+
+/** BENCH_TRACE: every fetch of the page, in ms from Enter, with its transferred bytes. */
+async function printFetches(page: Page, title: string, enter: number, shown: number) {
+  const fetches = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => {
+      const timing = entry as PerformanceResourceTiming;
+      return [timing.name, timing.startTime, timing.responseEnd, timing.transferSize] as const;
+    }),
+  );
+  console.log(`  ${title}: shown at ${ms(shown - enter)}`);
+  for (const [name, start, end, bytes] of fetches) {
+    const at = `${ms(start - enter)} → ${ms(end - enter)}`.padEnd(20);
+    console.log(`    ${at} ${kib(bytes).padStart(10)}  ${name.replace(/^.*\//, '').slice(0, 50)}`);
   }
 }
 
