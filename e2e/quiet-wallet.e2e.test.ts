@@ -1,5 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { resolveSettings } from '../tools/build/settings';
 import { DevnodeFixtures } from '../tools/devnode';
 import { freshPagePerTest } from './support/fresh-page';
 import { unlockWallet } from './support/onboarding';
@@ -7,6 +8,14 @@ import { plantLockedRecord, sealedWallet } from './support/sealed-wallet';
 import { plantTokenHoldings } from './support/wallets';
 
 const RPC_URL = inject('devnodeRpcUrl');
+const { STAKING_URL = '', REFERRAL_BACKEND_URL: REFERRAL_URL = '' } = resolveSettings({
+  mode: 'production',
+  extension: false,
+});
+/** Longer than the wallet takes to get idle and keeps the other tabs made ready. */
+const WARM_UP_WAIT_MS = 5000;
+/** The node's reads only the Staking tab makes. */
+const STAKING_METHODS = ['getStakeActivation', 'getInflationReward', 'getVoteAccounts'];
 const fixtures = new DevnodeFixtures(RPC_URL);
 const PASSWORD = 'correct horse battery';
 const VELM = 1_000_000_000n;
@@ -71,5 +80,29 @@ describe('a wallet its subscriptions keep fresh', () => {
     await page.getByText(`3.0 Token 0 (T0)`, { exact: true }).waitFor({ timeout: 10_000 });
     await sleep(QUIET_MS);
     expect(seen.calls).toEqual([]);
+  });
+});
+
+describe('the other tabs made ready while the wallet is idle', () => {
+  it('reads nothing for them until one is shown', async () => {
+    const wallet = await sealedWallet(PASSWORD);
+    await fixtures.fund(wallet.address, 2n * VELM);
+    const page = currentPage();
+    const { seen } = nodeTraffic(page);
+    // The staking and referral backends serve only the Staking and Me tabs.
+    const backends = [new URL(STAKING_URL).host, new URL(REFERRAL_URL).host];
+    const tabReads: string[] = [];
+    page.on('request', (request) => {
+      if (backends.includes(new URL(request.url()).host)) tabReads.push(request.url());
+    });
+    await plantLockedRecord(page.context(), wallet.lockedText);
+    await unlockWallet(page, PASSWORD);
+    await page.getByText('2.0 VELM (VELM)', { exact: true }).waitFor({ timeout: 30_000 });
+    await sleep(WARM_UP_WAIT_MS);
+    expect(tabReads).toEqual([]);
+    expect(seen.calls.filter((method) => STAKING_METHODS.includes(method))).toEqual([]);
+
+    await page.getByRole('button', { name: 'Staking', exact: true }).click();
+    await expect.poll(() => tabReads.length, { timeout: 10_000 }).toBeGreaterThan(0);
   });
 });

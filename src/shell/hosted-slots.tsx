@@ -1,4 +1,5 @@
-import { Suspense } from 'react';
+import { Activity, Suspense, useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { AppTab } from './tab-context';
 import { DelayedSpinner, FailureBoundary, useHostedPieces } from './widgets';
 
@@ -31,6 +32,44 @@ export function TabBodySlot({ tab }: { tab: AppTab }) {
         ) : null}
       </FailureBoundary>
     </div>
+  );
+}
+
+/** How long the warmed-up bodies stay: long enough for their deferred render to be done. */
+export const WARM_UP_MS = 2000;
+
+/**
+ * The other tab bodies rendered once, hidden and outside the page, when the wallet is idle: their
+ * first visit then costs what a later one does (their styles are made and their code has run).
+ * Hidden, they run no effect, so they read and watch nothing; then they are dropped.
+ */
+export function TabBodyWarmUp({ tab }: { tab: AppTab }) {
+  const { StakingTab, MarketplaceTab, ReferralTab } = useHostedPieces();
+  const [place, setPlace] = useState<HTMLElement | null>(null);
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    if (done || typeof requestIdleCallback !== 'function') return undefined;
+    if (!place) {
+      const idle = requestIdleCallback(() => setPlace(document.createElement('div')), {
+        timeout: 5000,
+      });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(() => setDone(true), WARM_UP_MS);
+    return () => clearTimeout(timer);
+  }, [place, done]);
+  if (done || !place) return null;
+  return createPortal(
+    <Activity mode="hidden">
+      <FailureBoundary>
+        <Suspense fallback={null}>
+          {tab !== 'marketplace' && MarketplaceTab ? <MarketplaceTab /> : null}
+          {tab !== 'staking' && StakingTab ? <StakingTab /> : null}
+          {tab !== 'referral' && ReferralTab ? <ReferralTab /> : null}
+        </Suspense>
+      </FailureBoundary>
+    </Activity>,
+    place,
   );
 }
 

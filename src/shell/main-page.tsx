@@ -6,7 +6,7 @@ import { usePlatform } from '../platform';
 import { OnboardingGate } from './onboarding';
 import { useCurrentTab, type AppTab } from './tab-context';
 import { TabBar, type TabEnvironment } from './tab-bar';
-import { DappRequestSlot, TabBodySlot } from './hosted-slots';
+import { DappRequestSlot, TabBodySlot, TabBodyWarmUp } from './hosted-slots';
 
 function hashType(): string | null {
   return new URLSearchParams(window.location.hash.replace(/^#/, '')).get('type');
@@ -35,6 +35,7 @@ export function MainPage() {
     <>
       <Box sx={{ pb: '64px' }}>
         <TabBodySlot tab={tab} />
+        <TabBodyWarmUp tab={tab} />
       </Box>
       <TabBar env={env} tab={tab} onChange={(next: AppTab) => setTab(next)} />
     </>

@@ -637,6 +637,8 @@ function printReturns(name: string, runs: readonly Returns[]) {
 // ---- idle ------------------------------------------------------------------------------------
 
 const IDLE_MS = 65_000;
+/** The total-value box's price reads, which poll while the box is shown. */
+const TOTAL_VALUE_PRICES = ['/price', '/api/v3/simple/price'];
 
 async function benchIdle(browser: Browser, app: Site, wallet: SealedWallet, velmText: string) {
   const { context, page, traffic } = await openWallet(browser, app, wallet, velmText);
@@ -649,17 +651,24 @@ async function benchIdle(browser: Browser, app: Site, wallet: SealedWallet, velm
     await sleep(SETTLE_MS);
     traffic.reset();
     await sleep(IDLE_MS);
+    const prices = new Map<string, number>();
     const others = new Map<string, number>();
-    for (const request of traffic.others) others.set(request, (others.get(request) ?? 0) + 1);
+    for (const request of traffic.others) {
+      const tally = TOTAL_VALUE_PRICES.some((path) => request.endsWith(path)) ? prices : others;
+      tally.set(request, (tally.get(request) ?? 0) + 1);
+    }
+    const listed = (tally: Map<string, number>) =>
+      [...tally].map(([what, n]) => `${what} ${n}`).join(', ') || 'none';
+    const count = (tally: Map<string, number>) => [...tally.values()].reduce((a, b) => a + b, 0);
     console.log(
       `\nidle ${IDLE_MS / 1000} s on the wallet tab (target: nothing but a refresh ≥ 5 min)`,
     );
     console.log(
       `  ${traffic.calls} JSON-RPC calls (${traffic.methodText() || 'none'}); ` +
-        `${traffic.others.length} other requests (${
-          [...others].map(([what, n]) => `${what} ${n}`).join(', ') || 'none'
-        })`,
+        `${count(others)} other requests (${listed(others)})`,
     );
+    // The box on screen polls its prices by design: VELM every 30 s, BTC every 60 s.
+    console.log(`  the total-value box's price polls: ${count(prices)} (${listed(prices)})`);
   } finally {
     await context.close();
   }
