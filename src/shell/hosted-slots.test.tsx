@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useEffect } from 'react';
 import { act, render } from '@testing-library/react';
 import { HostedPiecesProvider, type HostedPieces } from './widgets';
-import { TabBodyWarmUp, WARM_UP_MS } from './hosted-slots';
+import { TabBodyWarmUp, WARM_UP_DELAY_MS, WARM_UP_MS } from './hosted-slots';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -23,7 +23,7 @@ function countedBody(name: string, counts: Record<string, { renders: number; eff
 }
 
 describe('TabBodyWarmUp', () => {
-  it('renders the other tab bodies once the page is idle, outside the page, runs none of their effects, then drops them', () => {
+  it('renders the other tab bodies once the page has been open a while and is idle, outside the page, runs none of their effects, then drops them', () => {
     vi.useFakeTimers();
     let idle: (() => void) | null = null;
     vi.stubGlobal('requestIdleCallback', (job: () => void) => {
@@ -42,6 +42,9 @@ describe('TabBodyWarmUp', () => {
         <TabBodyWarmUp tab="staking" />
       </HostedPiecesProvider>,
     );
+    act(() => vi.advanceTimersByTime(WARM_UP_DELAY_MS - 1));
+    expect(idle).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
     expect(counts.marketplace?.renders).toBe(0);
 
     act(() => idle?.());

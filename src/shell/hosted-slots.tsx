@@ -35,6 +35,8 @@ export function TabBodySlot({ tab }: { tab: AppTab }) {
   );
 }
 
+/** How long after the page opens the warm-up waits, so that it never competes with what it shows. */
+export const WARM_UP_DELAY_MS = 1000;
 /** How long the warmed-up bodies stay: long enough for their deferred render to be done. */
 export const WARM_UP_MS = 2000;
 
@@ -49,14 +51,18 @@ export function TabBodyWarmUp({ tab }: { tab: AppTab }) {
   const [done, setDone] = useState(false);
   useEffect(() => {
     if (done || typeof requestIdleCallback !== 'function') return undefined;
-    if (!place) {
-      const idle = requestIdleCallback(() => setPlace(document.createElement('div')), {
-        timeout: 5000,
-      });
-      return () => cancelIdleCallback(idle);
+    if (place) {
+      const timer = setTimeout(() => setDone(true), WARM_UP_MS);
+      return () => clearTimeout(timer);
     }
-    const timer = setTimeout(() => setDone(true), WARM_UP_MS);
-    return () => clearTimeout(timer);
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      idle = requestIdleCallback(() => setPlace(document.createElement('div')), { timeout: 5000 });
+    }, WARM_UP_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
   }, [place, done]);
   if (done || !place) return null;
   return createPortal(
