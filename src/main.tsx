@@ -16,7 +16,7 @@ const earn = moduleLoader(() => import('./earn'));
 // The wallet tab and the chain client under it stay out of the login page's script; the shell
 // fetches them with the open wallet's code once the login page is up. By its own file: through the
 // door, the whole door's code would load with it, the rows' panels among them, which load apart.
-const walletHome = moduleLoader(() => import('./wallet_home/open-wallet-pieces'));
+const walletHome = moduleLoader(() => import('./wallet_home/shell-hosted'));
 
 // The features the shell and the wallet tab host in their places.
 const PIECES: HostedPieces = {
