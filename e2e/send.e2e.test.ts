@@ -375,22 +375,31 @@ describe('one press, one transaction', () => {
     },
   );
 
-  it('keeps a send whose reply was lost on screen by its signature until the node tells it landed', async () => {
-    const to = await fundedAddress();
-    const dialog = await filledVelmSend(to);
+  /**
+   * The node takes every transaction sent, but its answer is lost or never comes, and status reads
+   * fail until `answerStatuses` is called.
+   */
+  async function nodeTakesSendsUnanswered(answer: 'lost' | 'never') {
     let statusesAnswered = false;
     await page.route(isNode, async (route) => {
       const method = methodOf(route.request().postData());
       if (method === 'sendTransaction') {
-        // The node takes the transaction; its answer never reaches the page.
         await route.fetch();
-        await route.abort('connectionreset');
+        if (answer === 'lost') await route.abort('connectionreset');
+        else await new Promise(() => undefined);
       } else if (method === 'getSignatureStatuses' && !statusesAnswered) {
         await route.abort('connectionreset');
       } else {
         await route.fallback();
       }
     });
+    return { answerStatuses: () => (statusesAnswered = true) };
+  }
+
+  it('keeps a send whose reply was lost on screen by its signature until the node tells it landed', async () => {
+    const to = await fundedAddress();
+    const dialog = await filledVelmSend(to);
+    const node = await nodeTakesSendsUnanswered('lost');
     await dialog.getByRole('button', { name: 'Send', exact: true }).click();
 
     const waiting = page.getByTestId('sent-waiting');
@@ -407,7 +416,7 @@ describe('one press, one transaction', () => {
     expect(await dialog.getByTestId('send-waiting').textContent()).toBe(text);
     expect(await dialog.getByRole('button', { name: 'Send', exact: true }).isDisabled()).toBe(true);
 
-    statusesAnswered = true;
+    node.answerStatuses();
     expect(await confirmedSignature(page, chain, EXPLORER_URL, 0)).toBe(signature);
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await waiting.count()).toBe(0);
@@ -418,23 +427,11 @@ describe('one press, one transaction', () => {
     const to = await fundedAddress();
     const dialog = await filledVelmSend(to);
     // Status reads fail too until the waiting line has been seen: it shows only until they work.
-    let statusesAnswered = false;
-    await page.route(isNode, async (route) => {
-      const method = methodOf(route.request().postData());
-      if (method === 'sendTransaction') {
-        // The node takes it; its answer never comes.
-        await route.fetch();
-        await new Promise(() => undefined);
-      } else if (method === 'getSignatureStatuses' && !statusesAnswered) {
-        await route.abort('connectionreset');
-      } else {
-        await route.fallback();
-      }
-    });
+    const node = await nodeTakesSendsUnanswered('never');
     await dialog.getByRole('button', { name: 'Send', exact: true }).click();
     await dialog.getByTestId('send-waiting').waitFor({ timeout: 60_000 });
     expect(await page.getByRole('alert').count()).toBe(0);
-    statusesAnswered = true;
+    node.answerStatuses();
     await confirmedSignature(page, chain, EXPLORER_URL, 0);
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await balanceOf(to)).toBe(2n * VELM);

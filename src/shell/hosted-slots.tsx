@@ -1,33 +1,33 @@
-import { Activity, Suspense, useEffect, useState } from 'react';
+import { Activity, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { createPortal } from 'react-dom';
 import type { AppTab } from './tab-context';
-import { DelayedSpinner, FailureBoundary, useHostedPieces } from './widgets';
+import { DelayedSpinner, FailureBoundary, useHostedPieces, type HostedPieces } from './widgets';
+
+/** The tab bodies whose code loads apart, when the tab is first shown or warmed up. */
+const lazyBodiesOf = ({ MarketplaceTab, StakingTab, ReferralTab }: HostedPieces) =>
+  [
+    ['marketplace', MarketplaceTab],
+    ['staking', StakingTab],
+    ['referral', ReferralTab],
+  ] as const satisfies readonly (readonly [AppTab, ComponentType | undefined])[];
 
 /**
  * Places of the pieces the main page hosts: the tab bodies (wallet, marketplace, staking,
  * connections, referral) and the dApp request page. A place stays empty while its piece is absent.
  */
 export function TabBodySlot({ tab }: { tab: AppTab }) {
-  const { WalletTab, ConnectionsTab, StakingTab, MarketplaceTab, ReferralTab } = useHostedPieces();
+  const pieces = useHostedPieces();
+  const { WalletTab, ConnectionsTab } = pieces;
+  const LazyBody = lazyBodiesOf(pieces).find(([name]) => name === tab)?.[1];
   // Each body behind its own boundary: one that throws leaves the tab bar and the others usable.
   return (
     <div data-tab-body={tab}>
       <FailureBoundary key={tab}>
         {tab === 'wallet' && WalletTab ? <WalletTab /> : null}
-        {tab === 'marketplace' && MarketplaceTab ? (
-          <Suspense fallback={<DelayedSpinner />}>
-            <MarketplaceTab />
-          </Suspense>
-        ) : null}
-        {tab === 'staking' && StakingTab ? (
-          <Suspense fallback={<DelayedSpinner />}>
-            <StakingTab />
-          </Suspense>
-        ) : null}
         {tab === 'connections' && ConnectionsTab ? <ConnectionsTab /> : null}
-        {tab === 'referral' && ReferralTab ? (
+        {LazyBody ? (
           <Suspense fallback={<DelayedSpinner />}>
-            <ReferralTab />
+            <LazyBody />
           </Suspense>
         ) : null}
       </FailureBoundary>
@@ -46,7 +46,7 @@ export const WARM_UP_MS = 2000;
  * Hidden, they run no effect, so they read and watch nothing; then they are dropped.
  */
 export function TabBodyWarmUp({ tab }: { tab: AppTab }) {
-  const { StakingTab, MarketplaceTab, ReferralTab } = useHostedPieces();
+  const pieces = useHostedPieces();
   const [place, setPlace] = useState<HTMLElement | null>(null);
   const [done, setDone] = useState(false);
   useEffect(() => {
@@ -69,9 +69,9 @@ export function TabBodyWarmUp({ tab }: { tab: AppTab }) {
     <Activity mode="hidden">
       <FailureBoundary>
         <Suspense fallback={null}>
-          {tab !== 'marketplace' && MarketplaceTab ? <MarketplaceTab /> : null}
-          {tab !== 'staking' && StakingTab ? <StakingTab /> : null}
-          {tab !== 'referral' && ReferralTab ? <ReferralTab /> : null}
+          {lazyBodiesOf(pieces).map(([name, Body]) =>
+            name !== tab && Body ? <Body key={name} /> : null,
+          )}
         </Suspense>
       </FailureBoundary>
     </Activity>,

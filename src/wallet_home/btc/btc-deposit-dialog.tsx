@@ -10,13 +10,8 @@ import Typography from '@mui/material/Typography';
 import { currentConnection } from '../../wallet_core/connection';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { StringTable } from '../../shell/strings';
-import {
-  CopyableField,
-  DelayedSpinner,
-  FailureWithRetry,
-  FormDialog,
-  noticeErrorText,
-} from '../../shell/widgets';
+import { CopyableField, FormDialog } from '../../shell/widgets';
+import { DepositAddressPending } from '../receive/deposit-address-pending';
 import { BTC_NETWORKS, bitcoinNetworkOf, type BtcNetworkTab } from './btc-addresses';
 import { fetchBtcDepositAddress } from './btc-bridge-client';
 
@@ -43,13 +38,6 @@ export function BtcDepositDialog({ open, onClose }: BtcDepositDialogProps) {
     staleTime: Infinity,
     retry: BTC_DEPOSIT_ADDRESS_RETRIES,
   });
-  // A reply that is no address of this network, or a bridge that keeps failing, is said with a
-  // retry; an empty dialog would leave the user guessing.
-  const failure = bitcoin.isError
-    ? `${NO_BTC_DEPOSIT_ADDRESS_TEXT}: ${noticeErrorText(bitcoin.error)}`
-    : bitcoin.isFetched && !bitcoin.data
-      ? NO_BTC_DEPOSIT_ADDRESS_TEXT
-      : null;
   const label = BTC_NETWORKS.find((n) => n.value === tab)?.label ?? '';
 
   return (
@@ -75,10 +63,8 @@ export function BtcDepositDialog({ open, onClose }: BtcDepositDialogProps) {
             autoFocus={false}
             qrCode
           />
-        ) : failure !== null ? (
-          <FailureWithRetry text={failure} onRetry={() => void bitcoin.refetch()} />
         ) : (
-          <DelayedSpinner delay={0} />
+          <DepositAddressPending query={bitcoin} noAddressText={NO_BTC_DEPOSIT_ADDRESS_TEXT} />
         )}
         <Typography variant="body2" sx={{ mt: 2 }}>
           {`${StringTable.addressReceive} Bitcoin only from ${label}. Do not send tokens from other networks!`}

@@ -68,23 +68,30 @@ async function estimate(mint: string, amounts: bigint[]) {
 
 const confirm = (signature: string) => awaitConfirmation(connection, signature, { pollMs: 50 });
 
+/** What every withdrawal of these tests shares: to RECIPIENT at 20 sat/vB, through the double. */
+const toRecipient = () =>
+  ({
+    connection,
+    withdrawAddress: RECIPIENT,
+    feeRate: 20,
+    serviceAddress: SERVICE,
+    confirm,
+    bridgeUrl,
+  }) as const;
+
 describe('a BTC withdrawal through the bridge double', () => {
   it('sends, confirms and requests each part in turn; the double checks each signed body', async () => {
     const { wallet, accounts, mint } = await walletWithBtc([50_000n, 30_000n]);
     const estimates = await estimate(mint, [50_000n, 10_000n]);
     const parts: number[] = [];
     const payouts = await withdrawBtc({
-      connection,
+      ...toRecipient(),
       wallet,
       accounts,
       amount: 60_000n,
-      withdrawAddress: RECIPIENT,
       feeRate: estimates[0]!.rates.half_hour_fee,
       vbytes: estimates.map((e) => e.vbytes),
-      serviceAddress: SERVICE,
-      confirm,
       onPart: (index) => parts.push(index),
-      bridgeUrl,
     });
     expect(parts).toEqual([0, 1]);
     expect(payouts.every((p) => p.txId !== null && p.txLink?.protocol === 'https:')).toBe(true);
@@ -110,16 +117,11 @@ describe('a BTC withdrawal through the bridge double', () => {
     const estimates = await estimate(mint, [50_000n, 10_000n]);
     await own.fixtures.setFault({ backend: 'btcBridge', path: '/sign_multisig_tx', status: 500 });
     const failure = await withdrawBtc({
-      connection,
+      ...toRecipient(),
       wallet,
       accounts,
       amount: 60_000n,
-      withdrawAddress: RECIPIENT,
-      feeRate: 20,
       vbytes: estimates.map((e) => e.vbytes),
-      serviceAddress: SERVICE,
-      confirm,
-      bridgeUrl,
     }).catch((e: unknown) => e);
     await own.fixtures.clearFaults();
     expect(failure).toBeInstanceOf(BtcWithdrawalStopped);
@@ -170,15 +172,10 @@ describe('a BTC withdrawal through the bridge double', () => {
       programId: BTC_TOKEN_PROGRAM,
     });
     const job = {
-      connection,
+      ...toRecipient(),
       wallet,
       accounts: value as unknown as typeof accounts,
-      withdrawAddress: RECIPIENT,
-      feeRate: 20,
       vbytes: [estimates[1]!.vbytes],
-      serviceAddress: SERVICE,
-      confirm,
-      bridgeUrl,
       continues: stopped!.plan.id,
     };
     await expect(withdrawBtc({ ...job, amount: 20_000n })).rejects.toThrow(
@@ -198,16 +195,11 @@ describe('a BTC withdrawal through the bridge double', () => {
     wallet.signTransaction = () => Promise.reject(new Error('The device went away'));
     await expect(
       withdrawBtc({
-        connection,
+        ...toRecipient(),
         wallet,
         accounts,
         amount: 60_000n,
-        withdrawAddress: RECIPIENT,
-        feeRate: 20,
         vbytes: estimates.map((e) => e.vbytes),
-        serviceAddress: SERVICE,
-        confirm,
-        bridgeUrl,
       }),
     ).rejects.toThrow('The device went away');
     expect(stoppedBtcWithdrawals(wallet.publicKey.toBase58())).toEqual([]);
@@ -227,18 +219,9 @@ describe('a BTC withdrawal through the bridge double', () => {
   ])('refuses %s', async (_case, alter, status) => {
     const { wallet, accounts } = await walletWithBtc([50_000n]);
     await own.fixtures.setFault({ backend: 'btcBridge', path: '/sign_multisig_tx', status: 503 });
-    await withdrawBtc({
-      connection,
-      wallet,
-      accounts,
-      amount: 50_000n,
-      withdrawAddress: RECIPIENT,
-      feeRate: 20,
-      vbytes: [146],
-      serviceAddress: SERVICE,
-      confirm,
-      bridgeUrl,
-    }).catch(() => undefined);
+    await withdrawBtc({ ...toRecipient(), wallet, accounts, amount: 50_000n, vbytes: [146] }).catch(
+      () => undefined,
+    );
     await own.fixtures.clearFaults();
     const [record] = readPaymentRecords().filter((r) => r.payer === wallet.publicKey.toBase58());
     const response = await fetch(`${bridgeUrl}/sign_multisig_tx`, {

@@ -9,13 +9,8 @@ import { BSCSCAN_URL } from '../../wallet_core/config';
 import { outsideUrl, shortenMiddle } from '../../wallet_core/utils';
 import { currentWallet } from '../../wallet_core/wallet-state';
 import { StringTable, fillFirst } from '../../shell/strings';
-import {
-  CopyableField,
-  DelayedSpinner,
-  FailureWithRetry,
-  FormDialog,
-  noticeErrorText,
-} from '../../shell/widgets';
+import { CopyableField, FormDialog } from '../../shell/widgets';
+import { DepositAddressPending } from '../receive/deposit-address-pending';
 import { fetchDepositInfo } from './usdt-bridge-client';
 
 export interface UsdtDepositDialogProps {
@@ -40,12 +35,6 @@ export function UsdtDepositDialog({ open, onClose }: UsdtDepositDialogProps) {
     retry: DEPOSIT_ADDRESS_RETRIES,
   });
   const info = query.data;
-  // A reply that is no address, or a bridge that keeps failing, is said with a retry.
-  const failure = query.isError
-    ? `${NO_DEPOSIT_ADDRESS_TEXT}: ${noticeErrorText(query.error)}`
-    : query.isFetched && info === null
-      ? NO_DEPOSIT_ADDRESS_TEXT
-      : null;
   const contractPage = info
     ? outsideUrl(`/token/${encodeURIComponent(info.usdtContractAddress)}`, BSCSCAN_URL)
     : null;
@@ -76,10 +65,8 @@ export function UsdtDepositDialog({ open, onClose }: UsdtDepositDialogProps) {
               {fillFirst(StringTable.usdtDepositNotice, BSC_NAME)}
             </Typography>
           </>
-        ) : failure !== null ? (
-          <FailureWithRetry text={failure} onRetry={() => void query.refetch()} />
         ) : (
-          <DelayedSpinner delay={0} />
+          <DepositAddressPending query={query} noAddressText={NO_DEPOSIT_ADDRESS_TEXT} />
         )}
       </DialogContent>
       <DialogActions>
