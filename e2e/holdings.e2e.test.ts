@@ -114,6 +114,34 @@ describe('the wallet tab', () => {
     expect(drawn).toEqual(expected);
   });
 
+  it('shows the QR code after Try again when its code failed to load', async () => {
+    const page = currentPage();
+    const { phrase, address } = newWallet();
+    await fixtures.fund(address, 5_000_000_000n);
+    // The link is down while the encoder's code is first fetched.
+    let linkDown = true;
+    let refused = 0;
+    await page.route(/\/assets\/qr-code-image-[^/]+\.js$/, (route) => {
+      if (!linkDown) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await restoreWallet(page, phrase, PASSWORD);
+
+    await page.getByText('5.0 VELM (VELM)', { exact: true }).click();
+    await page.getByRole('button', { name: 'Receive', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'QR code' }).click();
+    const failed = page.getByTestId('section-failed');
+    await failed.waitFor();
+    // Fetched once: nothing tries again on its own while the link is down.
+    await page.waitForTimeout(500);
+    expect(refused).toBe(1);
+    linkDown = false;
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    const code = page.locator('svg:has(> title)').last();
+    expect(await code.locator('title').textContent()).toBe(address);
+  });
+
   it('counts only the real BTC and USDT; tokens of other mints there are rows of their own', async () => {
     const page = currentPage();
     const { phrase, address } = newWallet();

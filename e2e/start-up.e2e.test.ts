@@ -1,9 +1,26 @@
 import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DevnodeFixtures } from '../tools/devnode';
 import { freshPagePerTest } from './support/fresh-page';
+import { unlockWallet } from './support/onboarding';
+import { plantLockedRecord, sealedWallet } from './support/sealed-wallet';
 import { zh } from '../src/shell/strings/zh';
 
 const appUrl = inject('appUrl');
+const fixtures = new DevnodeFixtures(inject('devnodeRpcUrl'));
 const currentPage = freshPagePerTest();
+
+/** The sources the source maps of `scripts` (paths on the app's host) name. */
+async function sourcesOf(page: Page, scripts: readonly string[]): Promise<string[]> {
+  const sources: string[] = [];
+  for (const script of scripts) {
+    const map = await page.request.get(new URL(`${script}.map`, appUrl).href);
+    // A script without a map is answered with the host page.
+    if (map.headers()['content-type']?.includes('json'))
+      sources.push(...((await map.json()) as { sources: string[] }).sources);
+  }
+  return sources;
+}
 
 describe('start-up in the browser', () => {
   it('has the page title and the English header on a first start, and stores the language', async () => {
@@ -68,18 +85,42 @@ describe('start-up in the browser', () => {
     const page = currentPage();
     const html = await (await page.request.get(appUrl)).text();
     const hostPage = [...html.matchAll(/(?:src|href)="(\/[^"]+\.js)"/g)].map((m) => m[1] ?? '');
-    const sources: string[] = [];
-    for (const script of hostPage) {
-      const map = await page.request.get(new URL(`${script}.map`, appUrl).href);
-      // A script without a map is answered with the host page.
-      if (map.headers()['content-type']?.includes('json'))
-        sources.push(...((await map.json()) as { sources: string[] }).sources);
-    }
+    const sources = await sourcesOf(page, hostPage);
     expect(sources.some((source) => source.includes('src/shell/'))).toBe(true);
     const opened = sources.filter((source) =>
       /src\/(wallet_home|earn)\/|node_modules\/@solana\/web3\.js\//.test(source),
     );
     expect(opened).toEqual([]);
+  });
+
+  it("keeps the QR encoder and the Bitcoin and Ethereum address code out of the open wallet's first screen", async () => {
+    const page = currentPage();
+    const wallet = await sealedWallet('correct horse battery');
+    await fixtures.fund(wallet.address, 3_000_000_000n);
+    await plantLockedRecord(page.context(), wallet.lockedText);
+    await page.context().addInitScript(() => {
+      const w = window as unknown as { velmAt?: number };
+      new MutationObserver(() => {
+        if (w.velmAt === undefined && document.body?.innerText.includes('3.0 VELM (VELM)'))
+          w.velmAt = performance.now();
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.goto(appUrl);
+    await unlockWallet(page, 'correct horse battery');
+    await page.getByText('3.0 VELM (VELM)', { exact: true }).waitFor();
+    const scripts = await page.evaluate(() => {
+      const velmAt = (window as unknown as { velmAt: number }).velmAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.js') && entry.startTime < velmAt)
+        .map((entry) => new URL(entry.name).pathname);
+    });
+    const sources = await sourcesOf(page, scripts);
+    expect(sources.some((source) => source.includes('node_modules/@solana/web3.js/'))).toBe(true);
+    const later = sources.filter((source) =>
+      /node_modules\/(qrcode\.react|viem|@scure\/btc-signer)\//.test(source),
+    );
+    expect(later).toEqual([]);
   });
 
   it('stays blank inside a frame', async () => {

@@ -2,4 +2,4 @@
 // code, after the login page is up, and none of it is part of the first screen's script.
 export { WalletTabPage } from './wallet-tab-page';
 export { HoldingRow } from './holdings/holding-row';
-export { UsdtDepositDialog } from './usdt/usdt-deposit-dialog';
+export { UsdtDepositDialog } from './holdings/list-dialogs';

@@ -79,8 +79,9 @@ describe('CopyableField', () => {
     }
     await user.click(button as HTMLElement);
     const dialog = screen.getByRole('dialog');
+    // The encoder's code loads with the first code shown.
+    expect(await within(dialog).findByTitle(carried)).toBeTruthy();
     const svg = dialog.querySelector('svg');
-    expect(within(dialog).getByTitle(carried)).toBeTruthy();
     expect(svg?.getAttribute('width')).toBe('256');
     expect(svg?.getAttribute('height')).toBe('256');
   });

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import { TRY_AGAIN_TEXT } from './failure-with-retry';
+import { forgetFailedLoads } from './loaded-lazy';
 
 export const SHOWN_FAILED_TEXT = 'This part of the wallet could not be shown.';
 export const CLOSE_TEXT = 'Close';
@@ -37,8 +38,13 @@ export class FailureBoundary extends Component<FailureBoundaryProps, State> {
   }
 
   override componentDidUpdate(previous: FailureBoundaryProps): void {
-    if (this.state.error !== null && previous.resetKey !== this.props.resetKey)
-      this.setState({ error: null });
+    if (this.state.error !== null && previous.resetKey !== this.props.resetKey) this.tryAgain();
+  }
+
+  /** Shows the section again; code that failed to load is fetched again. */
+  private tryAgain(): void {
+    forgetFailedLoads();
+    this.setState({ error: null });
   }
 
   override render(): ReactNode {
@@ -52,7 +58,7 @@ export class FailureBoundary extends Component<FailureBoundaryProps, State> {
         sx={{ m: 2 }}
         action={
           <>
-            <Button color="inherit" size="small" onClick={() => this.setState({ error: null })}>
+            <Button color="inherit" size="small" onClick={() => this.tryAgain()}>
               {TRY_AGAIN_TEXT}
             </Button>
             {onClose ? (

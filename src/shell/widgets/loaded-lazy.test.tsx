@@ -1,6 +1,8 @@
 import { Suspense, type ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { FailureBoundary } from './failure-boundary';
 import { loadedLazy, moduleLoader } from './loaded-lazy';
 
 const Staking = () => <p>staking body</p>;
@@ -52,5 +54,44 @@ describe('loadedLazy', () => {
     expect(first).toBe(second);
     expect(loader.loaded()).toBe(first);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads again after a failed fetch, and Try again shows the piece', async () => {
+    let online = false;
+    const load = vi.fn(() =>
+      online
+        ? Promise.resolve({ Staking })
+        : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    const Piece = loadedLazy(moduleLoader(load), (m) => m.Staking);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <FailureBoundary>
+        <Suspense fallback={<p>waiting</p>}>
+          <Piece />
+        </Suspense>
+      </FailureBoundary>,
+    );
+    const tryAgain = await screen.findByRole('button', { name: 'Try again' });
+    // While the link is down nothing fetches again on its own.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(load).toHaveBeenCalledTimes(1);
+    online = true;
+    await userEvent.click(tryAgain);
+    expect(await screen.findByText('staking body')).toBeTruthy();
+  });
+
+  it('hands a failed load to its callers, and the next call fetches again', async () => {
+    const module = { Staking };
+    const load = vi
+      .fn<() => Promise<typeof module>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(module);
+    const loader = moduleLoader(load);
+    await expect(Promise.all([loader.load(), loader.load()])).rejects.toThrow('offline');
+    expect(loader.loaded()).toBeNull();
+    expect(await loader.load()).toBe(module);
+    expect(loader.loaded()).toBe(module);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

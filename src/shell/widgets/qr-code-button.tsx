@@ -1,13 +1,18 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
-import { QRCodeSVG } from 'qrcode.react';
+import { DelayedSpinner } from './delayed-spinner';
 import { FailureBoundary } from './failure-boundary';
+import { loadedLazy, moduleLoader } from './loaded-lazy';
 
 /** Side of the code in pixels, quiet zone included. */
 export const QR_CODE_SIZE = 256;
+
+// The encoder loads with the first code shown, not with the screens that offer one.
+const image = moduleLoader(() => import('./qr-code-image'));
+const QrCodeImage = loadedLazy(image, (m) => m.QrCodeImage);
 
 /** An icon button that shows the QR code of `value` in a plain dialog. */
 export function QrCodeButton({ value }: { value: string }) {
@@ -21,7 +26,11 @@ export function QrCodeButton({ value }: { value: string }) {
         {/* A text too long for a code throws in the encoder. */}
         <FailureBoundary onClose={() => setOpen(false)}>
           <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-            <QRCodeSVG value={value} size={QR_CODE_SIZE} marginSize={4} title={value} />
+            <Suspense
+              fallback={<DelayedSpinner height={QR_CODE_SIZE} sx={{ width: QR_CODE_SIZE }} />}
+            >
+              <QrCodeImage value={value} size={QR_CODE_SIZE} />
+            </Suspense>
           </Box>
         </FailureBoundary>
       </Dialog>

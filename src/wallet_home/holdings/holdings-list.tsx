@@ -25,13 +25,12 @@ import {
   nodeFailureText,
   useHostedPieces,
 } from '../../shell/widgets';
-import { MintNewTokenDialog } from '../mint/mint-new-token-dialog';
-import { UsdtDepositDialog } from '../usdt/usdt-deposit-dialog';
 import { AccountBar } from './account-bar';
 import { prepareRowPanels } from './row-panels';
 import { BuyVelmListItem, buyVelmDialogOf } from './buy-velm-list-item';
 import { HoldingRow } from './holding-row';
 import { HostedPlace } from './hosted-place';
+import { MintNewTokenDialog, UsdtDepositDialog, prepareListDialogs } from './list-dialogs';
 import { BTC_LOGO_URL, USDT_LOGO_URL } from './program-logos';
 import { ProgramTokenRow } from './program-token-row';
 import { refreshHoldings } from './refresh-holdings';
@@ -115,10 +114,16 @@ export function HoldingsList({ onRefreshClick, restShown = true }: HoldingsListP
   const iconSize = useIsNarrowScreen() ? 'small' : 'medium';
   const onIos = phoneShell?.platformId === 'ios';
   const [openRows, setOpenRows] = useState<ReadonlySet<string>>(() => new Set());
-  // The rows' panels load once the first screen is up, ahead of the first unfolding.
+  // The rows' panels and the list's dialogs load once the first screen is up, ahead of their
+  // first use.
   useEffect(
     () =>
-      restShown ? afterNextPaint(() => void prepareRowPanels().catch(() => undefined)) : undefined,
+      restShown
+        ? afterNextPaint(
+            () =>
+              void Promise.all([prepareRowPanels(), prepareListDialogs()]).catch(() => undefined),
+          )
+        : undefined,
     [restShown],
   );
   const connection = currentConnection();

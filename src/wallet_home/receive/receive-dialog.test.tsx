@@ -58,6 +58,7 @@ describe('ReceiveDialog', () => {
     expect(link.getAttribute('rel')).toBe('noopener noreferrer');
 
     await user.click(within(dialog).getByRole('button', { name: 'QR code' }));
+    await screen.findByTitle(WALLET.toBase58());
     const code = document.querySelector('svg title')?.parentElement as SVGElement | null;
     expect(code?.querySelector('title')?.textContent).toBe(WALLET.toBase58());
     // The drawn modules are those of the address's code, not of any other text.

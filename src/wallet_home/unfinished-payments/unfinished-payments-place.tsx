@@ -1,30 +1,14 @@
 import { Suspense, useState } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens';
-import { currentConnection } from '../../wallet_core/connection';
-import type { PaymentKind } from '../../wallet_core/payments';
-import type { ActiveWallet } from '../../wallet_core/active-wallet';
-import { currentWallet, useProgramTokenAccounts } from '../../wallet_core/wallet-state';
-import { StringTable } from '../../shell/strings';
-import {
-  UnreadablePaymentsNote,
-  UnreportedPayments,
-  useHostedPieces,
-  useOpenPayments,
-  type OpenPayments,
-} from '../../shell/widgets';
-import { BtcSendDialog } from '../btc/btc-send-dialog';
-import { StoppedWithdrawalAlert } from '../btc/btc-send-panels';
-import {
-  btcWithdrawalReport,
-  stoppedBtcWithdrawals,
-  type BtcWithdrawalProgress,
-} from '../btc/btc-withdrawal';
-import { USDT_SEND_TEXTS } from '../usdt/usdt-send-texts';
-import { payWithdrawalRest, withdrawalReport } from '../usdt/usdt-send-panels';
+import { currentWallet } from '../../wallet_core/wallet-state';
+import { loadedLazy, moduleLoader, useOpenPayments } from '../../shell/widgets';
+import { stoppedBtcWithdrawals } from '../btc/btc-withdrawal-plans';
 
-export const UNFINISHED_PAYMENTS_TITLE = 'Unfinished payments';
+export { UNFINISHED_PAYMENTS_TITLE } from './unfinished-payments-title';
+
+// The list and its actions (the bridges' send code among them) load only for a wallet that has
+// a payment open, not with every wallet's first screen.
+const body = moduleLoader(() => import('./unfinished-payments-body'));
+const PlaceBody = loadedLazy(body, (m) => m.PlaceBody);
 
 /**
  * The wallet tab's one place for every payment that is not finished, checked against the node
@@ -40,72 +24,14 @@ export function UnfinishedPaymentsPlace() {
   // Nothing open: nothing more is read (the wallet tab's first reads stay its own).
   if (!wallet || (nothing && !btcOpen)) return null;
   return (
-    <PlaceBody
-      payments={payments}
-      wallet={wallet}
-      stoppedBtc={stoppedBtc}
-      btcOpen={btcOpen}
-      setBtcOpen={setBtcOpen}
-    />
-  );
-}
-
-interface PlaceBodyProps {
-  readonly payments: OpenPayments;
-  readonly wallet: ActiveWallet;
-  readonly stoppedBtc: readonly BtcWithdrawalProgress[];
-  readonly btcOpen: boolean;
-  readonly setBtcOpen: (open: boolean) => void;
-}
-
-function PlaceBody({ payments, wallet, stoppedBtc, btcOpen, setBtcOpen }: PlaceBodyProps) {
-  const connection = currentConnection();
-  const { data: usdtAccounts } = useProgramTokenAccounts(USDT_TOKEN_PROGRAM);
-  const { EarnOpenPayments } = useHostedPieces();
-  const of = (kind: PaymentKind): OpenPayments => ({
-    ...payments,
-    records: payments.records.filter((r) => r.kind === kind),
-    unreadable: 0,
-  });
-  const earn = {
-    ...payments,
-    records: payments.records.filter(
-      (r) => r.kind !== 'usdtWithdrawal' && r.kind !== 'btcWithdrawal',
-    ),
-    unreadable: 0,
-  };
-  return (
-    <Box sx={{ my: 2 }} data-testid="unfinished-payments">
-      <Typography variant="h6">{UNFINISHED_PAYMENTS_TITLE}</Typography>
-      <UnreadablePaymentsNote count={payments.unreadable} />
-      <UnreportedPayments
-        payments={of('usdtWithdrawal')}
-        report={withdrawalReport(wallet)}
-        successMessage={USDT_SEND_TEXTS.withdrawalSuccessful}
-        payRest={(record) => payWithdrawalRest(record, connection, wallet, usdtAccounts)}
+    <Suspense fallback={null}>
+      <PlaceBody
+        payments={payments}
+        wallet={wallet}
+        stoppedBtc={stoppedBtc}
+        btcOpen={btcOpen}
+        setBtcOpen={setBtcOpen}
       />
-      <UnreportedPayments
-        payments={of('btcWithdrawal')}
-        report={btcWithdrawalReport(connection, wallet)}
-        successMessage={StringTable.transactionConfirmed}
-        notReportedText={StringTable.btcWithdrawalNotRequested}
-      />
-      {stoppedBtc.map((withdrawal) => (
-        // The rest needs a fee estimate of its own: it is finished in the BTC dialog.
-        <StoppedWithdrawalAlert
-          key={withdrawal.plan.id}
-          withdrawal={withdrawal}
-          onFinish={() => setBtcOpen(true)}
-        />
-      ))}
-      {btcOpen ? (
-        <BtcSendDialog open onClose={() => setBtcOpen(false)} initialNetwork="bitcoin" />
-      ) : null}
-      {EarnOpenPayments && earn.records.length > 0 ? (
-        <Suspense fallback={null}>
-          <EarnOpenPayments payments={earn} />
-        </Suspense>
-      ) : null}
-    </Box>
+    </Suspense>
   );
 }

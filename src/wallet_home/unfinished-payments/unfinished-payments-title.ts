@@ -1,0 +1,1 @@
+export const UNFINISHED_PAYMENTS_TITLE = 'Unfinished payments';
