@@ -75,7 +75,7 @@ describe('start-up in the browser', () => {
     const html = await (await page.request.get(appUrl)).text();
     const hostPage = [...html.matchAll(/(?:src|href)="(\/[^"]+\.js)"/g)].map((m) => m[1]).sort();
     await expect
-      .poll(async () => (await scripts()).some((s) => s.path.includes('/wallet-root-')))
+      .poll(async () => (await scripts()).some((s) => s.path.includes('/open-wallet-')))
       .toBe(true);
     const early = (await scripts()).filter((s) => s.early).map((s) => s.path);
     expect(early.sort()).toEqual(hostPage);
@@ -121,6 +121,24 @@ describe('start-up in the browser', () => {
       /node_modules\/(qrcode\.react|viem|@scure\/btc-signer)\//.test(source),
     );
     expect(later).toEqual([]);
+  });
+
+  it("says so, with Try again, when the open wallet's code cannot be fetched, and opens the wallet once it can", async () => {
+    const page = currentPage();
+    const wallet = await sealedWallet('correct horse battery');
+    await fixtures.fund(wallet.address, 3_000_000_000n);
+    await plantLockedRecord(page.context(), wallet.lockedText);
+    let linkDown = true;
+    await page.route(/\/assets\/open-wallet-[^/]+\.js$/, (route) =>
+      linkDown ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto(appUrl);
+    await page.getByLabel('Password', { exact: true }).fill('correct horse battery');
+    await page.getByRole('button', { name: 'Unlock', exact: true }).click();
+    await page.getByText('This part of the wallet could not be shown.').waitFor();
+    linkDown = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('3.0 VELM (VELM)', { exact: true }).waitFor();
   });
 
   it('stays blank inside a frame', async () => {

@@ -13,16 +13,15 @@ import { IS_EXTENSION_BUILD } from './wallet_core/utils';
 // The staking, marketplace, shop and reward screens load when first shown; once loaded, every
 // piece of them renders without suspending.
 const earn = moduleLoader(() => import('./earn'));
-// The wallet tab and the chain client under it stay out of the login page's script; the shell
-// fetches them with the open wallet's code once the login page is up. By its own file: through the
-// door, the whole door's code would load with it, the rows' panels among them, which load apart.
-const walletHome = moduleLoader(() => import('./wallet_home/shell-hosted'));
+// The open wallet's code, with the wallet tab and the chain client under it, stays out of the
+// login page's script; the shell fetches it once the login page is up.
+const openWallet = moduleLoader(() => import('./open-wallet'));
 
 // The features the shell and the wallet tab host in their places.
 const PIECES: HostedPieces = {
-  prepareOpenWallet: walletHome.load,
-  WalletTab: loadedLazy(walletHome, (m) => m.WalletTabPage),
-  HoldingRow: loadedLazy(walletHome, (m) => m.HoldingRow),
+  loadOpenWallet: openWallet.load,
+  WalletTab: loadedLazy(openWallet, (m) => m.WalletTabPage),
+  HoldingRow: loadedLazy(openWallet, (m) => m.HoldingRow),
   ConnectedDappsProvider,
   ConnectionsTab,
   DappRequestPage,
@@ -31,7 +30,7 @@ const PIECES: HostedPieces = {
   MarketplaceTab: loadedLazy(earn, (m) => m.MarketplacePage),
   BuyVelmDialog: loadedLazy(earn, (m) => m.BuyVelmDialog),
   BuyNodeMachineItem: loadedLazy(earn, (m) => m.BuyNodeMachineListItem),
-  UsdtDepositDialog: loadedLazy(walletHome, (m) => m.UsdtDepositDialog),
+  UsdtDepositDialog: loadedLazy(openWallet, (m) => m.UsdtDepositDialog),
   // The extension's pages cannot run the captcha's remote script: no welcome gift there.
   ...(IS_EXTENSION_BUILD
     ? {}

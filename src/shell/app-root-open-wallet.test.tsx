@@ -15,12 +15,15 @@ describe('AppRoot opening a wallet', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     let arrive = () => {};
     const arrived = new Promise<void>((resolve) => (arrive = resolve));
-    const walletHome = moduleLoader(() =>
-      arrived.then(() => ({ WalletTabPage: () => <p>wallet tab</p> })),
-    );
+    // The root and the wallet tab in one file, as the entry hands them in.
+    const openWallet = moduleLoader(async () => {
+      const root = await import('./wallet-root');
+      await arrived;
+      return { ...root, WalletTabPage: () => <p>wallet tab</p> };
+    });
     const pieces: HostedPieces = {
-      prepareOpenWallet: walletHome.load,
-      WalletTab: loadedLazy(walletHome, (m) => m.WalletTabPage),
+      loadOpenWallet: openWallet.load,
+      WalletTab: loadedLazy(openWallet, (m) => m.WalletTabPage),
     };
     render(
       <PlatformProvider services={{ phoneShell: null, extension: null }}>
@@ -35,8 +38,12 @@ describe('AppRoot opening a wallet', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.queryByRole('button', { name: 'Account' })).toBeNull();
 
-    act(() => arrive());
-    await screen.findByRole('button', { name: 'Account' }, { timeout: 5000 });
+    // Shown in the commit that follows the code's arrival.
+    await act(async () => {
+      arrive();
+      await openWallet.load();
+    });
+    expect(screen.getByRole('button', { name: 'Account' })).toBeTruthy();
     expect(screen.getByText('wallet tab')).toBeTruthy();
   });
 });

@@ -8,7 +8,10 @@ import { HostedPiecesProvider, type HostedPieces } from './widgets';
 import { zh } from './strings/zh';
 
 // The wallet tab's own content has its tests beside it; here only the page around it counts.
-const PIECES: HostedPieces = { WalletTab: () => <p>wallet tab</p> };
+const PIECES: HostedPieces = {
+  loadOpenWallet: () => import('./wallet-root'),
+  WalletTab: () => <p>wallet tab</p>,
+};
 
 const PHRASE = 'pill tomorrow foster begin walnut borrow virtual kick shift mutual shoe scatter';
 

@@ -1,13 +1,4 @@
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import { Suspense, useCallback, useEffect, useReducer, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { usePlatform } from '../platform';
@@ -16,8 +7,11 @@ import {
   afterNextPaint,
   createNoticeQueue,
   DelayedSpinner,
+  FailureWithRetry,
   NoticeProvider,
+  SHOWN_FAILED_TEXT,
   useHostedPieces,
+  type OpenWalletCode,
 } from './widgets';
 import { AppTheme } from './app-theme';
 import { AppFrame } from './app-frame';
@@ -41,23 +35,17 @@ export const SPLASH_DELAY_MS = 100;
 // The chain client and everything built on it stay out of the first screen's script. Once loaded,
 // the module is rendered as it is: through `lazy` it would suspend once more, and a suspended
 // page is shown only after React's reveal delay.
-type WalletRootModule = typeof import('./wallet-root');
-type WalletRootProps = import('./wallet-root').WalletRootProps;
-let walletRootModule: WalletRootModule | null = null;
-let openWalletCode: Promise<WalletRootModule> | null = null;
+let openWallet: OpenWalletCode | null = null;
+let openWalletCode: Promise<OpenWalletCode> | null = null;
 
 /**
- * The open wallet's code: the shell's part and the pieces handed in for its first page, as one
- * wait. A piece arriving after the root would suspend inside it, and React reveals a page that
- * suspended again only after its reveal delay.
+ * The open wallet's code: the shell's part and the pieces handed in for its first page, in one
+ * file the entry loads. A piece arriving after the root would suspend inside it, and React
+ * reveals a page that suspended again only after its reveal delay.
  */
-function loadOpenWallet(preparePieces: () => Promise<unknown>): Promise<WalletRootModule> {
-  openWalletCode ??= Promise.all([
-    import('./wallet-root'),
-    // A piece that fails to load shows its failure in its own place.
-    preparePieces().catch(() => undefined),
-  ]).then(
-    ([module]) => (walletRootModule = module),
+function loadOpenWallet(load: () => Promise<OpenWalletCode>): Promise<OpenWalletCode> {
+  openWalletCode ??= load().then(
+    (code) => (openWallet = code),
     (error: unknown) => {
       openWalletCode = null;
       throw error;
@@ -70,18 +58,18 @@ function loadOpenWallet(preparePieces: () => Promise<unknown>): Promise<WalletRo
  * Fetches what the open wallet needs once the login page has been painted, so that the field is
  * usable first and Enter waits for none of it; a failure shows when the wallet is rendered.
  */
-function prepareOpenWallet(preparePieces: () => Promise<unknown>): void {
+function prepareOpenWallet(load: () => Promise<OpenWalletCode>): void {
   void prepareSeedOpening().catch(() => undefined);
   // The other flows of the login page come after the open wallet's code, which Enter waits for.
-  void loadOpenWallet(preparePieces)
+  void loadOpenWallet(load)
     .then(
-      (module) => module.prepareWalletRoot(),
+      (code) => code.prepareWalletRoot(),
       () => undefined,
     )
     .finally(() => void prepareOnboardingFlows().catch(() => undefined));
 }
 
-const nothingToPrepare = () => Promise.resolve();
+const noOpenWalletCode = () => Promise.reject(new Error("The open wallet's code is not handed in"));
 
 /**
  * The root: language, splash screen, and either the login page (no seed open) or the open
@@ -91,7 +79,6 @@ export function AppRoot() {
   const { phoneShell } = usePlatform();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [seedState, seedLoading] = useSeedState();
-  const openWalletRoot = useRef<ComponentType<WalletRootProps> | null>(null);
   // One queue for both pages: a notice raised while the wallet opens stays on screen.
   const [notices] = useState(createNoticeQueue);
 
@@ -102,13 +89,29 @@ export function AppRoot() {
   }, [phoneShell]);
 
   // The login page's form shows once the seed store has read storage.
-  const preparePieces = useHostedPieces().prepareOpenWallet ?? nothingToPrepare;
-  const [LazyWalletRoot] = useState(() =>
-    lazy(() => loadOpenWallet(preparePieces).then((module) => ({ default: module.WalletRoot }))),
-  );
+  const loadCode = useHostedPieces().loadOpenWallet ?? noOpenWalletCode;
+  const seedOpen = seedState.seed !== null;
+  // Waited for outside Suspense: content that replaces a fallback is revealed only after React's
+  // reveal delay (some 300 ms), which an Enter that came before the code would wait out. A load
+  // that failed is shown with Try again.
+  const [codeLoad, setCodeLoad] = useState<{ failure: unknown } | null>(null);
+  useEffect(() => {
+    if (!seedOpen || openWallet || codeLoad) return;
+    let live = true;
+    loadOpenWallet(loadCode).then(
+      () => live && rerender(),
+      (failure: unknown) => {
+        console.error("The open wallet's code did not load", failure);
+        if (live) setCodeLoad({ failure });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [seedOpen, codeLoad, loadCode]);
   useEffect(
-    () => (seedLoading ? undefined : afterNextPaint(() => prepareOpenWallet(preparePieces))),
-    [seedLoading, preparePieces],
+    () => (seedLoading ? undefined : afterNextPaint(() => prepareOpenWallet(loadCode))),
+    [seedLoading, loadCode],
   );
 
   const onLanguageChange = useCallback((code: string) => {
@@ -123,17 +126,19 @@ export function AppRoot() {
   if (isFramed()) return null;
   restoreLanguage();
 
-  // Chosen once per opened seed: a switch from the lazy form to the loaded one would remount it.
-  if (seedState.seed === null) openWalletRoot.current = null;
-  else openWalletRoot.current ??= walletRootModule?.WalletRoot ?? LazyWalletRoot;
-  const OpenWalletRoot = openWalletRoot.current;
+  if (seedOpen && openWallet) {
+    const { WalletRoot } = openWallet;
+    return <WalletRoot notices={notices} onLanguageChange={onLanguageChange} />;
+  }
   return (
     <Suspense fallback={<DelayedSpinner />}>
-      {OpenWalletRoot ? (
-        <OpenWalletRoot notices={notices} onLanguageChange={onLanguageChange} />
-      ) : (
-        <ThemeProvider theme={AppTheme}>
-          <CssBaseline />
+      <ThemeProvider theme={AppTheme}>
+        <CssBaseline />
+        {seedOpen && codeLoad ? (
+          <FailureWithRetry text={SHOWN_FAILED_TEXT} onRetry={() => setCodeLoad(null)} />
+        ) : seedOpen ? (
+          <DelayedSpinner />
+        ) : (
           <NoticeProvider queue={notices} maxVisible={5} autoHideDuration={8000}>
             <TabProvider>
               <AppFrame menus={<LanguageMenu onLanguageChange={onLanguageChange} />}>
@@ -143,8 +148,8 @@ export function AppRoot() {
               </AppFrame>
             </TabProvider>
           </NoticeProvider>
-        </ThemeProvider>
-      )}
+        )}
+      </ThemeProvider>
     </Suspense>
   );
 }

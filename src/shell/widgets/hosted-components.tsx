@@ -1,5 +1,6 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import type { PublicKey } from '@solana/web3.js';
+import type { NoticeQueue } from './notice-queue';
 import type { OpenPayments } from './unfinished-payment';
 
 /**
@@ -7,8 +8,11 @@ import type { OpenPayments } from './unfinished-payment';
  * entry hands them in, and a place stays empty while its piece is absent.
  */
 export interface HostedPieces {
-  /** Fetches the code of the pieces an open wallet shows first; called once the login page is up. */
-  readonly prepareOpenWallet?: () => Promise<unknown>;
+  /**
+   * Fetches the open wallet's code: the shell's root together with the pieces it shows first, in
+   * one file. The shell calls it once the login page is up, and opens no wallet without it.
+   */
+  readonly loadOpenWallet?: () => Promise<OpenWalletCode>;
   /** Keeps the connected sites; mounted in the extension build and on the phone shell. */
   readonly ConnectedDappsProvider?: ComponentType<{ children: ReactNode }>;
   /** The body of the `wallet` tab. */
@@ -41,6 +45,18 @@ export interface HostedPieces {
   readonly ReferralTab?: ComponentType;
   /** The open payments of the exchange and the shop, in the wallet tab's place for them. */
   readonly EarnOpenPayments?: ComponentType<{ readonly payments: OpenPayments }>;
+}
+
+/** The open wallet's code, as the entry hands it in. */
+export interface OpenWalletCode {
+  readonly WalletRoot: ComponentType<OpenWalletRootProps>;
+  /** Starts, while the browser is idle, what the open wallet soon needs. */
+  readonly prepareWalletRoot: () => void;
+}
+
+export interface OpenWalletRootProps {
+  readonly notices: NoticeQueue;
+  readonly onLanguageChange: (code: string) => void;
 }
 
 /** Props of the hosted holding row. */

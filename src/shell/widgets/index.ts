@@ -42,6 +42,8 @@ export {
   type StakeDialogPlaceProps,
   type DialogPlaceProps,
   type HoldingRowPlaceProps,
+  type OpenWalletCode,
+  type OpenWalletRootProps,
 } from './hosted-components';
 export { TabContainer } from './tab-container';
 export { useQrScan, qrScanInputSlot, CLOSE_SCANNER_TEXT, type QrScan } from './use-qr-scan';
