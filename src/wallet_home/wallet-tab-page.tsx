@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import Container from '@mui/material/Container';
 import Grid from '@mui/material/Grid';
@@ -7,8 +7,8 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useIsNarrowScreen } from '../wallet_core/utils';
 import { currentWallet } from '../wallet_core/wallet-state';
 import { HoldingsList } from './holdings/holdings-list';
-import { TransactionHistory } from './history/transaction-history';
 import { VersionText } from './history/version-text';
+import { TransactionHistory, prepareLaterParts } from './later-parts';
 import { useOwnBalanceFirst } from './own-balance-first';
 import { UnfinishedPaymentsPlace } from './unfinished-payments/unfinished-payments-place';
 
@@ -21,6 +21,7 @@ export function WalletTabPage() {
   const theme = useTheme();
   const narrow = useIsNarrowScreen();
   const restShown = useOwnBalanceFirst(currentWallet()?.publicKey ?? null);
+  useEffect(() => void prepareLaterParts().catch(() => undefined), []);
   const extensionNarrow = useMediaQuery(`(max-width:${Number(theme.ext ?? 500) - 0.05}px)`);
   // Every query in use reads again: balances, token lists, prices, history.
   const refreshAll = useCallback(() => void client.invalidateQueries(), [client]);

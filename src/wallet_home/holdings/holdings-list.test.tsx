@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { Keypair } from '@solana/web3.js';
 import userEvent from '@testing-library/user-event';
@@ -7,6 +7,7 @@ import { BTC_TOKEN_PROGRAM, USDT_TOKEN_PROGRAM } from '../../wallet_core/tokens'
 import { FakeExtensionRuntime, FakePhoneShell, type PlatformServices } from '../../platform';
 import { HostedPiecesProvider, type HostedPieces } from '../../shell/widgets';
 import { chainData, resetChainData } from './chain-data.test-helper';
+import { prepareLaterParts } from '../later-parts';
 import { HoldingsList } from './holdings-list';
 import {
   WALLET,
@@ -99,6 +100,9 @@ function shownOrder(container: HTMLElement): string[] {
 
 const renderList = (platform?: PlatformServices, onRefreshClick = () => undefined) =>
   renderOnStage(<HoldingsList onRefreshClick={onRefreshClick} />, platform ? { platform } : {});
+
+// The wallet tab fetches the total value's code as it mounts; here it is loaded beforehand.
+beforeAll(() => prepareLaterParts());
 
 describe('HoldingsList', () => {
   it('lists VELM, BTC, USDT, the tokens in their order, then the home items', () => {

@@ -35,7 +35,7 @@ import { BTC_LOGO_URL, USDT_LOGO_URL } from './program-logos';
 import { ProgramTokenRow } from './program-token-row';
 import { refreshHoldings } from './refresh-holdings';
 import { VirtualRows, type VirtualRow } from './virtual-rows';
-import { TotalAccountValue } from '../total-value/total-account-value';
+import { TotalAccountValue } from '../later-parts';
 
 export interface HoldingsListProps {
   readonly onRefreshClick: () => void;
