@@ -39,9 +39,8 @@ let openWallet: OpenWalletCode | null = null;
 let openWalletCode: Promise<OpenWalletCode> | null = null;
 
 /**
- * The open wallet's code: the shell's part and the pieces handed in for its first page, in one
- * file the entry loads. A piece arriving after the root would suspend inside it, and React
- * reveals a page that suspended again only after its reveal delay.
+ * The open wallet's code, in one file the entry loads: the shell's part with the pieces its first
+ * page shows, so that none of them arrives after the root and suspends inside it.
  */
 function loadOpenWallet(load: () => Promise<OpenWalletCode>): Promise<OpenWalletCode> {
   openWalletCode ??= load().then(
@@ -109,6 +108,10 @@ export function AppRoot() {
       live = false;
     };
   }, [seedOpen, codeLoad, loadCode]);
+  // A failure is of one opening: the next unlock fetches again.
+  useEffect(() => {
+    if (!seedOpen) setCodeLoad(null);
+  }, [seedOpen]);
   useEffect(
     () => (seedLoading ? undefined : afterNextPaint(() => prepareOpenWallet(loadCode))),
     [seedLoading, loadCode],
