@@ -10,6 +10,15 @@ const appUrl = inject('appUrl');
 const fixtures = new DevnodeFixtures(inject('devnodeRpcUrl'));
 const currentPage = freshPagePerTest();
 
+const PASSWORD = 'correct horse battery';
+
+/** A sealed wallet holding 3 VELM ("3.0 VELM (VELM)"), stored in the page's profile. */
+async function plantWallet(page: Page): Promise<void> {
+  const wallet = await sealedWallet(PASSWORD);
+  await fixtures.fund(wallet.address, 3_000_000_000n);
+  await plantLockedRecord(page.context(), wallet.lockedText);
+}
+
 /** The sources the source maps of `scripts` (paths on the app's host) name. */
 async function sourcesOf(page: Page, scripts: readonly string[]): Promise<string[]> {
   const sources: string[] = [];
@@ -95,9 +104,7 @@ describe('start-up in the browser', () => {
 
   it("keeps the QR encoder and the Bitcoin and Ethereum address code out of the open wallet's first screen", async () => {
     const page = currentPage();
-    const wallet = await sealedWallet('correct horse battery');
-    await fixtures.fund(wallet.address, 3_000_000_000n);
-    await plantLockedRecord(page.context(), wallet.lockedText);
+    await plantWallet(page);
     await page.context().addInitScript(() => {
       const w = window as unknown as { velmAt?: number };
       new MutationObserver(() => {
@@ -106,7 +113,7 @@ describe('start-up in the browser', () => {
       }).observe(document, { subtree: true, childList: true, characterData: true });
     });
     await page.goto(appUrl);
-    await unlockWallet(page, 'correct horse battery');
+    await unlockWallet(page, PASSWORD);
     await page.getByText('3.0 VELM (VELM)', { exact: true }).waitFor();
     const scripts = await page.evaluate(() => {
       const velmAt = (window as unknown as { velmAt: number }).velmAt;
@@ -125,15 +132,13 @@ describe('start-up in the browser', () => {
 
   it("says so, with Try again, when the open wallet's code cannot be fetched, and opens the wallet once it can", async () => {
     const page = currentPage();
-    const wallet = await sealedWallet('correct horse battery');
-    await fixtures.fund(wallet.address, 3_000_000_000n);
-    await plantLockedRecord(page.context(), wallet.lockedText);
+    await plantWallet(page);
     let linkDown = true;
     await page.route(/\/assets\/open-wallet-[^/]+\.js$/, (route) =>
       linkDown ? route.abort('internetdisconnected') : route.continue(),
     );
     await page.goto(appUrl);
-    await page.getByLabel('Password', { exact: true }).fill('correct horse battery');
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
     await page.getByRole('button', { name: 'Unlock', exact: true }).click();
     await page.getByText('This part of the wallet could not be shown.').waitFor();
     linkDown = false;

@@ -1,11 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
-import { PlatformProvider } from '../platform';
-import { prepareSeedOpening, saveSeed, seedFromPhrase } from '../wallet_core/seed';
-import { AppRoot } from './app-root';
-import { HostedPiecesProvider, loadedLazy, moduleLoader, type HostedPieces } from './widgets';
-
-const PHRASE = 'pill tomorrow foster begin walnut borrow virtual kick shift mutual shoe scatter';
+import { act, screen } from '@testing-library/react';
+import { prepareSeedOpening } from '../wallet_core/seed';
+import { rootOpeningAWallet } from './app-root.test-helper';
 
 beforeAll(() => prepareSeedOpening());
 afterEach(() => vi.restoreAllMocks());
@@ -16,25 +12,7 @@ describe('AppRoot opening a wallet', () => {
     let arrive = () => {};
     const arrived = new Promise<void>((resolve) => (arrive = resolve));
     // The root and the wallet tab in one file, as the entry hands them in.
-    const openWallet = moduleLoader(async () => {
-      const root = await import('./wallet-root');
-      await arrived;
-      return { ...root, WalletTabPage: () => <p>wallet tab</p> };
-    });
-    const pieces: HostedPieces = {
-      loadOpenWallet: openWallet.load,
-      WalletTab: loadedLazy(openWallet, (m) => m.WalletTabPage),
-    };
-    render(
-      <PlatformProvider services={{ phoneShell: null, extension: null }}>
-        <HostedPiecesProvider pieces={pieces}>
-          <AppRoot />
-        </HostedPiecesProvider>
-      </PlatformProvider>,
-    );
-    await act(async () =>
-      saveSeed(PHRASE, await seedFromPhrase(PHRASE), 'pass word', 'bip44Change'),
-    );
+    const openWallet = await rootOpeningAWallet(() => arrived);
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.queryByRole('button', { name: 'Account' })).toBeNull();
 

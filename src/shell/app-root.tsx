@@ -33,8 +33,7 @@ function isFramed(): boolean {
 export const SPLASH_DELAY_MS = 100;
 
 // The chain client and everything built on it stay out of the first screen's script. Once loaded,
-// the module is rendered as it is: through `lazy` it would suspend once more, and a suspended
-// page is shown only after React's reveal delay.
+// the code is kept here and its root rendered as it is, never through `lazy`.
 let openWallet: OpenWalletCode | null = null;
 let openWalletCode: Promise<OpenWalletCode> | null = null;
 

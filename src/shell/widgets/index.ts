@@ -67,4 +67,4 @@ export { guardedDialog, type GuardableDialogProps } from './guarded-dialog';
 export { FailureWithRetry, TRY_AGAIN_TEXT, type FailureWithRetryProps } from './failure-with-retry';
 export { useSendLock, type SendLock } from './use-send-lock';
 export { SentWaitingLine } from './sent-waiting-line';
-export { loadedLazy, moduleLoader, type ModuleLoader } from './loaded-lazy';
+export { loadedLazy, moduleLoader, suspendedLazy, type ModuleLoader } from './loaded-lazy';

@@ -1,4 +1,4 @@
-import { lazy, useState, type FunctionComponent } from 'react';
+import { lazy, Suspense, useState, type FunctionComponent, type ReactNode } from 'react';
 
 /** A module that loads once, on first need, and is known to have loaded from then on. */
 export interface ModuleLoader<M> {
@@ -66,4 +66,21 @@ export function loadedLazy<M, P extends object>(
     return <Shown {...props} />;
   }
   return LoadedLazy;
+}
+
+/** `loadedLazy` under a Suspense boundary of its own, which shows `fallback` while the code loads. */
+export function suspendedLazy<M, P extends object>(
+  loader: ModuleLoader<M>,
+  pick: (module: M) => FunctionComponent<P>,
+  fallback: ReactNode = null,
+): FunctionComponent<P> {
+  const Loaded = loadedLazy(loader, pick);
+  function SuspendedLazy(props: P) {
+    return (
+      <Suspense fallback={fallback}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return SuspendedLazy;
 }

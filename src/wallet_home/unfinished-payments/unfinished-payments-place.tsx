@@ -1,6 +1,6 @@
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import { currentWallet } from '../../wallet_core/wallet-state';
-import { loadedLazy, moduleLoader, useOpenPayments } from '../../shell/widgets';
+import { moduleLoader, suspendedLazy, useOpenPayments } from '../../shell/widgets';
 import { stoppedBtcWithdrawals } from '../btc/btc-withdrawal-plans';
 
 export { UNFINISHED_PAYMENTS_TITLE } from './unfinished-payments-title';
@@ -8,7 +8,7 @@ export { UNFINISHED_PAYMENTS_TITLE } from './unfinished-payments-title';
 // The list and its actions (the bridges' send code among them) load only for a wallet that has
 // a payment open, not with every wallet's first screen.
 const body = moduleLoader(() => import('./unfinished-payments-body'));
-const PlaceBody = loadedLazy(body, (m) => m.PlaceBody);
+const PlaceBody = suspendedLazy(body, (m) => m.PlaceBody);
 
 /**
  * The wallet tab's one place for every payment that is not finished, checked against the node
@@ -24,14 +24,12 @@ export function UnfinishedPaymentsPlace() {
   // Nothing open: nothing more is read (the wallet tab's first reads stay its own).
   if (!wallet || (nothing && !btcOpen)) return null;
   return (
-    <Suspense fallback={null}>
-      <PlaceBody
-        payments={payments}
-        wallet={wallet}
-        stoppedBtc={stoppedBtc}
-        btcOpen={btcOpen}
-        setBtcOpen={setBtcOpen}
-      />
-    </Suspense>
+    <PlaceBody
+      payments={payments}
+      wallet={wallet}
+      stoppedBtc={stoppedBtc}
+      btcOpen={btcOpen}
+      setBtcOpen={setBtcOpen}
+    />
   );
 }
