@@ -5,17 +5,17 @@ import {
   renderApp,
   type HostedPieces,
 } from './shell';
-import { ConnectedDappsProvider, ConnectionsTab, DappRequestPage } from './dapp';
+import { ConnectedDappsProvider } from './dapp';
 import { cordovaShellHost, createChromeRuntime, type PlatformServices } from './platform';
 import { loadSeedAtStartup } from './wallet_core/seed';
 import { IS_EXTENSION_BUILD } from './wallet_core/utils';
 
-// The staking, marketplace, shop and reward screens load when first shown; once loaded, every
-// piece of them renders without suspending.
-const earn = moduleLoader(() => import('./earn'));
 // The open wallet's code, with the wallet tab and the chain client under it, stays out of the
 // login page's script; the shell fetches it once the login page is up.
 const openWallet = moduleLoader(() => import('./open-wallet'));
+// The staking, marketplace, shop and reward screens load when first shown, through the open
+// wallet's code, which they build on; once loaded, every piece of them renders without suspending.
+const earn = moduleLoader(() => openWallet.load().then((m) => m.loadEarn()));
 
 // The features the shell and the wallet tab host in their places.
 const PIECES: HostedPieces = {
@@ -23,8 +23,8 @@ const PIECES: HostedPieces = {
   WalletTab: loadedLazy(openWallet, (m) => m.WalletTabPage),
   HoldingRow: loadedLazy(openWallet, (m) => m.HoldingRow),
   ConnectedDappsProvider,
-  ConnectionsTab,
-  DappRequestPage,
+  ConnectionsTab: loadedLazy(openWallet, (m) => m.ConnectionsTab),
+  DappRequestPage: loadedLazy(openWallet, (m) => m.DappRequestPage),
   StakingTab: loadedLazy(earn, (m) => m.StakingTabBody),
   StakeDialog: loadedLazy(earn, (m) => m.StakeAccountDialog),
   MarketplaceTab: loadedLazy(earn, (m) => m.MarketplacePage),

@@ -5,3 +5,9 @@
 // load apart.
 export { WalletRoot, prepareWalletRoot } from './shell/wallet-root';
 export { WalletTabPage, HoldingRow, UsdtDepositDialog } from './wallet_home/shell-hosted';
+
+// The screens that only an open wallet shows load from here, not from the entry: the bundler then
+// knows this file is loaded before them, and keeps the modules they share with it in it rather
+// than in small shared files that the open wallet would wait for.
+export const loadEarn = () => import('./earn');
+export { ConnectionsTab, DappRequestPage } from './dapp';
