@@ -1,5 +1,8 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Rollup } from 'vite';
+import { build as viteBuild, type Rollup } from 'vite';
 import { EAGER_COMPILE_HINT, eagerCompileHint } from './eager-compile-hint';
 
 /** A chunk of the given modules (id → rendered length), with its source map. */
@@ -23,11 +26,10 @@ function chunk(fileName: string, modules: Record<string, number>, isEntry = fals
 }
 
 function build(bundle: Record<string, unknown>) {
-  const hook = eagerCompileHint().generateBundle as (
-    options: unknown,
-    bundle: Rollup.OutputBundle,
-  ) => void;
-  hook.call({}, {}, bundle as unknown as Rollup.OutputBundle);
+  const hook = eagerCompileHint().generateBundle as {
+    handler: (options: unknown, bundle: Rollup.OutputBundle) => void;
+  };
+  hook.handler.call({}, {}, bundle as unknown as Rollup.OutputBundle);
   return bundle as Record<string, { code?: string; source?: string }>;
 }
 
@@ -62,5 +64,35 @@ describe('eagerCompileHint', () => {
     // The source map moves down by the hint's line, and only then.
     const map = JSON.parse(out[`${name}.map`]?.source ?? '{}') as { mappings: string };
     expect(map.mappings).toBe(hinted ? ';AAAA' : 'AAAA');
+  });
+});
+
+describe('eagerCompileHint in a build', () => {
+  // V8 reads the hint only on a script's first line; Vite's list of a chunk's preloads goes there.
+  it('puts the hint above the list of preloads of a chunk that loads others', async () => {
+    const root = await mkdtemp(join(tmpdir(), 'eager-hint-'));
+    try {
+      const files: Record<string, string> = {
+        'main.js': "import('./screen.js').then((m) => m.show());",
+        'screen.js': "export const show = () => Promise.all([import('./a.js'), import('./b.js')]);",
+        'a.js': "import { shared } from './shared.js'; export const a = shared + 1;",
+        'b.js': "import { shared } from './shared.js'; export const b = shared + 2;",
+        'shared.js': 'export const shared = globalThis.length ?? 0;',
+      };
+      for (const [name, text] of Object.entries(files)) await writeFile(join(root, name), text);
+      const output = (await viteBuild({
+        root,
+        configFile: false,
+        logLevel: 'silent',
+        plugins: [eagerCompileHint()],
+        build: { write: false, rollupOptions: { input: join(root, 'main.js') } },
+      })) as Rollup.RollupOutput;
+      const screen = output.output.find((o) => o.type === 'chunk' && o.name === 'screen');
+      const code = screen?.type === 'chunk' ? screen.code : '';
+      expect(code).toContain('__vite__mapDeps');
+      expect(code.split('\n')[0]).toBe(EAGER_COMPILE_HINT);
+    } finally {
+      await rm(root, { recursive: true, force: true });
+    }
   });
 });
