@@ -130,6 +130,42 @@ describe('start-up in the browser', () => {
     expect(later).toEqual([]);
   });
 
+  it("asks for the first screen's listings while the open wallet's code is on its way, each once", async () => {
+    const page = currentPage();
+    await plantWallet(page);
+    const listings: string[] = [];
+    let codeArrived = false;
+    page.on('request', (request) => {
+      if (request.method() !== 'POST' || !request.url().startsWith(inject('devnodeRpcUrl'))) return;
+      const { method, params } = JSON.parse(request.postData() ?? '{}') as {
+        method?: string;
+        params?: unknown[];
+      };
+      if (method !== 'getProgramAccounts' && method !== 'getTokenAccountsByOwner') return;
+      const program = method === 'getProgramAccounts' ? params?.[0] : params?.[1];
+      listings.push(`${method} ${JSON.stringify(program)}${codeArrived ? '' : ' before the code'}`);
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/open-wallet-[^/]+\.js$/, async (route) => {
+      await held;
+      codeArrived = true;
+      await route.continue();
+    });
+    await page.goto(appUrl);
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Unlock', exact: true }).click();
+    await expect.poll(() => listings.length).toBe(3);
+    release();
+    // The VELM row shows once the listings are answered.
+    await page.getByText('3.0 VELM (VELM)', { exact: true }).waitFor();
+    expect(listings.sort()).toEqual([
+      'getProgramAccounts "TokenAAGbeQq5tGW2r5RoR3oauzN2EkNFiHNPw9q34s" before the code',
+      'getTokenAccountsByOwner {"programId":"BTCi9FUjBVY3BSaqjzfhEPKVExuvarj8Gtfn4rJ5soLC"} before the code',
+      'getTokenAccountsByOwner {"programId":"USDTx3HDeSKemTNpycea2xxqJHQbo9veLvgWPTK1Vh1"} before the code',
+    ]);
+  });
+
   it("says so, with Try again, when the open wallet's code cannot be fetched, and opens the wallet once it can", async () => {
     const page = currentPage();
     await plantWallet(page);

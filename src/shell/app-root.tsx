@@ -16,6 +16,7 @@ import {
 import { AppTheme } from './app-theme';
 import { AppFrame } from './app-frame';
 import { LanguageMenu } from './menus';
+import { isRequestPopupPage } from './request-popup-page';
 import { OnboardingGate, prepareOnboardingFlows } from './onboarding';
 import { TabProvider } from './tab-context';
 import { changeLanguage, restoreLanguage } from './language';
@@ -58,6 +59,7 @@ function loadOpenWallet(load: () => Promise<OpenWalletCode>): Promise<OpenWallet
  */
 function prepareOpenWallet(load: () => Promise<OpenWalletCode>): void {
   void prepareSeedOpening().catch(() => undefined);
+  void firstReads().catch(() => undefined);
   // The other flows of the login page come after the open wallet's code, which Enter waits for.
   void loadOpenWallet(load)
     .then(
@@ -66,6 +68,9 @@ function prepareOpenWallet(load: () => Promise<OpenWalletCode>): void {
     )
     .finally(() => void prepareOnboardingFlows().catch(() => undefined));
 }
+
+/** What sends the wallet's first reads while its code is still on its way: a small file. */
+const firstReads = () => import('../wallet_core/first-reads');
 
 const noOpenWalletCode = () => Promise.reject(new Error("The open wallet's code is not handed in"));
 
@@ -107,6 +112,15 @@ export function AppRoot() {
       live = false;
     };
   }, [seedOpen, codeLoad, loadCode]);
+  // While the code is on its way, the first screen's listings go out (a request popup reads none).
+  useEffect(() => {
+    if (seedState.seed === null || openWallet || isRequestPopupPage()) return;
+    firstReads()
+      .then(({ startFirstReads }) => (openWallet ? undefined : startFirstReads(seedState)))
+      .catch((error: unknown) =>
+        console.warn("The wallet's first reads did not start early", error),
+      );
+  }, [seedState]);
   // A failure is of one opening: the next unlock fetches again.
   useEffect(() => {
     if (!seedOpen) setCodeLoad(null);

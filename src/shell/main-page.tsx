@@ -7,13 +7,7 @@ import { OnboardingGate } from './onboarding';
 import { useCurrentTab, type AppTab } from './tab-context';
 import { TabBar, type TabEnvironment } from './tab-bar';
 import { DappRequestSlot, TabBodySlot, TabBodyWarmUp } from './hosted-slots';
-
-function hashType(): string | null {
-  return new URLSearchParams(window.location.hash.replace(/^#/, '')).get('type');
-}
-
-/** Whether the page was opened as a dApp request popup (hash parameter `type` is `popup`). */
-export const isRequestPopupPage = (): boolean => hashType() === 'popup';
+import { isRequestPopupPage } from './request-popup-page';
 
 /** Chooses the page: onboarding without a wallet, the request page for a popup, else the tabs. */
 export function MainPage() {

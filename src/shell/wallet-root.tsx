@@ -19,7 +19,8 @@ import { DelayedSpinner, NoticeProvider, type NoticeQueue } from './widgets';
 import { AppTheme } from './app-theme';
 import { AppFrame } from './app-frame';
 import { HeaderMenus, type LanguageChangeHandler } from './header-menus';
-import { MainPage, isRequestPopupPage } from './main-page';
+import { MainPage } from './main-page';
+import { isRequestPopupPage } from './request-popup-page';
 import { TabProvider, useCurrentTab } from './tab-context';
 import {
   ChainConnectionSlot,

@@ -3,6 +3,7 @@ import type { Connection } from '@solana/web3.js';
 import { NODE_URL } from '../config';
 import { useLocalStorageState } from '../storage';
 import { BUILT_IN_CLUSTERS, checkedEndpoint, endpointToUse } from './cluster-catalog';
+import { CONNECTION_COMMITMENT } from './connection-commitment';
 import { ConnectionError } from './connection-error';
 import { DEFAULT_ENDPOINT, ENDPOINT_STORAGE_KEY } from './endpoint-url';
 import { clusterSuffixFor } from './explorer-cluster-suffix';
@@ -16,9 +17,6 @@ export interface ChainConnectionState {
 }
 
 export const ChainConnectionContext = createContext<ChainConnectionState | null>(null);
-
-/** Reads at "confirmed" unless a call asks otherwise. */
-export const CONNECTION_COMMITMENT = 'confirmed';
 
 /** What the provider shows in place of the screens when no chain client can be made. */
 export interface ChainConnectionFailure {

@@ -1,6 +1,11 @@
 import { DEVNET_NODE_URL, MAINNET_NODE_URL, NODE_URL } from '../config';
 import { readLocalStorageState, writeLocalStorageState } from '../storage';
-import { normalizeEndpoint, usableEndpoint } from './endpoint-url';
+import {
+  DEFAULT_ENDPOINT,
+  ENDPOINT_STORAGE_KEY,
+  normalizeEndpoint,
+  usableEndpoint,
+} from './endpoint-url';
 
 /** One network the user can choose. */
 export interface ClusterRecord {
@@ -51,6 +56,14 @@ export function checkedEndpoint(url: string): string {
 /** Like `checkedEndpoint` for a stored value of any type; undefined when it cannot be used. */
 export function endpointToUse(stored: unknown): string | undefined {
   return isBuiltIn(stored) ? stored : usableEndpoint(stored);
+}
+
+/** The endpoint the wallet connects to: the stored choice when it can be used, else the default. */
+export function storedEndpoint(): string {
+  return (
+    endpointToUse(readLocalStorageState<unknown>(ENDPOINT_STORAGE_KEY, DEFAULT_ENDPOINT)) ??
+    DEFAULT_ENDPOINT
+  );
 }
 
 /** The built-in networks, then the custom one when stored; read afresh at every call. */

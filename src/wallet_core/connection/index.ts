@@ -4,12 +4,13 @@ export {
   useEndpointSetting,
   isConfiguredNode,
   explorerClusterSuffix,
-  CONNECTION_COMMITMENT,
   type ChainConnectionState,
   type ChainConnectionFailure,
   type ChainConnectionProviderProps,
 } from './chain-connection-provider';
+export { CONNECTION_COMMITMENT } from './connection-commitment';
 export { ConnectionError, type ConnectionErrorCode } from './connection-error';
+export { sendEarlyReads, type RpcCall } from './early-replies';
 export {
   DEFAULT_ENDPOINT,
   ENDPOINT_STORAGE_KEY,
@@ -23,6 +24,7 @@ export {
   CUSTOM_CLUSTER_KEY,
   listClusters,
   findClusterByUrl,
+  storedEndpoint,
   saveCustomCluster,
   hasCustomCluster,
   type ClusterRecord,

@@ -1,4 +1,5 @@
 import { Connection, type Commitment } from '@solana/web3.js';
+import { takeEarlyReply } from './early-replies';
 
 /** How long a read waits for the node: a node that never answers shows as unavailable. */
 export const READ_TIMEOUT_MS = 10_000;
@@ -52,6 +53,10 @@ export function nodeFetch(
   const open = new Set<AbortController>();
   const timed: FetchFn = async (input, init = {}) => {
     if (closed) throw new ClosedConnectionError();
+    // A read sent before this client's code arrived is answered by that read.
+    const early = typeof input === 'string' ? takeEarlyReply(input, init.body) : null;
+    const reply = early && (await early);
+    if (reply) return reply;
     const controller = new AbortController();
     const outer = init.signal;
     const abort = () => controller.abort(outer?.reason);

@@ -14,6 +14,7 @@ export { useSeedState, useSeedLocked } from './seed-hooks';
 export {
   createSeedStore,
   prepareSeedOpening,
+  openedAccountAddress,
   type SeedStore,
   type UnlockedSeed,
 } from './seed-store';

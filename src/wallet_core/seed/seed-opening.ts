@@ -8,6 +8,8 @@ import type { OpenSeedState } from './seed-state';
  * from the login page, which needs none of it until the password is entered.
  */
 export { openLockedSeedRecord, sealSeedRecord } from './seed-sealing';
+/** The address of an account of the opened seed: the wallet's first reads ask for it. */
+export { seedAccountAddressText } from '../signing/account-seed';
 
 export const IMPORTS_KEY_PATH = "m/10016'/0";
 

@@ -4,7 +4,7 @@ import { SeedChangeEmitter } from './seed-changes';
 import { isLongEnoughPassword } from './password-rule';
 import { SeedError } from './seed-error';
 import { lockedRecordText, makeSeedRecord, readSeedRecord, seedRecordText } from './seed-record';
-import { EMPTY_SEED_STATE, type SeedState } from './seed-state';
+import { EMPTY_SEED_STATE, type OpenSeedState, type SeedState } from './seed-state';
 import { readSeedAtStartup } from './seed-startup-read';
 import { LOCKED_KEY, UNLOCKED_KEY, type SeedStoreEnvironment } from './seed-store-environment';
 
@@ -55,6 +55,15 @@ const opening = (): Promise<SeedOpening> =>
 /** Fetches what unlocking takes ahead of the password, so that Enter does not wait for it. */
 export function prepareSeedOpening(): Promise<unknown> {
   return opening();
+}
+
+/**
+ * The address (base58) of derived account `index` of an open seed, derived by the opening code,
+ * which is loaded ahead of the password: the wallet's code need not have arrived.
+ */
+export async function openedAccountAddress(state: OpenSeedState, index: number): Promise<string> {
+  const { seedAccountAddressText } = await opening();
+  return seedAccountAddressText(state.seed, index, state.derivationPath ?? undefined);
 }
 
 export function createSeedStore(

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import { ed25519 } from '@noble/curves/ed25519';
 import bs58 from 'bs58';
+import { seedAccountAddressText } from './account-seed';
 import { deriveSeedAccount, deriveSeedAddress } from './derive-seed-account';
 import { DERIVATION_KIND } from '../derivation';
 import {
@@ -77,6 +78,24 @@ describe('deriveSeedAccount', () => {
   it('derives the bare address of the same account', () => {
     expect(bs58.encode(deriveSeedAddress(SEED, 5, DERIVATION_KIND.bip44Change))).toBe(
       referenceAddress(SEED, 'bip44Change', 5),
+    );
+  });
+});
+
+describe('seedAccountAddressText', () => {
+  it.each([
+    ['deprecated', 0],
+    ['bip44', 2],
+    ['bip44Change', 17],
+  ] as const)('gives the reference address of %s account %i', (kind, index) => {
+    expect(seedAccountAddressText(bytesToHex(SEED), index, DERIVATION_KIND[kind])).toBe(
+      referenceAddress(SEED, kind, index),
+    );
+  });
+
+  it('reads a seed without a kind as the deprecated kind, as the wallet state does', () => {
+    expect(seedAccountAddressText(bytesToHex(SEED), 3)).toBe(
+      referenceAddress(SEED, 'deprecated', 3),
     );
   });
 });

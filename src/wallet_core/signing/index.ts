@@ -1,6 +1,7 @@
 // The derivation kinds live below seed and signing; importers of signing still find them here.
 export * from '../derivation';
 export { deriveSeedAccount, deriveSeedAddress } from './derive-seed-account';
+export { seedAccountAddressText } from './account-seed';
 export { seedAccountAddress, seedAccountKeypair, warmUpKeyDerivation } from './seed-accounts';
 export type {
   HardwareProviderOptions,

@@ -35,4 +35,5 @@ export {
 export { associatedAccountAddress, buildCreateAssociatedAccount } from './associated-account';
 export { closeAccountToOwner, type CloseAccountRequest } from './close-account-to-owner';
 export { scanOwnerTokenAccounts, type ScannedTokenAccount } from './scan-owner-token-accounts';
+export { ownerScanCall } from './owner-scan-call';
 export { estimateTransactionSize, MAX_TRANSACTION_BYTES } from './estimate-transaction-size';

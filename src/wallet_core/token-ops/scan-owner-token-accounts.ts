@@ -1,17 +1,7 @@
 import { Buffer } from 'buffer';
-import {
-  PublicKey,
-  SolanaJSONRPCError,
-  type AccountInfo,
-  type Connection,
-  type GetProgramAccountsFilter,
-} from '@solana/web3.js';
-import {
-  TOKEN_ACCOUNT_OWNER_OFFSET,
-  TOKEN_ACCOUNT_SIZE,
-  VPL_TOKEN_PROGRAM,
-  tokenAccountOwnerFilters,
-} from '../tokens';
+import { PublicKey, SolanaJSONRPCError, type AccountInfo, type Connection } from '@solana/web3.js';
+import { TOKEN_ACCOUNT_OWNER_OFFSET, TOKEN_ACCOUNT_SIZE, VPL_TOKEN_PROGRAM } from '../tokens';
+import { ownerScanCall } from './owner-scan-call';
 import { TokenOperationError } from './token-operation-error';
 
 export interface ScannedTokenAccount {
@@ -99,13 +89,10 @@ export async function scanOwnerTokenAccounts(
   connection: Connection,
   owner: PublicKey,
 ): Promise<readonly ScannedTokenAccount[]> {
-  const filters: GetProgramAccountsFilter[] = [...tokenAccountOwnerFilters(owner)];
   const raw = (connection as unknown as { _rpcRequest?: RawRequest })._rpcRequest;
   const ownerBytes = owner.toBytes();
   if (typeof raw !== 'function') throw new Error('The chain client has no JSON-RPC transport');
-  const reply = await raw.call(connection, 'getProgramAccounts', [
-    VPL_TOKEN_PROGRAM_TEXT,
-    { encoding: 'base64', commitment: connection.commitment, filters },
-  ]);
+  const { method, params } = ownerScanCall(owner.toBase58(), connection.commitment);
+  const reply = await raw.call(connection, method, [...params]);
   return Object.freeze(resultOf(reply, VPL_TOKEN_PROGRAM).map((e) => scannedOf(e, ownerBytes)));
 }

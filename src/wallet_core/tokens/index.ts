@@ -9,6 +9,11 @@ export {
   TOKEN_PROGRAMS,
   isTokenProgram,
 } from './program-ids';
+export {
+  VPL_TOKEN_PROGRAM_ADDRESS,
+  BTC_TOKEN_PROGRAM_ADDRESS,
+  USDT_TOKEN_PROGRAM_ADDRESS,
+} from './program-addresses';
 export { TokenDataError, type TokenDataErrorCode } from './token-data-error';
 export { U64_MAX, assertU64, assertDecimals, writeU64, readU64 } from './integers';
 export {

@@ -1,11 +1,16 @@
 import { PublicKey } from '@solana/web3.js';
+import {
+  BTC_TOKEN_PROGRAM_ADDRESS,
+  USDT_TOKEN_PROGRAM_ADDRESS,
+  VPL_TOKEN_PROGRAM_ADDRESS,
+} from './program-addresses';
 
 /** The ordinary token program: owner of ordinary token accounts and mints. */
-export const VPL_TOKEN_PROGRAM = new PublicKey('TokenAAGbeQq5tGW2r5RoR3oauzN2EkNFiHNPw9q34s');
+export const VPL_TOKEN_PROGRAM = new PublicKey(VPL_TOKEN_PROGRAM_ADDRESS);
 /** The token program that holds the chain's BTC token accounts. */
-export const BTC_TOKEN_PROGRAM = new PublicKey('BTCi9FUjBVY3BSaqjzfhEPKVExuvarj8Gtfn4rJ5soLC');
+export const BTC_TOKEN_PROGRAM = new PublicKey(BTC_TOKEN_PROGRAM_ADDRESS);
 /** The token program that holds the chain's USDT token accounts. */
-export const USDT_TOKEN_PROGRAM = new PublicKey('USDTx3HDeSKemTNpycea2xxqJHQbo9veLvgWPTK1Vh1');
+export const USDT_TOKEN_PROGRAM = new PublicKey(USDT_TOKEN_PROGRAM_ADDRESS);
 /** Stands for the native coin where a mint is expected. */
 export const NATIVE_COIN_MINT = new PublicKey('So11111111111111111111111111111111111111112');
 export const MEMO_PROGRAM = new PublicKey('Memo1UhkJRfHyvLMcVucJwxXeuD728EqVDDwQDxFMNo');

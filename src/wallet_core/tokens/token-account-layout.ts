@@ -1,9 +1,9 @@
 import { PublicKey } from '@solana/web3.js';
 import { readU64 } from './integers';
+import { TOKEN_ACCOUNT_OWNER_OFFSET, TOKEN_ACCOUNT_SIZE } from './token-account-fields';
 import { TokenDataError } from './token-data-error';
 
-export const TOKEN_ACCOUNT_SIZE = 165;
-export const TOKEN_ACCOUNT_OWNER_OFFSET = 32;
+export { TOKEN_ACCOUNT_OWNER_OFFSET, TOKEN_ACCOUNT_SIZE };
 
 export interface TokenAccountData {
   readonly mint: PublicKey;

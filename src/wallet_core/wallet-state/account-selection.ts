@@ -23,6 +23,17 @@ export const FIRST_ACCOUNT_SELECTOR: AccountSelection = Object.freeze({
 
 export const WALLET_SELECTOR_KEY = 'walletSelector';
 
+export const WALLET_COUNT_KEY = 'walletCount';
+
+/** The most derived accounts listed: each is derived afresh whenever the list is computed. */
+export const MAX_WALLET_COUNT = 100;
+
+/** The stored count, from 1 to `MAX_WALLET_COUNT`; anything else that is no count gives 1. */
+export const walletCountOf = (value: unknown): number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 1
+    ? Math.min(value, MAX_WALLET_COUNT)
+    : 1;
+
 /** The index of a derived selection, or none. */
 export function derivedIndexOf(selection: AccountSelection): number | null {
   const index = selection.walletIndex;
@@ -34,4 +45,17 @@ export function storedSelection(value: unknown): AccountSelection {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as AccountSelection)
     : FIRST_ACCOUNT_SELECTOR;
+}
+
+/**
+ * The derived account a wallet opened afresh shows, from the stored selection and count: the
+ * selected one, or the main account for a hardware selection (the hardware account lives in
+ * memory only) and for one past the listed accounts. Null for an imported key.
+ */
+export function openingDerivedIndex(storedSelector: unknown, storedCount: unknown): number | null {
+  const selection = storedSelection(storedSelector);
+  if (selection.ledger === true) return 0;
+  const index = derivedIndexOf(selection);
+  if (index === null) return null;
+  return index < walletCountOf(storedCount) ? index : 0;
 }

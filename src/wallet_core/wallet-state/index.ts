@@ -1,9 +1,4 @@
-export {
-  WalletStateProvider,
-  WALLET_COUNT_KEY,
-  MAX_WALLET_COUNT,
-  type AccountNames,
-} from './wallet-state-provider';
+export { WalletStateProvider, type AccountNames } from './wallet-state-provider';
 export {
   WalletStateContext,
   EMPTY_WALLET_STATE,
@@ -17,6 +12,9 @@ export {
 export {
   FIRST_ACCOUNT_SELECTOR,
   WALLET_SELECTOR_KEY,
+  WALLET_COUNT_KEY,
+  MAX_WALLET_COUNT,
+  openingDerivedIndex,
   type AccountSelection,
 } from './account-selection';
 export type { AccountEntry, HardwareAccount, HardwareAccountEntry } from './account-entry';
@@ -37,6 +35,7 @@ export {
 } from './own-token-accounts';
 export { useOwnTokenAccountsWatch } from './own-token-accounts-watch';
 export { usePrefetchWalletReads } from './prefetch-wallet-reads';
+
 export {
   useProgramTokenAccounts,
   useOtherMintAccounts,

@@ -8,8 +8,11 @@ import { hardwareAccountEntry, type HardwareAccount } from './account-entry';
 import { accountNameKey, listAccounts } from './account-list';
 import {
   FIRST_ACCOUNT_SELECTOR,
+  MAX_WALLET_COUNT,
+  WALLET_COUNT_KEY,
   WALLET_SELECTOR_KEY,
   derivedIndexOf,
+  walletCountOf,
   storedSelection,
   type AccountSelection,
 } from './account-selection';
@@ -24,18 +27,7 @@ import { useActiveWalletBuild } from './use-active-wallet-build';
 import { WalletStateContext, type NewAccountRequest, type WalletState } from './wallet-state';
 import { WalletStateError } from './wallet-state-error';
 
-export const WALLET_COUNT_KEY = 'walletCount';
-
-/** The most derived accounts listed: each is derived afresh whenever the list is computed. */
-export const MAX_WALLET_COUNT = 100;
-
 const NO_IMPORTS: ImportedKeyMap = Object.freeze({});
-
-/** The stored count, from 1 to `MAX_WALLET_COUNT`; anything else that is no count gives 1. */
-const walletCountOf = (value: unknown): number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 1
-    ? Math.min(value, MAX_WALLET_COUNT)
-    : 1;
 
 /** The stored imports as they are, bad entries included, for writing back with one changed. */
 const storedImports = () =>

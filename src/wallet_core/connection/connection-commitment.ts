@@ -1,0 +1,2 @@
+/** Reads at "confirmed" unless a call asks otherwise. */
+export const CONNECTION_COMMITMENT = 'confirmed';

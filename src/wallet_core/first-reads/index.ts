@@ -1,0 +1,1 @@
+export { startFirstReads } from './first-reads';
