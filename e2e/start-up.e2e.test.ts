@@ -12,11 +12,15 @@ const currentPage = freshPagePerTest();
 
 const PASSWORD = 'correct horse battery';
 
-/** A sealed wallet holding 3 VELM ("3.0 VELM (VELM)"), stored in the page's profile. */
-async function plantWallet(page: Page): Promise<void> {
+/**
+ * A sealed wallet holding 3 VELM ("3.0 VELM (VELM)"), stored in the page's profile; resolves to
+ * its address.
+ */
+async function plantWallet(page: Page): Promise<string> {
   const wallet = await sealedWallet(PASSWORD);
   await fixtures.fund(wallet.address, 3_000_000_000n);
   await plantLockedRecord(page.context(), wallet.lockedText);
+  return wallet.address;
 }
 
 /** The sources the source maps of `scripts` (paths on the app's host) name. */
@@ -130,10 +134,10 @@ describe('start-up in the browser', () => {
     expect(later).toEqual([]);
   });
 
-  it("asks for the first screen's listings while the open wallet's code is on its way, each once", async () => {
+  it("asks for the first screen's reads while the open wallet's code is on its way, each once", async () => {
     const page = currentPage();
-    await plantWallet(page);
-    const listings: string[] = [];
+    const address = await plantWallet(page);
+    const reads: string[] = [];
     let codeArrived = false;
     page.on('request', (request) => {
       if (request.method() !== 'POST' || !request.url().startsWith(inject('devnodeRpcUrl'))) return;
@@ -141,9 +145,10 @@ describe('start-up in the browser', () => {
         method?: string;
         params?: unknown[];
       };
-      if (method !== 'getProgramAccounts' && method !== 'getTokenAccountsByOwner') return;
-      const program = method === 'getProgramAccounts' ? params?.[0] : params?.[1];
-      listings.push(`${method} ${JSON.stringify(program)}${codeArrived ? '' : ' before the code'}`);
+      const of = { getProgramAccounts: 0, getTokenAccountsByOwner: 1, getMultipleAccounts: 0 };
+      if (method === undefined || !Object.hasOwn(of, method)) return;
+      const what = JSON.stringify(params?.[of[method as keyof typeof of]]).replace(address, 'own');
+      reads.push(`${method} ${what}${codeArrived ? '' : ' before the code'}`);
     });
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -155,11 +160,12 @@ describe('start-up in the browser', () => {
     await page.goto(appUrl);
     await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
     await page.getByRole('button', { name: 'Unlock', exact: true }).click();
-    await expect.poll(() => listings.length).toBe(3);
+    // The listings found nothing: the account's own read follows them.
+    await expect.poll(() => reads.length).toBe(4);
     release();
-    // The VELM row shows once the listings are answered.
     await page.getByText('3.0 VELM (VELM)', { exact: true }).waitFor();
-    expect(listings.sort()).toEqual([
+    expect(reads.sort()).toEqual([
+      'getMultipleAccounts ["own"] before the code',
       'getProgramAccounts "TokenAAGbeQq5tGW2r5RoR3oauzN2EkNFiHNPw9q34s" before the code',
       'getTokenAccountsByOwner {"programId":"BTCi9FUjBVY3BSaqjzfhEPKVExuvarj8Gtfn4rJ5soLC"} before the code',
       'getTokenAccountsByOwner {"programId":"USDTx3HDeSKemTNpycea2xxqJHQbo9veLvgWPTK1Vh1"} before the code',

@@ -23,7 +23,9 @@ function recordCalls() {
         params: unknown[];
       };
       calls.push({ url: String(input), method, params });
-      return new Response(JSON.stringify({ jsonrpc: '2.0', id, result: { value: [] } }));
+      // The wallet holds nothing: no token account, no account at its own address.
+      const result = method === 'getProgramAccounts' ? [] : { context: { slot: 1 }, value: [] };
+      return new Response(JSON.stringify({ jsonrpc: '2.0', id, result }));
     }),
   );
   return calls;
@@ -39,15 +41,17 @@ afterEach(() => {
 });
 
 describe("AppRoot while the open wallet's code is on its way", () => {
-  it("sends the first screen's listings of the account it opens on", async () => {
+  it("sends the first screen's reads of the account it opens on", async () => {
     const calls = recordCalls();
     await rootOpeningAWallet(never);
-    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    await vi.waitFor(() => expect(calls).toHaveLength(4));
     const owner = referenceAddress(referenceSeed(PHRASE), 'bip44Change', 0);
     expect(calls.map(({ url, method }) => [url, method])).toEqual([
       [DEFAULT_ENDPOINT, 'getProgramAccounts'],
       [DEFAULT_ENDPOINT, 'getTokenAccountsByOwner'],
       [DEFAULT_ENDPOINT, 'getTokenAccountsByOwner'],
+      // They found nothing: the account's own read follows.
+      [DEFAULT_ENDPOINT, 'getMultipleAccounts'],
     ]);
     expect(calls.every(({ params }) => JSON.stringify(params).includes(owner))).toBe(true);
   });

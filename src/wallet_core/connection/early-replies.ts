@@ -47,16 +47,21 @@ async function answerOf(response: Response): Promise<Record<string, unknown> | n
 /**
  * Sends `calls` to the node at `endpoint` at once, one request each. Their answers wait, at most
  * `EARLY_REPLY_LIFETIME_MS`, for the same reads from the chain client; a call already waiting is
- * not sent again.
+ * not sent again. Resolves to the answers' results in the order of `calls` (undefined for a read
+ * that failed or was already waiting).
  */
 export function sendEarlyReads(
   endpoint: string,
   calls: readonly RpcCall[],
   send: typeof fetch = (input, init) => globalThis.fetch(input, init),
-): void {
+): Promise<unknown[]> {
+  const results: Promise<unknown>[] = [];
   for (const { method, params } of calls) {
     const key = callKey(endpoint, method, params);
-    if (replies.has(key)) continue;
+    if (replies.has(key)) {
+      results.push(Promise.resolve(undefined));
+      continue;
+    }
     const answer = (async () => {
       try {
         const response = await send(endpoint, {
@@ -71,10 +76,12 @@ export function sendEarlyReads(
       }
     })();
     replies.set(key, answer);
+    results.push(answer.then((reply) => reply?.result));
     setTimeout(() => {
       if (replies.get(key) === answer) replies.delete(key);
     }, EARLY_REPLY_LIFETIME_MS);
   }
+  return Promise.all(results);
 }
 
 /**

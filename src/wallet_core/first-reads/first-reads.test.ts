@@ -8,6 +8,7 @@ import {
   DEFAULT_ENDPOINT,
   ENDPOINT_STORAGE_KEY,
   LOCALNET_URL,
+  loadAccountInfo,
   openNodeConnection,
   sendEarlyReads,
 } from '../connection';
@@ -29,6 +30,8 @@ import { firstReadCalls, startFirstReads } from './first-reads';
 
 const { localStorage } = stubPageStorages();
 
+const SYSTEM = '11111111111111111111111111111111';
+
 const SEED = referenceSeed(
   'pill tomorrow foster begin walnut borrow virtual kick shift mutual shoe scatter',
 );
@@ -46,16 +49,28 @@ interface Call {
 }
 
 /**
- * A node that answers the owner scan with one VPL token account of the scanned owner and every
- * other listing with none; `calls` are the JSON-RPC calls it was sent.
+ * A node that answers the owner scan with one VPL token account of the scanned owner (or none)
+ * and every other listing with none, and an account read with 5 VELM; `calls` are the JSON-RPC
+ * calls it was sent.
  */
-function stubNode() {
+function stubNode({ tokenAccount = true } = {}) {
   const calls: Call[] = [];
   const node = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const { id, method, params } = JSON.parse(String(init?.body)) as Call & { id: unknown };
     calls.push({ url: String(input), method, params });
     let result: unknown = { context: { slot: 1 }, value: [] };
-    if (method === 'getProgramAccounts') {
+    if (method === 'getMultipleAccounts') {
+      const owned = {
+        data: ['', 'base64'],
+        executable: false,
+        lamports: 5e9,
+        owner: SYSTEM,
+        space: 0,
+      };
+      result = { context: { slot: 1 }, value: [{ ...owned, rentEpoch: 0 }] };
+    }
+    if (method === 'getProgramAccounts' && !tokenAccount) result = [];
+    if (method === 'getProgramAccounts' && tokenAccount) {
       const filters = (params[1] as { filters: { memcmp?: { bytes: string } }[] }).filters;
       const data = new Uint8Array(TOKEN_ACCOUNT_SIZE);
       data.set(
@@ -110,6 +125,32 @@ describe('firstReadCalls', () => {
     expect(calls).toHaveLength(3);
     expect(scanned).toHaveLength(1);
     expect([btc, usdt]).toEqual([[], []]);
+  });
+});
+
+describe('the early read of the account itself', () => {
+  it('follows listings that found nothing, and the wallet reads the account from it', async () => {
+    const calls = stubNode({ tokenAccount: false });
+    await startFirstReads(STATE);
+    const owner = referenceAddress(SEED, 'bip44Change', 0);
+    expect(calls.map((call) => call.method)).toEqual([
+      'getProgramAccounts',
+      'getTokenAccountsByOwner',
+      'getTokenAccountsByOwner',
+      'getMultipleAccounts',
+    ]);
+    const connection = openNodeConnection(DEFAULT_ENDPOINT, CONNECTION_COMMITMENT);
+    const read = loadAccountInfo(connection, new PublicKey(owner));
+    // Account reads go out together at the end of the task.
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await read)?.lamports).toBe(5e9);
+    expect(calls).toHaveLength(4);
+  });
+
+  it('is left to the wallet when the listings found accounts, whose rows it reads with it', async () => {
+    const calls = stubNode();
+    await startFirstReads(STATE);
+    expect(calls.map((call) => call.method)).not.toContain('getMultipleAccounts');
   });
 });
 

@@ -26,9 +26,27 @@ export function firstReadCalls(owner: string, commitment: string): readonly RpcC
 }
 
 /**
+ * The read of the account itself (its VELM) as the chain client sends it when nothing else is
+ * read with it: the wallet reads it together with what the listings' rows read.
+ */
+export function ownAccountCall(owner: string, commitment: string): RpcCall {
+  return { method: 'getMultipleAccounts', params: [[owner], { encoding: 'base64', commitment }] };
+}
+
+/** An answer of a listing that found no account. */
+const listsNothing = (result: unknown) =>
+  Array.isArray(result)
+    ? result.length === 0
+    : typeof result === 'object' &&
+      result !== null &&
+      Array.isArray((result as { value?: unknown }).value) &&
+      (result as { value: unknown[] }).value.length === 0;
+
+/**
  * Sends the first screen's listings of the account `state` opens on, on the chosen network,
- * while the wallet's code is still on its way: its own requests then find them answered. Nothing
- * goes out for an imported key, whose address needs that code.
+ * while the wallet's code is still on its way: its own requests then find them answered. When
+ * they find no token account, the account's own read follows, which the wallet then sends alone.
+ * Nothing goes out for an imported key, whose address needs that code.
  */
 export async function startFirstReads(state: OpenSeedState): Promise<void> {
   const index = openingDerivedIndex(
@@ -37,5 +55,8 @@ export async function startFirstReads(state: OpenSeedState): Promise<void> {
   );
   if (index === null) return;
   const owner = await openedAccountAddress(state, index);
-  sendEarlyReads(storedEndpoint(), firstReadCalls(owner, CONNECTION_COMMITMENT));
+  const endpoint = storedEndpoint();
+  const listings = await sendEarlyReads(endpoint, firstReadCalls(owner, CONNECTION_COMMITMENT));
+  if (listings.every(listsNothing))
+    await sendEarlyReads(endpoint, [ownAccountCall(owner, CONNECTION_COMMITMENT)]);
 }
