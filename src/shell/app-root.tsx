@@ -112,7 +112,7 @@ export function AppRoot() {
       live = false;
     };
   }, [seedOpen, codeLoad, loadCode]);
-  // While the code is on its way, the first screen's listings go out (a request popup reads none).
+  // While the code is on its way, the first screen's reads go out (a request popup makes none).
   useEffect(() => {
     if (seedState.seed === null || openWallet || isRequestPopupPage()) return;
     firstReads()

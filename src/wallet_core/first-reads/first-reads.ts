@@ -27,7 +27,8 @@ export function firstReadCalls(owner: string, commitment: string): readonly RpcC
 
 /**
  * The read of the account itself (its VELM) as the chain client sends it when nothing else is
- * read with it: the wallet reads it together with what the listings' rows read.
+ * read with it. Where the listings find accounts, the wallet reads it in one request with what
+ * their rows read, which this call would not match.
  */
 export function ownAccountCall(owner: string, commitment: string): RpcCall {
   return { method: 'getMultipleAccounts', params: [[owner], { encoding: 'base64', commitment }] };
