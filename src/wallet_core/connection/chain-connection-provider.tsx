@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, type ReactN
 import type { Connection } from '@solana/web3.js';
 import { NODE_URL } from '../config';
 import { useLocalStorageState } from '../storage';
-import { BUILT_IN_CLUSTERS, checkedEndpoint, endpointToUse } from './cluster-catalog';
+import { BUILT_IN_CLUSTERS, checkedEndpoint, chosenEndpoint } from './cluster-catalog';
 import { CONNECTION_COMMITMENT } from './connection-commitment';
 import { ConnectionError } from './connection-error';
 import { DEFAULT_ENDPOINT, ENDPOINT_STORAGE_KEY } from './endpoint-url';
@@ -59,7 +59,7 @@ export function ChainConnectionProvider({
   createConnection = newConnection,
 }: ChainConnectionProviderProps) {
   const [stored, store] = useLocalStorageState<unknown>(ENDPOINT_STORAGE_KEY, DEFAULT_ENDPOINT);
-  const endpoint = endpointToUse(stored) ?? DEFAULT_ENDPOINT;
+  const endpoint = chosenEndpoint(stored);
   const made = useMemo(() => {
     try {
       return { connection: createConnection(endpoint) };

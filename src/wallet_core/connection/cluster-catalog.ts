@@ -58,13 +58,13 @@ export function endpointToUse(stored: unknown): string | undefined {
   return isBuiltIn(stored) ? stored : usableEndpoint(stored);
 }
 
-/** The endpoint the wallet connects to: the stored choice when it can be used, else the default. */
-export function storedEndpoint(): string {
-  return (
-    endpointToUse(readLocalStorageState<unknown>(ENDPOINT_STORAGE_KEY, DEFAULT_ENDPOINT)) ??
-    DEFAULT_ENDPOINT
-  );
-}
+/** The endpoint a stored choice connects to: the choice when it can be used, else the default. */
+export const chosenEndpoint = (stored: unknown): string =>
+  endpointToUse(stored) ?? DEFAULT_ENDPOINT;
+
+/** The endpoint the wallet connects to, by the choice in storage. */
+export const storedEndpoint = (): string =>
+  chosenEndpoint(readLocalStorageState<unknown>(ENDPOINT_STORAGE_KEY, DEFAULT_ENDPOINT));
 
 /** The built-in networks, then the custom one when stored; read afresh at every call. */
 export function listClusters(): readonly ClusterRecord[] {

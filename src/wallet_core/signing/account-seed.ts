@@ -33,19 +33,30 @@ export function deriveAccountSeed(
   return key;
 }
 
-/** The address (base58) of account `index` of the seed (hex); no secret outlives the call. */
+/** Only the address bytes of an account; no secret outlives the call. */
+export function deriveSeedAddress(
+  seed: Uint8Array,
+  index: number,
+  kind: DerivationKind = DERIVATION_KIND.deprecated,
+): Uint8Array {
+  const accountSeed = deriveAccountSeed(seed, index, kind);
+  try {
+    return ed25519.getPublicKey(accountSeed);
+  } finally {
+    accountSeed.fill(0);
+  }
+}
+
+/** The address (base58) of account `index` of the seed (hex). */
 export function seedAccountAddressText(
   seedHex: string,
   index: number,
   kind: DerivationKind = DERIVATION_KIND.deprecated,
 ): string {
   const seed = hexToBytes(seedHex);
-  let accountSeed: Uint8Array | null = null;
   try {
-    accountSeed = deriveAccountSeed(seed, index, kind);
-    return bs58.encode(ed25519.getPublicKey(accountSeed));
+    return bs58.encode(deriveSeedAddress(seed, index, kind));
   } finally {
     seed.fill(0);
-    accountSeed?.fill(0);
   }
 }

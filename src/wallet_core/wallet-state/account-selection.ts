@@ -47,6 +47,12 @@ export function storedSelection(value: unknown): AccountSelection {
     : FIRST_ACCOUNT_SELECTOR;
 }
 
+/** A derived account past the `walletCount` listed ones: it opens the main account instead. */
+export function isPastTheList(selection: AccountSelection, walletCount: number): boolean {
+  const index = derivedIndexOf(selection);
+  return selection.ledger !== true && index !== null && index >= walletCount;
+}
+
 /**
  * The derived account a wallet opened afresh shows, from the stored selection and count: the
  * selected one, or the main account for a hardware selection (the hardware account lives in
@@ -54,8 +60,6 @@ export function storedSelection(value: unknown): AccountSelection {
  */
 export function openingDerivedIndex(storedSelector: unknown, storedCount: unknown): number | null {
   const selection = storedSelection(storedSelector);
-  if (selection.ledger === true) return 0;
-  const index = derivedIndexOf(selection);
-  if (index === null) return null;
-  return index < walletCountOf(storedCount) ? index : 0;
+  if (selection.ledger === true || isPastTheList(selection, walletCountOf(storedCount))) return 0;
+  return derivedIndexOf(selection);
 }

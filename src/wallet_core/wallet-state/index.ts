@@ -35,7 +35,6 @@ export {
 } from './own-token-accounts';
 export { useOwnTokenAccountsWatch } from './own-token-accounts-watch';
 export { usePrefetchWalletReads } from './prefetch-wallet-reads';
-
 export {
   useProgramTokenAccounts,
   useOtherMintAccounts,

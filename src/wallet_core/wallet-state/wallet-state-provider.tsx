@@ -12,6 +12,7 @@ import {
   WALLET_COUNT_KEY,
   WALLET_SELECTOR_KEY,
   derivedIndexOf,
+  isPastTheList,
   walletCountOf,
   storedSelection,
   type AccountSelection,
@@ -85,9 +86,7 @@ export function WalletStateProvider({
   // The hardware account lives in memory only: without it a hardware selection opens the main
   // account, at once here and in storage below. So does a derived account past the listed ones.
   const orphanedHardware = stored.ledger === true && hardwareAccount === null;
-  const index = derivedIndexOf(stored);
-  const pastTheList = stored.ledger !== true && index !== null && index >= walletCount;
-  const fallBack = orphanedHardware || pastTheList;
+  const fallBack = orphanedHardware || isPastTheList(stored, walletCount);
   const selection = fallBack ? FIRST_ACCOUNT_SELECTOR : stored;
   useEffect(() => {
     if (fallBack) setWalletSelector(FIRST_ACCOUNT_SELECTOR);
